@@ -1,0 +1,8 @@
+import 'react-native-gesture-handler';
+import { registerRootComponent } from 'expo';
+
+import { main } from './src/main';
+import { RootGate } from './src/rootGate';
+
+registerRootComponent(RootGate);
+main();

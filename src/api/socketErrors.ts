@@ -1,0 +1,59 @@
+/**
+ * Which failures of `fetch` are socket failures (no network, host unreachable, connection
+ * refused or reset). Node names the cause by its system error code; React Native and browsers
+ * only say that the network request failed.
+ */
+
+const socketErrorCodes = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ECONNABORTED',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ENETDOWN',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EADDRNOTAVAIL',
+  'EPIPE',
+  'ETIMEDOUT',
+]);
+
+const platformNetworkFailures = [
+  /^Network request failed$/i, // React Native
+  /^Failed to fetch$/i, // Chromium
+  /^NetworkError when attempting to fetch resource\.?$/i, // Firefox
+  /^Load failed$/i, // Safari
+];
+
+interface WithCode {
+  code?: unknown;
+  errno?: unknown;
+  cause?: unknown;
+  errors?: unknown;
+}
+
+function codesOf(error: unknown, depth = 0): string[] {
+  if (typeof error !== 'object' || error === null || depth > 4) return [];
+  const { code, cause, errors } = error as WithCode;
+  const own = typeof code === 'string' ? [code] : [];
+  const nested = Array.isArray(errors) ? errors.flatMap((e) => codesOf(e, depth + 1)) : [];
+  return [...own, ...nested, ...codesOf(cause, depth + 1)];
+}
+
+export function isSocketError(error: unknown): boolean {
+  if (codesOf(error).some((code) => socketErrorCodes.has(code))) return true;
+  if (!(error instanceof TypeError) || (error as WithCode).cause !== undefined) return false;
+  return platformNetworkFailures.some((pattern) => pattern.test(error.message));
+}
+
+/** The detail written after a failure in the trace: the innermost cause's text. */
+export function errorDetail(error: unknown): string {
+  let detail: unknown = error;
+  for (let depth = 0; depth < 4; depth++) {
+    const cause = (detail as WithCode | null)?.cause;
+    if (cause === undefined || cause === null) break;
+    detail = cause;
+  }
+  return detail instanceof Error ? `${detail.name}: ${detail.message}` : String(detail);
+}

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ContainerGradient } from '../widgets/ContainerGradient';
+
+/** The song-request screen. */
+export function GetMusicScreen() {
+  return (
+    <ContainerGradient>
+      <View style={styles.body} testID="get-music-screen">
+        <Text style={styles.title}>Peça sua música</Text>
+      </View>
+    </ContainerGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+});

@@ -1,0 +1,19 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '../app/appTheme';
+import { ContainerGradient } from '../widgets/ContainerGradient';
+
+/** Shown while the session is being settled, and for any route the app does not know. */
+export function SplashScreen() {
+  return (
+    <ContainerGradient>
+      <View style={styles.body} testID="splash-screen" accessibilityLabel="Carregando">
+        <ActivityIndicator size="large" color={AppTheme.lightTheme.colors.primary} />
+      </View>
+    </ContainerGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,77 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { WebViewArguments } from './webViewArguments';
+
+/** Names of the routes the app's navigator knows. */
+export const routeNames = {
+  home: '/',
+  getMusic: '/get_music',
+  externalLink: '/external_link',
+} as const;
+
+/** The screen shown for any route name outside the table. */
+export const UNKNOWN_ROUTE = 'unknown';
+
+export type AppRouteParams = {
+  '/': undefined;
+  '/get_music': undefined;
+  '/external_link': WebViewArguments | undefined;
+  unknown: { name: string } | undefined;
+};
+
+const knownRoutes = new Set<string>(Object.values(routeNames));
+
+export type NavigatorKey = ReturnType<typeof createNavigationContainerRef<AppRouteParams>>;
+
+/** Lets code that has no screen of its own push routes on the app's navigator. */
+export class NavigationService {
+  readonly navigatorKey: NavigatorKey = createNavigationContainerRef<AppRouteParams>();
+
+  private readonly _pending = new Map<string, (result: unknown) => void>();
+  private readonly _results = new Map<string, unknown>();
+  private _watching = false;
+
+  /**
+   * Pushes the named route, with a `WebViewArguments` when `url` is given. Settles with what the
+   * route was closed with (see `pop`) once it leaves the navigator.
+   */
+  navigateTo(routeName: string, options: { url?: string } = {}): Promise<unknown> {
+    const navigator = this.navigatorKey;
+    if (!navigator.isReady()) return Promise.reject(new Error('The navigator is not ready'));
+    this._watch();
+    const params = options.url === undefined ? undefined : { url: options.url };
+    if (knownRoutes.has(routeName)) {
+      navigator.dispatch(StackActions.push(routeName, params));
+    } else {
+      navigator.dispatch(StackActions.push(UNKNOWN_ROUTE, { name: routeName }));
+    }
+    const key = navigator.getCurrentRoute()?.key;
+    if (!key) return Promise.resolve(undefined);
+    return new Promise((resolve) => this._pending.set(key, resolve));
+  }
+
+  /** Closes the top route, handing `result` to whoever pushed it. */
+  pop(result?: unknown): void {
+    const navigator = this.navigatorKey;
+    const key = navigator.getCurrentRoute()?.key;
+    if (key && result !== undefined) this._results.set(key, result);
+    if (navigator.canGoBack()) navigator.goBack();
+  }
+
+  private _watch(): void {
+    if (this._watching) return;
+    this._watching = true;
+    this.navigatorKey.addListener('state', () => this._settleClosedRoutes());
+  }
+
+  private _settleClosedRoutes(): void {
+    const open = new Set(this.navigatorKey.getRootState()?.routes.map((route) => route.key) ?? []);
+    for (const [key, resolve] of this._pending) {
+      if (open.has(key)) continue;
+      this._pending.delete(key);
+      const result = this._results.get(key);
+      this._results.delete(key);
+      resolve(result);
+    }
+  }
+}
