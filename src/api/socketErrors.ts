@@ -43,8 +43,11 @@ function codesOf(error: unknown, depth = 0): string[] {
 
 export function isSocketError(error: unknown): boolean {
   if (codesOf(error).some((code) => socketErrorCodes.has(code))) return true;
-  if (!(error instanceof TypeError) || (error as WithCode).cause !== undefined) return false;
-  return platformNetworkFailures.some((pattern) => pattern.test(error.message));
+  // By name: the error may come from another realm (a worker, a test sandbox) than this code.
+  if (!(error instanceof Object) || (error as Error).name !== 'TypeError') return false;
+  if ((error as WithCode).cause !== undefined) return false;
+  const message = String((error as Error).message);
+  return platformNetworkFailures.some((pattern) => pattern.test(message));
 }
 
 /** The detail written after a failure in the trace: the innermost cause's text. */
@@ -55,5 +58,5 @@ export function errorDetail(error: unknown): string {
     if (cause === undefined || cause === null) break;
     detail = cause;
   }
-  return detail instanceof Error ? `${detail.name}: ${detail.message}` : String(detail);
+  return String(detail);
 }
