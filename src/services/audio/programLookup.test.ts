@@ -1,0 +1,87 @@
+import { findProgramOnAir, FormatError, timeNumber, type OnAirProgram, type OnAirSchedule } from './programLookup';
+
+// 20 December 2026 is a Sunday; dates are local, as the lookup reads them.
+const sunday = (h: number, m: number, s: number) => new Date(2026, 11, 20, h, m, s);
+const monday = (h: number, m: number, s: number) => new Date(2026, 11, 21, h, m, s);
+
+const slot = (weekday: number | null, hourStart: string, hourEnd: string): OnAirSchedule => ({ weekday, hourStart, hourEnd });
+
+function program(title: string, schedules: OnAirSchedule[], programets: OnAirProgram['programets'] = []): OnAirProgram {
+  return { title, imageUrl: `https://img.test/${title}.jpg`, schedules, programets };
+}
+
+const titleAt = (programs: (OnAirProgram | null)[], now: Date) => findProgramOnAir({ programs }, now)?.title;
+
+describe('timeNumber', () => {
+  test.each([
+    [new Date(2026, 0, 1, 9, 5, 7), 90507],
+    [new Date(2026, 0, 1, 14, 30, 0), 143000],
+    [new Date(2026, 0, 1, 0, 0, 0), 0],
+    [new Date(2026, 0, 1, 23, 59, 59), 235959],
+  ])('%s gives %d', (now, expected) => {
+    expect(timeNumber(now)).toBe(expected);
+  });
+});
+
+describe('findProgramOnAir', () => {
+  test.each<[string, OnAirSchedule, Date, boolean]>([
+    ['Sunday is weekday 0', slot(0, '08:00:00', '10:00:00'), sunday(9, 0, 0), true],
+    ['weekday 7 never matches', slot(7, '00:00:00', '24:00:00'), sunday(9, 0, 0), false],
+    ['Monday is weekday 1', slot(1, '08:00:00', '10:00:00'), monday(9, 0, 0), true],
+    ['another weekday does not match', slot(1, '08:00:00', '10:00:00'), sunday(9, 0, 0), false],
+    ['a null weekday does not match', slot(null, '00:00:00', '24:00:00'), sunday(9, 0, 0), false],
+    ['the start is inclusive', slot(0, '08:00:00', '10:00:00'), sunday(8, 0, 0), true],
+    ['the end is exclusive', slot(0, '08:00:00', '10:00:00'), sunday(10, 0, 0), false],
+    ['one second before the end', slot(0, '08:00:00', '10:00:00'), sunday(9, 59, 59), true],
+    ['23:59:59 is inside a slot ending at 24:00:00', slot(0, '23:00:00', '24:00:00'), sunday(23, 59, 59), true],
+    ['23:59:59 is outside a slot ending at 23:59:59', slot(0, '23:00:00', '23:59:59'), sunday(23, 59, 59), false],
+    ['hours without seconds compare as numbers', slot(0, '9:00', '10:00'), sunday(9, 30, 0), false],
+    ['midnight start', slot(0, '00:00:00', '06:00:00'), sunday(0, 0, 0), true],
+  ])('%s', (_name, schedule, now, onAir) => {
+    expect(titleAt([program('Show', [schedule])], now)).toBe(onAir ? 'Show' : undefined);
+  });
+
+  test('an empty list has nothing on the air', () => {
+    expect(findProgramOnAir({ programs: [] }, sunday(9, 0, 0))).toBeUndefined();
+  });
+
+  test('the first program on the air wins, in list order; null entries are skipped', () => {
+    const programs = [
+      null,
+      program('Manhã', [slot(1, '06:00:00', '12:00:00')]),
+      program('Domingo', [slot(0, '06:00:00', '12:00:00'), slot(0, '14:00:00', '18:00:00')]),
+      program('Domingo bis', [slot(0, '06:00:00', '18:00:00')]),
+    ];
+    expect(titleAt(programs, sunday(15, 0, 0))).toBe('Domingo');
+  });
+
+  test('the first segment on the air inside the program is the result', () => {
+    const segments = [
+      { title: 'Bloco 1', imageUrl: null, schedules: [slot(0, '08:00:00', '09:00:00')] },
+      null,
+      { title: 'Bloco 2', imageUrl: null, schedules: [slot(0, '09:00:00', '10:00:00')] },
+      { title: 'Bloco 2 bis', imageUrl: null, schedules: [slot(0, '09:00:00', '10:00:00')] },
+    ];
+    const programs = [program('Show', [slot(0, '08:00:00', '10:00:00')], segments)];
+    expect(titleAt(programs, sunday(9, 15, 0))).toBe('Bloco 2');
+  });
+
+  test('a program whose segments are all off the air is itself the result', () => {
+    const segments = [{ title: 'Bloco', imageUrl: null, schedules: [slot(0, '08:00:00', '08:30:00')] }];
+    const programs = [program('Show', [slot(0, '08:00:00', '10:00:00')], segments)];
+    expect(titleAt(programs, sunday(9, 0, 0))).toBe('Show');
+  });
+
+  test('a segment on the air inside a program that is off the air is not found', () => {
+    const segments = [{ title: 'Bloco', imageUrl: null, schedules: [slot(0, '08:00:00', '10:00:00')] }];
+    expect(titleAt([program('Show', [slot(1, '08:00:00', '10:00:00')], segments)], sunday(9, 0, 0))).toBeUndefined();
+  });
+
+  test.each([['8h00'], [''], ['08:00:aa']])('an unreadable hour %p of a schedule on today fails', (hour) => {
+    expect(() => titleAt([program('Show', [slot(0, hour, '10:00:00')])], sunday(9, 0, 0))).toThrow(FormatError);
+  });
+
+  test('an unreadable hour on another weekday is never read', () => {
+    expect(titleAt([program('Show', [slot(3, 'x', 'y')])], sunday(9, 0, 0))).toBeUndefined();
+  });
+});
