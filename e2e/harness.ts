@@ -1,0 +1,43 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface E2eContext {
+  page: Page;
+  context: BrowserContext;
+  /** Where the web build is served. */
+  baseUrl: string;
+  /** The test ids that have been on the page so far, in order of first appearance. */
+  seenTestIds(): Promise<string[]>;
+}
+
+export interface E2eTest {
+  name: string;
+  run: (context: E2eContext) => Promise<void>;
+}
+
+export const registeredTests: E2eTest[] = [];
+
+export function e2eTest(name: string, run: E2eTest['run']): void {
+  registeredTests.push({ name, run });
+}
+
+export function assert(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+/** Runs in the page before the app: records each test id the first time it shows up. */
+export const recordTestIdsScript = `
+  window.__seenTestIds = [];
+  const note = (node) => {
+    if (!(node instanceof Element)) return;
+    for (const el of [node, ...node.querySelectorAll('[data-testid]')]) {
+      const id = el.getAttribute && el.getAttribute('data-testid');
+      if (id && !window.__seenTestIds.includes(id)) window.__seenTestIds.push(id);
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') note(record.target);
+      record.addedNodes.forEach(note);
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
+`;

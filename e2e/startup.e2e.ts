@@ -1,0 +1,21 @@
+import { assert, e2eTest } from './harness';
+
+e2eTest('the app starts on the splash and reaches the home route', async ({ page, baseUrl, seenTestIds }) => {
+  await page.goto(baseUrl);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  const seen = await seenTestIds();
+  const splash = seen.indexOf('splash-screen');
+  assert(splash >= 0, `the splash never showed (seen: ${seen.join(', ')})`);
+  assert(splash < seen.indexOf('home-screen'), `the splash came after the home (seen: ${seen.join(', ')})`);
+  assert((await page.title()) === 'Brisavox FM', `unexpected title ${await page.title()}`);
+  assert(new URL(page.url()).pathname === '/', `the home route has the address ${page.url()}`);
+});
+
+e2eTest('an unknown route shows the splash', async ({ page, baseUrl, seenTestIds }) => {
+  await page.goto(`${baseUrl}/nao-existe`);
+  await page.getByTestId('splash-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  // The session settles in well under a second; the unknown route must stay on the splash.
+  await page.waitForTimeout(1_500);
+  assert(await page.getByTestId('splash-screen').isVisible(), 'the splash went away');
+  assert(!(await seenTestIds()).includes('home-screen'), 'the home was shown for an unknown route');
+});

@@ -1,0 +1,50 @@
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const repoRoot = join(__dirname, '..');
+export const webBuildDir = join(repoRoot, 'dist', 'web');
+const stampFile = join(webBuildDir, '.built-at');
+
+const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets'];
+
+function newestChange(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) newest = Math.max(newest, newestChange(join(path, entry)));
+  return newest;
+}
+
+/** True when dist/web is older than any file it is built from. */
+export function webBuildIsStale(): boolean {
+  if (!existsSync(stampFile)) return true;
+  const builtAt = statSync(stampFile).mtimeMs;
+  return inputs.some((input) => newestChange(join(repoRoot, input)) > builtAt);
+}
+
+export function runExpoExport(platform: 'web' | 'android' | 'ios', outputDir: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform} exited with ${code}`))));
+  });
+}
+
+/** Exports the web build unless a current one is there. */
+export async function ensureWebBuild(): Promise<void> {
+  if (!webBuildIsStale()) {
+    console.log('Web build is current: dist/web');
+    return;
+  }
+  const startedAt = new Date();
+  await runExpoExport('web', webBuildDir);
+  writeFileSync(stampFile, startedAt.toISOString());
+  // The stamp's time is the start of the export: a file changed during it makes the build stale.
+  utimesSync(stampFile, startedAt, startedAt);
+}
