@@ -4,3 +4,5 @@ import { setLogSink } from './src/utility/log';
 setLogSink(() => undefined);
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// The connectivity library's own stand-in for its native module.
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'));

@@ -19,7 +19,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   locator.reset();
   navigation = new NavigationService();
-  connectivity = new ConnectivityService();
+  connectivity = new ConnectivityService({
+    onConnectivityChanged: () => () => undefined,
+    checkConnectivity: async () => 'wifi',
+  });
   push = new PushNotificationService();
   locator.registerLazySingleton(NavigationService, () => navigation);
   locator.registerLazySingleton(ConnectivityService, () => connectivity);

@@ -1,9 +1,16 @@
 export abstract class UserEvent {
+  // Spelled out: class names do not survive minification.
+  abstract toString(): string;
+}
+
+export class UserInitialize extends UserEvent {
   toString(): string {
-    return `${this.constructor.name}()`;
+    return 'UserInitialize()';
   }
 }
 
-export class UserInitialize extends UserEvent {}
-
-export class UserLogoutRequested extends UserEvent {}
+export class UserLogoutRequested extends UserEvent {
+  toString(): string {
+    return 'UserLogoutRequested()';
+  }
+}
