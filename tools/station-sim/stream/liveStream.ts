@@ -1,0 +1,217 @@
+/**
+ * The station's live stream as Icecast sends it: one shared, endless sequence of MP3 frames paced
+ * at the bitrate; each listener first receives the last `burstBytes` of it (so playback starts at
+ * once), then the live frames, in a body that ends only when the connection closes. Listeners that
+ * ask with "Icy-MetaData: 1" get ICY metadata blocks every `metaInt` bytes.
+ */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { DEFAULT_META_INT, IcyInterleaver } from './icy';
+import type { Mp3Loop } from './mp3Loop';
+import { STATION_NAME, type OnAirTitle } from './titles';
+
+export type RefuseMode = 'status' | 'reset';
+export type DropMode = 'end' | 'reset';
+
+export interface LiveStreamOptions {
+  loop: Mp3Loop;
+  titles: readonly OnAirTitle[];
+  /** How long each title stays on the air. */
+  titleIntervalMs?: number;
+  metaInt?: number;
+  burstBytes?: number;
+  /** A listener whose unsent data grows past this is disconnected, as Icecast does. */
+  maxQueuedBytes?: number;
+  /** How often the clock releases the frames that are due. */
+  tickMs?: number;
+  now?: () => number;
+}
+
+interface Listener {
+  readonly response: ServerResponse;
+  readonly icy?: IcyInterleaver;
+}
+
+const DEFAULT_BURST_BYTES = 64 * 1024;
+const STREAM_HEADERS_EXPOSED = 'icy-metaint, icy-name, icy-br, icy-genre, icy-description, icy-url, icy-pub';
+
+/** Headers that let the web build read the stream across origins. */
+export function corsHeaders(): Record<string, string> {
+  return {
+    'Access-Control-Allow-Origin': '*',
+    'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+    'Access-Control-Allow-Headers': 'Icy-MetaData, Range',
+    'Access-Control-Expose-Headers': STREAM_HEADERS_EXPOSED,
+    'Access-Control-Max-Age': '600',
+  };
+}
+
+export class LiveStream {
+  readonly metaInt: number;
+  readonly burstBytes: number;
+  private readonly _loop: Mp3Loop;
+  private readonly _titles: readonly OnAirTitle[];
+  private readonly _titleIntervalMs: number;
+  private readonly _maxQueuedBytes: number;
+  private readonly _tickMs: number;
+  private readonly _now: () => number;
+  private readonly _listeners = new Set<Listener>();
+  /** The most recent frames, at most `burstBytes` long: what a new listener gets at once. */
+  private readonly _recent: Buffer[] = [];
+  private _recentBytes = 0;
+  private _nextFrame = 0;
+  private _framesSent = 0;
+  private _startedAt = 0;
+  private _timer: ReturnType<typeof setInterval> | undefined;
+  private _refusing: RefuseMode | undefined;
+
+  constructor(options: LiveStreamOptions) {
+    if (options.titles.length === 0) throw new Error('The stream needs at least one title');
+    this._loop = options.loop;
+    this._titles = options.titles;
+    this._titleIntervalMs = options.titleIntervalMs ?? 20_000;
+    this.metaInt = options.metaInt ?? DEFAULT_META_INT;
+    this.burstBytes = options.burstBytes ?? DEFAULT_BURST_BYTES;
+    this._maxQueuedBytes = options.maxQueuedBytes ?? 1024 * 1024;
+    this._tickMs = options.tickMs ?? 50;
+    this._now = options.now ?? (() => performance.now());
+  }
+
+  get bitrateKbps(): number {
+    return this._loop.bitrateKbps;
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  /** Starts the clock; the burst is filled at once, as if the station had been on the air. */
+  start(): void {
+    if (this._timer) return;
+    const burstFrames = Math.ceil(this.burstBytes / this._loop.frames[0].length);
+    // Half a frame more, so that rounding never leaves the burst one frame short.
+    this._startedAt = this._now() - (burstFrames + 0.5) * this._loop.frameDurationMs;
+    this._release();
+    this._timer = setInterval(() => this._release(), this._tickMs);
+  }
+
+  stop(): void {
+    if (this._timer) clearInterval(this._timer);
+    this._timer = undefined;
+    this.drop('end');
+  }
+
+  /** The title on the air now. */
+  currentTitle(): OnAirTitle {
+    const elapsed = Math.max(0, this._now() - this._startedAt);
+    return this._titles[Math.floor(elapsed / this._titleIntervalMs) % this._titles.length];
+  }
+
+  /** What the now-playing endpoint answers for the title on the air. */
+  nowPlaying(): { music: string; interpreter: string } {
+    const { music, interpreter } = this.currentTitle();
+    return { music, interpreter };
+  }
+
+  /** Ends every listener's connection: cleanly ("end") or by resetting the socket. */
+  drop(mode: DropMode): number {
+    const count = this._listeners.size;
+    for (const listener of [...this._listeners]) this._disconnect(listener, mode);
+    return count;
+  }
+
+  /** From now on new listeners are turned away, with a 503 answer or a reset connection. */
+  refuse(mode: RefuseMode): void {
+    this._refusing = mode;
+  }
+
+  accept(): void {
+    this._refusing = undefined;
+  }
+
+  get refusing(): RefuseMode | undefined {
+    return this._refusing;
+  }
+
+  /** Answers one request for the stream (GET, HEAD or the CORS preflight). */
+  handle(request: IncomingMessage, response: ServerResponse): void {
+    if (request.method === 'OPTIONS') {
+      response.writeHead(204, corsHeaders()).end();
+      return;
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      response.writeHead(405, { ...corsHeaders(), Allow: 'GET, HEAD, OPTIONS' }).end();
+      return;
+    }
+    if (this._refusing === 'reset') {
+      request.socket.destroy();
+      return;
+    }
+    if (this._refusing === 'status') {
+      response.writeHead(503, { ...corsHeaders(), 'Content-Type': 'text/plain; charset=utf-8' });
+      response.end('Stream unavailable\n');
+      return;
+    }
+    const wantsIcy = request.headers['icy-metadata'] === '1';
+    // No length and no chunking: the body ends when the connection closes, as with Icecast.
+    response.useChunkedEncodingByDefault = false;
+    response.shouldKeepAlive = false;
+    response.writeHead(200, {
+      ...corsHeaders(),
+      'Content-Type': 'audio/mpeg',
+      'Cache-Control': 'no-cache, no-store',
+      Pragma: 'no-cache',
+      Expires: 'Mon, 26 Jul 1997 05:00:00 GMT',
+      'icy-name': STATION_NAME,
+      'icy-description': 'A rádio que sopra do litoral',
+      'icy-genre': 'Pop',
+      'icy-br': String(this._loop.bitrateKbps),
+      'icy-pub': '0',
+      ...(wantsIcy ? { 'icy-metaint': String(this.metaInt) } : {}),
+    });
+    if (request.method === 'HEAD') {
+      response.end();
+      return;
+    }
+    const listener: Listener = { response, icy: wantsIcy ? new IcyInterleaver(this.metaInt) : undefined };
+    this._listeners.add(listener);
+    response.on('close', () => this._listeners.delete(listener));
+    this._send(listener, Buffer.concat(this._recent));
+  }
+
+  private _disconnect(listener: Listener, mode: DropMode): void {
+    this._listeners.delete(listener);
+    if (mode === 'reset') listener.response.socket?.resetAndDestroy();
+    else listener.response.end();
+  }
+
+  private _send(listener: Listener, audio: Buffer): void {
+    if (audio.length === 0) return;
+    const parts = listener.icy ? listener.icy.frame(audio, () => this.currentTitle().streamTitle) : [audio];
+    for (const part of parts) listener.response.write(part);
+    if (listener.response.writableLength > this._maxQueuedBytes) this._disconnect(listener, 'reset');
+  }
+
+  /** Releases every frame whose time has come, to the burst window and to every listener. */
+  private _release(): void {
+    const due = Math.floor((this._now() - this._startedAt) / this._loop.frameDurationMs);
+    const fresh: Buffer[] = [];
+    while (this._framesSent < due) {
+      const frame = this._loop.frames[this._nextFrame];
+      this._nextFrame = (this._nextFrame + 1) % this._loop.frames.length;
+      this._framesSent += 1;
+      fresh.push(frame);
+      this._remember(frame);
+    }
+    if (fresh.length === 0) return;
+    const audio = Buffer.concat(fresh);
+    for (const listener of [...this._listeners]) this._send(listener, audio);
+  }
+
+  private _remember(frame: Buffer): void {
+    this._recent.push(frame);
+    this._recentBytes += frame.length;
+    while (this._recentBytes - this._recent[0].length >= this.burstBytes) {
+      this._recentBytes -= this._recent.shift()!.length;
+    }
+  }
+}

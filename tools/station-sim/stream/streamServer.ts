@@ -1,0 +1,126 @@
+/**
+ * The stream host of the simulator: "/live.mp3" and the control routes under "/__sim/stream/"
+ * that let tests drop the stream or have it refused.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { corsHeaders, LiveStream, type DropMode, type LiveStreamOptions, type RefuseMode } from './liveStream';
+import { encodeMp3Loop } from './mp3Loop';
+import { rotationTitles } from './titles';
+
+export const STREAM_PATH = '/live.mp3';
+export const STREAM_CONTROL_PREFIX = '/__sim/stream/';
+export const DEFAULT_STREAM_PORT = 4006;
+
+function sendJson(response: ServerResponse, status: number, body: unknown): void {
+  response.writeHead(status, { ...corsHeaders(), 'Content-Type': 'application/json; charset=utf-8' });
+  response.end(JSON.stringify(body));
+}
+
+function pathAndQuery(request: IncomingMessage): URL {
+  return new URL(request.url ?? '/', 'http://stream.local');
+}
+
+const DROP_MODES: readonly DropMode[] = ['end', 'reset'];
+const REFUSE_MODES: readonly RefuseMode[] = ['status', 'reset'];
+
+/**
+ * The control routes, for the simulator's own router as well:
+ * - GET  title            the title on the air and its now-playing answer
+ * - POST drop?mode=end|reset     ends every listener's connection
+ * - POST refuse?mode=status|reset  turns new listeners away (503 or reset)
+ * - POST accept           serves new listeners again
+ * Answers false when the path is not one of them.
+ */
+export function handleStreamControl(stream: LiveStream, request: IncomingMessage, response: ServerResponse): boolean {
+  const url = pathAndQuery(request);
+  if (!url.pathname.startsWith(STREAM_CONTROL_PREFIX)) return false;
+  const action = url.pathname.substring(STREAM_CONTROL_PREFIX.length);
+  const mode = url.searchParams.get('mode');
+  if (request.method === 'OPTIONS') {
+    response.writeHead(204, corsHeaders()).end();
+    return true;
+  }
+  if (action === 'title' && request.method === 'GET') {
+    sendJson(response, 200, { ...stream.currentTitle(), listeners: stream.listenerCount, refusing: stream.refusing ?? null });
+    return true;
+  }
+  if (request.method !== 'POST') {
+    sendJson(response, 405, { error: 'use POST' });
+    return true;
+  }
+  if (action === 'drop') {
+    const dropMode = DROP_MODES.find((known) => known === (mode ?? 'end'));
+    if (dropMode) sendJson(response, 200, { dropped: stream.drop(dropMode) });
+    else sendJson(response, 400, { error: 'mode is end or reset' });
+  } else if (action === 'refuse') {
+    const refuseMode = REFUSE_MODES.find((known) => known === (mode ?? 'status'));
+    if (refuseMode) {
+      stream.refuse(refuseMode);
+      sendJson(response, 200, { refusing: refuseMode });
+    } else {
+      sendJson(response, 400, { error: 'mode is status or reset' });
+    }
+  } else if (action === 'accept') {
+    stream.accept();
+    sendJson(response, 200, { refusing: null });
+  } else {
+    sendJson(response, 404, { error: `unknown stream control ${action}` });
+  }
+  return true;
+}
+
+/** Answers "/live.mp3" and the control routes; false for any other path. */
+export function handleStreamRequest(stream: LiveStream, request: IncomingMessage, response: ServerResponse): boolean {
+  if (pathAndQuery(request).pathname === STREAM_PATH) {
+    stream.handle(request, response);
+    return true;
+  }
+  return handleStreamControl(stream, request, response);
+}
+
+export function createLiveStream(options: Partial<LiveStreamOptions> & { origin?: string } = {}): LiveStream {
+  const origin = options.origin ?? `http://localhost:${DEFAULT_STREAM_PORT}`;
+  return new LiveStream({
+    loop: options.loop ?? encodeMp3Loop(),
+    titles: options.titles ?? rotationTitles({ images: `${origin}/images`, pages: `${origin}/pages` }),
+    ...options,
+  });
+}
+
+export interface RunningStreamServer {
+  readonly server: Server;
+  readonly stream: LiveStream;
+  readonly port: number;
+  readonly streamUrl: string;
+  close(): Promise<void>;
+}
+
+/** Starts the stream and its own HTTP server (port 0 picks a free one). */
+export async function startStreamServer(
+  options: { port?: number; host?: string; stream?: LiveStream } = {},
+): Promise<RunningStreamServer> {
+  const stream = options.stream ?? createLiveStream();
+  const server = createServer((request, response) => {
+    if (!handleStreamRequest(stream, request, response)) sendJson(response, 404, { error: 'not found' });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    // Without a host it listens on every interface, so a phone on the same network can reach it.
+    server.listen(options.port ?? DEFAULT_STREAM_PORT, options.host, () => resolve());
+  });
+  stream.start();
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    stream,
+    port,
+    streamUrl: `http://localhost:${port}${STREAM_PATH}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        stream.stop();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
