@@ -1,0 +1,52 @@
+import { applyFault, parseFaultSpec } from './faults';
+import { json, readJson, type Router } from './router';
+import type { SimulatorState } from './state';
+
+export const CONTROL_PREFIX = '/__sim/';
+
+/** Routes for tests and developers: read the state, inject faults, reset. Only the simulator has them. */
+export function mountControl(router: Router, state: SimulatorState): void {
+  router.get('/__sim/state', () => json(state.snapshot()));
+
+  router.get('/__sim/sms/:cellphone', (request) => {
+    const code = state.lastCodes.get(request.params.cellphone);
+    return code === undefined ? json({ message: 'Nenhum código para este telefone' }, 404) : json({ code });
+  });
+
+  router.get('/__sim/faults', () => json(state.faults.list()));
+  router.post('/__sim/faults', (request) => {
+    const spec = parseFaultSpec(readJson(request));
+    if (!spec) return json({ message: 'Falha inválida: informe status, delayMs, malformed, hang ou dropAfterBytes' }, 400);
+    return json(state.faults.add(spec));
+  });
+  router.delete('/__sim/faults', () => {
+    state.faults.clear();
+    return json({ cleared: true });
+  });
+  router.delete('/__sim/faults/:id', (request) =>
+    state.faults.remove(Number(request.params.id)) ? json({ cleared: true }) : json({ cleared: false }, 404),
+  );
+
+  router.post('/__sim/now-playing', (request) => {
+    const body = readJson(request);
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) return json({ message: 'Corpo inválido' }, 400);
+    const { music, interpreter } = body as Record<string, unknown>;
+    if (typeof music !== 'string' || typeof interpreter !== 'string') return json({ message: 'Corpo inválido' }, 400);
+    state.nowPlayingOverride = { music, interpreter };
+    return json({ music, interpreter });
+  });
+
+  router.post('/__sim/reset', () => {
+    state.reset();
+    return json({ reset: true });
+  });
+}
+
+/** Applies the injected faults to every request outside the control routes. */
+export function mountFaults(router: Router, state: SimulatorState): void {
+  router.intercept(async (request) => {
+    if (request.path.startsWith(CONTROL_PREFIX)) return undefined;
+    const fault = state.faults.take(request.method, request.path);
+    return fault ? applyFault(fault) : undefined;
+  });
+}
