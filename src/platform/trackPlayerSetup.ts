@@ -1,0 +1,32 @@
+/**
+ * The phone's track player is set up once per run, with the audio session's settings; the
+ * network player and the media session both wait for it.
+ */
+import TrackPlayer, { AndroidAudioContentType, IOSCategory, IOSCategoryMode } from 'react-native-track-player';
+
+import { audioSessionInstance } from './audioSession';
+
+let setup: Promise<void> | undefined;
+
+export function trackPlayerReady(): Promise<void> {
+  if (!setup) {
+    setup = audioSessionInstance()
+      .then(({ configuration }) =>
+        TrackPlayer.setupPlayer({
+          iosCategory: IOSCategory.Playback,
+          iosCategoryMode: IOSCategoryMode.SpokenAudio,
+          androidAudioContentType:
+            configuration.androidContentType === 'speech' ? AndroidAudioContentType.Speech : AndroidAudioContentType.Music,
+          // The audio task handles interruptions, and it shows its own media item: the player's
+          // split of the stream title into artist and song does not know the station's format.
+          autoHandleInterruptions: false,
+          autoUpdateMetadata: false,
+        }),
+      )
+      .catch((error: unknown) => {
+        setup = undefined;
+        throw error;
+      });
+  }
+  return setup;
+}
