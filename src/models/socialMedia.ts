@@ -1,0 +1,58 @@
+import { sameRecord } from './equality';
+import { JsonReader, type JsonObject } from './json';
+
+export interface SocialMediaFields {
+  uuid: string | null;
+  type: string | null;
+  token: string | null;
+  url: string | null;
+  appConfigurationUuid: string | null;
+  companyUuid: string | null;
+}
+
+/** One social-network link of the station. Compares by uuid. */
+export class SocialMedia implements SocialMediaFields {
+  readonly uuid: string | null;
+  readonly type: string | null;
+  readonly token: string | null;
+  readonly url: string | null;
+  readonly appConfigurationUuid: string | null;
+  readonly companyUuid: string | null;
+
+  constructor(fields: SocialMediaFields) {
+    this.uuid = fields.uuid;
+    this.type = fields.type;
+    this.token = fields.token;
+    this.url = fields.url;
+    this.appConfigurationUuid = fields.appConfigurationUuid;
+    this.companyUuid = fields.companyUuid;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): SocialMedia {
+    const r = new JsonReader(json);
+    return new SocialMedia({
+      uuid: r.text('uuid'),
+      type: r.text('type'),
+      token: r.text('token'),
+      url: r.text('url'),
+      appConfigurationUuid: r.text('app_configuration_uuid'),
+      companyUuid: r.text('company_uuid'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      uuid: this.uuid,
+      type: this.type,
+      token: this.token,
+      url: this.url,
+      app_configuration_uuid: this.appConfigurationUuid,
+      company_uuid: this.companyUuid,
+    };
+  }
+
+  equals(other: unknown): boolean {
+    return sameRecord(this, other, (s) => [s.uuid]);
+  }
+}
