@@ -1,10 +1,72 @@
+import { Roboto_400Regular, Roboto_500Medium, Roboto_600SemiBold, Roboto_700Bold } from '@expo-google-fonts/roboto';
+import type { TextStyle } from 'react-native';
+
+/** The station's own colours. */
+export const BrandColors = {
+  stationNavy: '#071D41',
+  stationBlue: '#0066B8',
+} as const;
+
+/** The standard Material swatches the theme draws on. */
+export const StandardColors = {
+  blue: '#2196F3',
+  yellow: '#FFEB3B',
+  red: '#F44336',
+  green: '#4CAF50',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+const headline4: TextStyle = { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', fontFamily: 'Roboto' };
+const subtitle2: TextStyle = { color: 'rgba(255, 255, 255, 0.7)', fontSize: 18, fontFamily: 'Roboto' };
+
 /** The station's look: display name and the one light theme. */
 export const AppTheme = {
   appName: 'Brisavox FM',
   lightTheme: {
+    brightness: 'light',
     fontFamily: 'Roboto',
+    primaryColor: '#009AF3',
+    primarySwatch: StandardColors.blue,
+    accentColor: StandardColors.yellow,
     colors: {
       primary: '#009AF3',
+      primaryVariant: '#FFC234',
+      secondary: '#FFFFFF',
+      secondaryVariant: '#018786',
+      surface: '#FFFFFF',
+      background: '#FFFFFF',
+      error: '#B00020',
+      onPrimary: '#FFFFFF',
+      onSecondary: '#000000',
+      onSurface: '#000000',
+      onBackground: '#000000',
+      onError: '#FFFFFF',
     },
+    // Every screen draws its own background picture or black frame.
+    scaffoldBackgroundColor: 'transparent',
+    canvasColor: 'transparent',
+    appBar: { backgroundColor: 'transparent', iconColor: '#000000' },
+    iconColor: '#FFFFFF',
+    cardColor: '#FAF3F0',
+    textTheme: { headline4, subtitle2 },
+    bottomNavigationBar: { backgroundColor: 'transparent', elevation: 0 },
+    visualDensity: 'adaptivePlatformDensity',
   },
 } as const;
+
+/** The font families that the loaded Roboto faces are registered under. */
+export const RobotoFaces = {
+  regular: 'Roboto',
+  medium: 'Roboto_500Medium',
+  semiBold: 'Roboto_600SemiBold',
+  bold: 'Roboto_700Bold',
+} as const;
+
+/** The Roboto faces the root loads before it shows the app. */
+export const appFonts = {
+  [RobotoFaces.regular]: Roboto_400Regular,
+  [RobotoFaces.medium]: Roboto_500Medium,
+  [RobotoFaces.semiBold]: Roboto_600SemiBold,
+  [RobotoFaces.bold]: Roboto_700Bold,
+};

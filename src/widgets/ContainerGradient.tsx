@@ -1,16 +1,16 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-/** The station's navy-to-blue background behind a page. */
+/** The black page frame: the child on plain black, clear of the status bar and notches. */
 export function ContainerGradient({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
-    <LinearGradient colors={['#071D41', '#0066B8']} style={[styles.fill, style]}>
+    <SafeAreaView style={[styles.frame, style]} testID="page-frame">
       {children}
-    </LinearGradient>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  frame: { flex: 1, backgroundColor: '#000000' },
 });

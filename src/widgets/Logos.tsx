@@ -1,0 +1,50 @@
+import { Image, useWindowDimensions, View } from 'react-native';
+
+import { Assets, imageAsset } from '../assets';
+
+interface LogoProps {
+  path: string;
+  /** The box's width as the screen width divided by this. */
+  widthDivisor: number;
+}
+
+/** The picture scaled to fit a box of a share of the screen width, as tall as its proportions. */
+function Logo({ path, widthDivisor }: LogoProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const { source, width, height } = imageAsset(path);
+  const boxWidth = screenWidth / widthDivisor;
+  return (
+    <Image
+      source={source}
+      resizeMode="contain"
+      style={{ width: boxWidth, height: (boxWidth * height) / width }}
+      accessibilityRole="image"
+      accessibilityLabel="Logotipo da Brisavox FM"
+    />
+  );
+}
+
+/** The station logo in the top bars of the sign-in screens. */
+export function LogoContainer() {
+  return <Logo path={Assets.imageLogo} widthDivisor={2.5} />;
+}
+
+/** The station logo of the radio screen. */
+export function LogoRadioScreen() {
+  return <Logo path={Assets.imageLogo} widthDivisor={2.6} />;
+}
+
+/** The small logo at the foot of the content screens, with 3% of the screen height below it. */
+export function LogoBottom() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={{ marginBottom: height * 0.03, alignItems: 'center' }}>
+      <Logo path={Assets.imageLogoBottom} widthDivisor={3.25} />
+    </View>
+  );
+}
+
+/** The logo under the web pages. */
+export function LogoWebViewScreen() {
+  return <Logo path={Assets.imageLogoWeb} widthDivisor={2.6} />;
+}
