@@ -1,5 +1,6 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -19,7 +20,9 @@ import { PushNotificationService } from '../services/push/pushNotificationServic
 import { AppHolders, AppHoldersProvider, useAppHolder } from '../state/appHolders';
 import { UserBloc } from '../state/user/userBloc';
 import { UserInitialize, UserLogoutRequested } from '../state/user/userEvent';
-import { AppTheme } from './appTheme';
+import { DialogHost } from '../widgets/alertDialog';
+import { MessageBarHost } from '../widgets/snackBars';
+import { appFonts, AppTheme } from './appTheme';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
@@ -49,12 +52,20 @@ function ExternalLinkRoute({ route }: NativeStackScreenProps<AppRouteParams, '/e
 
 /** The root of the screen tree: the app-wide state holders around the app's view. */
 export function App({ holders }: { holders?: AppHolders }) {
+  // The splash shows until Roboto is in; if the font cannot load, the app goes on without it.
+  const [fontsLoaded, fontError] = useFonts(appFonts);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <AppHoldersProvider holders={holders}>
-          <AppView />
-        </AppHoldersProvider>
+        {fontsLoaded || fontError ? (
+          <AppHoldersProvider holders={holders}>
+            <AppView />
+          </AppHoldersProvider>
+        ) : (
+          <SplashScreen />
+        )}
+        <DialogHost />
+        <MessageBarHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
