@@ -14,6 +14,7 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/images/icon.png',
   platforms: ['ios', 'android', 'web'],
   ios: {
     bundleIdentifier: 'fm.brisavox.app',
@@ -29,6 +30,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'fm.brisavox.app',
+    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#071D41' },
     googleServicesFile,
     permissions: [
       'ACCESS_COARSE_LOCATION',
@@ -42,6 +44,7 @@ const config: ExpoConfig = {
   web: {
     output: 'single',
     bundler: 'metro',
+    favicon: './assets/images/favicon.png',
   },
   plugins: [
     'expo-secure-store',
