@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { corsHeaders, LiveStream, type DropMode, type LiveStreamOptions, type RefuseMode } from './liveStream';
 import { encodeMp3Loop } from './mp3Loop';
-import { rotationTitles } from './titles';
+import { rotationTitles, type TitleOrigins } from './titles';
 
 export const STREAM_PATH = '/live.mp3';
 export const STREAM_CONTROL_PREFIX = '/__sim/stream/';
@@ -79,12 +79,14 @@ export function handleStreamRequest(stream: LiveStream, request: IncomingMessage
   return handleStreamControl(stream, request, response);
 }
 
-export function createLiveStream(options: Partial<LiveStreamOptions> & { origin?: string } = {}): LiveStream {
-  const origin = options.origin ?? `http://localhost:${DEFAULT_STREAM_PORT}`;
+const DEFAULT_ORIGINS: TitleOrigins = { backend: 'http://localhost:4002', platform: 'http://localhost:4005' };
+
+export function createLiveStream(options: Partial<LiveStreamOptions> & { origins?: TitleOrigins } = {}): LiveStream {
+  const { origins = DEFAULT_ORIGINS, ...rest } = options;
   return new LiveStream({
-    loop: options.loop ?? encodeMp3Loop(),
-    titles: options.titles ?? rotationTitles({ images: `${origin}/images`, pages: `${origin}/pages` }),
-    ...options,
+    ...rest,
+    loop: rest.loop ?? encodeMp3Loop(),
+    titles: rest.titles ?? rotationTitles(origins),
   });
 }
 

@@ -14,8 +14,17 @@ export interface OnAirTitle {
 
 export const STATION_NAME = 'Brisavox FM';
 
-/** Built against the simulator's own origins, so that links and pictures resolve locally. */
-export function rotationTitles(origins: { images: string; pages: string }): OnAirTitle[] {
+/** Where the titles' pictures and links point: the simulator's own backend and pages. */
+export interface TitleOrigins {
+  /** Serves "/media/artists/<name>.png". */
+  readonly backend: string;
+  /** Serves "/paginas/<name>". */
+  readonly platform: string;
+}
+
+export function rotationTitles(origins: TitleOrigins): OnAirTitle[] {
+  const cover = (name: string) => `{img}${origins.backend}/media/artists/${name}.png`;
+  const page = (name: string) => `{url}${origins.platform}/paginas/${name}`;
   const song = (interpreter: string, music: string, segments: string[] = []): OnAirTitle => ({
     streamTitle: [`${interpreter} - ${music}`, ...segments].join(';'),
     music,
@@ -23,9 +32,9 @@ export function rotationTitles(origins: { images: string; pages: string }): OnAi
   });
   return [
     song('Marisa Monte', 'Ainda Bem'),
-    song('Djavan', 'Oceano', [`{img}${origins.images}/covers/oceano.jpg`]),
-    song('Gilberto Gil', 'Andar com Fé', [`{url}${origins.pages}/promocoes/ingressos`]),
-    song('Ivete Sangalo', 'Sorte Grande', [`{url}${origins.pages}/promocoes/carnaval`, `{img}${origins.images}/covers/sorte-grande.jpg`, '{com}']),
+    song('Djavan', 'Oceano', [cover('djavan-oceano')]),
+    song('Gilberto Gil', 'Andar com Fé', [page('noticias')]),
+    song('Ivete Sangalo', 'Sorte Grande', [page('podcasts'), cover('ivete-sorte-grande'), '{com}']),
     { streamTitle: STATION_NAME, music: STATION_NAME, interpreter: '' },
     song('Skank', 'Garota Nacional', ['{sat}']),
     song("Guns N' Roses", "Sweet Child O' Mine"),
