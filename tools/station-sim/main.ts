@@ -7,6 +7,7 @@ import { mountControl, mountFaults } from './control';
 import { mountPlatform } from './platform';
 import { Router, text } from './router';
 import { SimulatorState } from './state';
+import { mountStream } from './stream';
 import type { SimulatorUrls } from './urls';
 import { mountViaCep } from './viaCep';
 
@@ -28,7 +29,7 @@ export type Mount = (router: Router, context: MountContext) => void | (() => voi
  * The live stream's routes on the stream port. Its module adds itself to this list with one line
  * (an import of './stream' and its mount in the array).
  */
-export const streamMounts: Mount[] = [];
+export const streamMounts: Mount[] = [mountStream];
 
 export interface SimulatorPorts {
   backend: number;
