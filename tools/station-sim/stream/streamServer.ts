@@ -5,7 +5,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { corsHeaders, LiveStream, type DropMode, type LiveStreamOptions, type RefuseMode } from './liveStream';
-import { encodeMp3Loop } from './mp3Loop';
+import { encodeMp3Loop, type Mp3Loop } from './mp3Loop';
 import { rotationTitles, type TitleOrigins } from './titles';
 
 export const STREAM_PATH = '/live.mp3';
@@ -79,13 +79,21 @@ export function handleStreamRequest(stream: LiveStream, request: IncomingMessage
   return handleStreamControl(stream, request, response);
 }
 
+let sharedLoop: Mp3Loop | undefined;
+
+/** Encoded once per process: every simulator started in a test run shares it. */
+function defaultLoop(): Mp3Loop {
+  sharedLoop ??= encodeMp3Loop();
+  return sharedLoop;
+}
+
 const DEFAULT_ORIGINS: TitleOrigins = { backend: 'http://localhost:4002', platform: 'http://localhost:4005' };
 
 export function createLiveStream(options: Partial<LiveStreamOptions> & { origins?: TitleOrigins } = {}): LiveStream {
   const { origins = DEFAULT_ORIGINS, ...rest } = options;
   return new LiveStream({
     ...rest,
-    loop: rest.loop ?? encodeMp3Loop(),
+    loop: rest.loop ?? defaultLoop(),
     titles: rest.titles ?? rotationTitles(origins),
   });
 }
