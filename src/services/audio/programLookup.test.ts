@@ -1,16 +1,21 @@
-import { findProgramOnAir, FormatError, timeNumber, type OnAirProgram, type OnAirSchedule } from './programLookup';
+import { Program, Programet, Programs, Schedule } from '../../models';
+import { findProgramOnAir, FormatError, programTitleAndImage, timeNumber } from './programLookup';
 
 // 20 December 2026 is a Sunday; dates are local, as the lookup reads them.
 const sunday = (h: number, m: number, s: number) => new Date(2026, 11, 20, h, m, s);
 const monday = (h: number, m: number, s: number) => new Date(2026, 11, 21, h, m, s);
 
-const slot = (weekday: number | null, hourStart: string, hourEnd: string): OnAirSchedule => ({ weekday, hourStart, hourEnd });
+const slot = (weekday: number | null, hourStart: string | null, hourEnd: string | null) =>
+  new Schedule({ uuid: 's', weekday, programUuid: 'p', hourStart, hourEnd, validityEnd: null, validityStart: null });
 
-function program(title: string, schedules: OnAirSchedule[], programets: OnAirProgram['programets'] = []): OnAirProgram {
-  return { title, imageUrl: `https://img.test/${title}.jpg`, schedules, programets };
+const segment = (title: string, schedules: Schedule[]) =>
+  new Programet({ uuid: title, title, description: null, imageUrl: null, schedules });
+
+function program(title: string, schedules: Schedule[], programets: (Programet | null)[] = []): Program {
+  return new Program({ uuid: title, title, description: null, imageUrl: `https://img.test/${title}.jpg`, schedules, programets });
 }
 
-const titleAt = (programs: (OnAirProgram | null)[], now: Date) => findProgramOnAir({ programs }, now)?.title;
+const titleAt = (programs: (Program | null)[], now: Date) => findProgramOnAir(new Programs(programs), now)?.title;
 
 describe('timeNumber', () => {
   test.each([
@@ -24,7 +29,7 @@ describe('timeNumber', () => {
 });
 
 describe('findProgramOnAir', () => {
-  test.each<[string, OnAirSchedule, Date, boolean]>([
+  test.each<[string, Schedule, Date, boolean]>([
     ['Sunday is weekday 0', slot(0, '08:00:00', '10:00:00'), sunday(9, 0, 0), true],
     ['weekday 7 never matches', slot(7, '00:00:00', '24:00:00'), sunday(9, 0, 0), false],
     ['Monday is weekday 1', slot(1, '08:00:00', '10:00:00'), monday(9, 0, 0), true],
@@ -42,7 +47,7 @@ describe('findProgramOnAir', () => {
   });
 
   test('an empty list has nothing on the air', () => {
-    expect(findProgramOnAir({ programs: [] }, sunday(9, 0, 0))).toBeUndefined();
+    expect(findProgramOnAir(new Programs([]), sunday(9, 0, 0))).toBeUndefined();
   });
 
   test('the first program on the air wins, in list order; null entries are skipped', () => {
@@ -57,27 +62,33 @@ describe('findProgramOnAir', () => {
 
   test('the first segment on the air inside the program is the result', () => {
     const segments = [
-      { title: 'Bloco 1', imageUrl: null, schedules: [slot(0, '08:00:00', '09:00:00')] },
+      segment('Bloco 1', [slot(0, '08:00:00', '09:00:00')]),
       null,
-      { title: 'Bloco 2', imageUrl: null, schedules: [slot(0, '09:00:00', '10:00:00')] },
-      { title: 'Bloco 2 bis', imageUrl: null, schedules: [slot(0, '09:00:00', '10:00:00')] },
+      segment('Bloco 2', [slot(0, '09:00:00', '10:00:00')]),
+      segment('Bloco 2 bis', [slot(0, '09:00:00', '10:00:00')]),
     ];
     const programs = [program('Show', [slot(0, '08:00:00', '10:00:00')], segments)];
     expect(titleAt(programs, sunday(9, 15, 0))).toBe('Bloco 2');
   });
 
   test('a program whose segments are all off the air is itself the result', () => {
-    const segments = [{ title: 'Bloco', imageUrl: null, schedules: [slot(0, '08:00:00', '08:30:00')] }];
+    const segments = [segment('Bloco', [slot(0, '08:00:00', '08:30:00')])];
     const programs = [program('Show', [slot(0, '08:00:00', '10:00:00')], segments)];
     expect(titleAt(programs, sunday(9, 0, 0))).toBe('Show');
   });
 
   test('a segment on the air inside a program that is off the air is not found', () => {
-    const segments = [{ title: 'Bloco', imageUrl: null, schedules: [slot(0, '08:00:00', '10:00:00')] }];
+    const segments = [segment('Bloco', [slot(0, '08:00:00', '10:00:00')])];
     expect(titleAt([program('Show', [slot(1, '08:00:00', '10:00:00')], segments)], sunday(9, 0, 0))).toBeUndefined();
   });
 
-  test.each([['8h00'], [''], ['08:00:aa']])('an unreadable hour %p of a schedule on today fails', (hour) => {
+  test('the title and picture of what is on the air, empty when nothing is', () => {
+    expect(programTitleAndImage(program('Show', []))).toEqual({ title: 'Show', image: 'https://img.test/Show.jpg' });
+    expect(programTitleAndImage(segment('Bloco', []))).toEqual({ title: 'Bloco', image: '' });
+    expect(programTitleAndImage(undefined)).toEqual({ title: '', image: '' });
+  });
+
+  test.each([['8h00'], [''], ['08:00:aa'], [null]])('an unreadable hour %p of a schedule on today fails', (hour) => {
     expect(() => titleAt([program('Show', [slot(0, hour, '10:00:00')])], sunday(9, 0, 0))).toThrow(FormatError);
   });
 
