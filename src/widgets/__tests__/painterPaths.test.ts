@@ -52,7 +52,7 @@ describe('the login band at 360 × 45', () => {
     expect(lowerEdge(180)).toBeCloseTo(44.3, 1);
   });
 
-  test.each([0.5, 359.5])('is about 1.5 deep at the side x = %d', (x) => {
+  test.each([0.5, 359.5])('is about 1.5 deep at the side x = %s', (x) => {
     expect(lowerEdge(x)).toBeCloseTo(1.5, 0);
   });
 
@@ -71,10 +71,10 @@ describe('the radio hill at 360 × 170', () => {
   const topEdge = (x: number) => Math.min(...crossingsAt(hill, x));
 
   test.each([
-    [0.01, 0.586 * 170],
-    [180, 0.028 * 170],
-    [359.99, 0.586 * 170],
-  ])('its top edge at x = %d is at %d', (x, y) => {
+    [0.01, 99.6],
+    [180, 4.76],
+    [359.99, 99.6],
+  ])('its top edge at x = %s is at about %s', (x, y) => {
     expect(topEdge(x)).toBeCloseTo(y, 0);
   });
 
