@@ -116,7 +116,7 @@ describe('service registry', () => {
 
   test('the repository holds the secure store of the registry', () => {
     setupLocator();
-    expect(locator.get(UserRepository).storage).toBe(locator.get(SecureStorage));
+    expect(locator.get(UserRepository).secureStore).toBe(locator.get(SecureStorage));
   });
 
   test('looking up a type that was never registered fails with its name', () => {

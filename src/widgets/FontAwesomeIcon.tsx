@@ -41,3 +41,14 @@ export function FontAwesomeIcon({ glyph, size, color, accessibilityLabel }: Font
     />
   );
 }
+
+const styleByPrefix: Record<string, FontAwesomeStyle> = { fas: 'solid', far: 'regular', fab: 'brands' };
+
+/** The glyph of a Font Awesome class name such as "fas fa-address-book"; undefined if unknown. */
+export function glyphFromClassName(className: string | null | undefined): FontAwesomeGlyph | undefined {
+  const words = (className ?? '').trim().split(/\s+/);
+  const style = styleByPrefix[words[0] ?? ''];
+  const name = words.find((word) => word.startsWith('fa-'))?.slice(3);
+  if (!style || !name || !(name in glyphMap)) return undefined;
+  return { codePoint: glyphMap[name as GlyphName], style };
+}

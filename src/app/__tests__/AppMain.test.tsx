@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { Api } from '../../api/api';
+import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
 import { PushNotificationService } from '../../services/push/pushNotificationService';
+import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
 import { AppHolders } from '../../state/appHolders';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserInitialize, UserLogoutRequested } from '../../state/user/userEvent';
@@ -19,14 +22,13 @@ beforeEach(() => {
   jest.useFakeTimers();
   locator.reset();
   navigation = new NavigationService();
-  connectivity = new ConnectivityService({
-    onConnectivityChanged: () => () => undefined,
-    checkConnectivity: async () => 'wifi',
-  });
+  connectivity = new ConnectivityService(new FakeConnectivity());
   push = new PushNotificationService();
   locator.registerLazySingleton(NavigationService, () => navigation);
   locator.registerLazySingleton(ConnectivityService, () => connectivity);
   locator.registerLazySingleton(PushNotificationService, () => push);
+  locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
+  locator.registerLazySingleton(Api, () => new VerifyingApi());
   userBloc = new UserBloc();
   added = [];
   const add = userBloc.add.bind(userBloc);

@@ -1,18 +1,17 @@
 import { Subject } from 'rxjs';
 
-/** Target of a tapped notification: a home section, a route, or a page. */
-export interface PushTap {
-  readonly target: string;
-  readonly url: string;
-}
+import type { PushData } from '../../models';
 
-/** Push messaging. Registration is a no-op until the push channel is built. */
+/**
+ * Push messaging: taps on notifications arrive on `onClick`. Until the messaging service is
+ * wired in, registration does nothing and no tap arrives.
+ */
 export class PushNotificationService {
-  readonly notificationTaps = new Subject<PushTap>();
+  readonly onClick = new Subject<PushData>();
 
   async register(): Promise<void> {}
 
   close(): void {
-    this.notificationTaps.complete();
+    this.onClick.complete();
   }
 }

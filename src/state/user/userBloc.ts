@@ -1,25 +1,133 @@
+import { Subject, type Subscription } from 'rxjs';
+
+import { Api } from '../../api/api';
+import { UnauthorisedException } from '../../api/apiExceptions';
+import { JsonDecodingError } from '../../models/json';
+import { Listener, User } from '../../models';
+import { TokenRepository } from '../../repository/tokenRepository';
+import { UserRepository } from '../../repository/userRepository';
+import { ConnectivityService } from '../../services/connectivity/connectivityService';
+import { locator } from '../../services/locator';
+import { log } from '../../utility/log';
 import { EventStateHolder } from '../core';
-import { UserEvent, UserInitialize, UserLogoutRequested } from './userEvent';
-import { UserState } from './userState';
+import { UserAuthenticatedEvent, UserEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from './userEvent';
+import { UserState, UserStatus } from './userState';
 
 export const SESSION_SETTLE_DELAY_MS = 150;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The session. Until the backend verification is in place, a start settles as an anonymous
- * (unauthenticated) session after the usual short wait.
+ * Errors that mean a fault in the app itself rather than a failed call, a bad answer or a storage
+ * failure: the session does not swallow these.
+ */
+export function isProgrammingError(error: unknown): boolean {
+  if (error instanceof JsonDecodingError) return false;
+  return error instanceof ReferenceError || error instanceof RangeError || error instanceof EvalError || error instanceof TypeError;
+}
+
+/**
+ * The session: verifies the device (or the stored listener) with the backend at every start, at
+ * every change of connectivity and after every 401, and keeps the answer on the device.
  */
 export class UserBloc extends EventStateHolder<UserEvent, UserState> {
-  constructor() {
+  private readonly _repository: UserRepository;
+  private readonly _api: Api;
+  private readonly _connectivity: ConnectivityService;
+  private readonly _tokens: TokenRepository;
+  private readonly _exceptions = new Subject<unknown>();
+  private readonly _subscriptions: Subscription[] = [];
+
+  constructor(tokens: TokenRepository = new TokenRepository()) {
     super(UserState.unknown());
+    this._repository = locator.get(UserRepository);
+    this._api = locator.get(Api);
+    this._connectivity = locator.get(ConnectivityService);
+    this._tokens = tokens;
+
     this.on(UserInitialize, async (_event, emit) => {
       emit(UserState.unknown());
       await wait(SESSION_SETTLE_DELAY_MS);
-      emit(UserState.unauthenticated());
+      this._publish(await this._establish(''), emit);
     });
-    this.on(UserLogoutRequested, (_event, emit) => {
-      emit(UserState.unknown());
+    this.on(UserAuthenticatedEvent, async (event, emit) => {
+      const state = await this._establish(event.cellphone);
+      if (state.status === UserStatus.authenticated) this._registerPushToken();
+      this._publish(state, emit);
     });
+    this.on(UserUpdateListenerEvent, async (event, emit) => {
+      this._publish(await this._recovering(() => this._updateListener(event.listener)), emit);
+    });
+    this.on(UserLogoutRequested, async (_event, emit) => {
+      this._publish(await this._recovering(() => this._logout()), emit);
+    });
+
+    this._subscriptions.push(
+      this._exceptions.subscribe((error) => {
+        if (error instanceof UnauthorisedException) void this.add(new UserInitialize());
+      }),
+      this._connectivity.connectionStatus.subscribe((connected) => {
+        if (connected !== this._connectivity.previousConnection) void this.add(new UserInitialize());
+      }),
+    );
+  }
+
+  private _publish(state: UserState, emit: (state: UserState) => void): void {
+    this._api.refresh(state.user.token ?? '', state.user.companyConfigs.defaultCompany ?? '');
+    emit(state);
+  }
+
+  private _establish(cellphone: string): Promise<UserState> {
+    return this._recovering(async () => {
+      const stored = await this._repository.getUser();
+      if (!stored.equals(User.empty)) {
+        this._api.refresh(stored.token ?? '', stored.companyConfigs.defaultCompany ?? '');
+      }
+      if (stored.equals(User.empty) || stored.listener.equals(Listener.empty)) {
+        const user = await this._api.verifyApp({ cellphone });
+        await this._repository.storage(user);
+        return user.listener.equals(Listener.empty) ? UserState.unauthenticated(user) : UserState.authenticated(user);
+      }
+      const user = await this._api.verifyApp({ cellphone: stored.listener.cellphone ?? '' });
+      await this._repository.storage(user);
+      return UserState.authenticated(user);
+    });
+  }
+
+  private async _updateListener(listener: Listener): Promise<UserState> {
+    const user = this.state.user.copyWith({ listener });
+    await this._repository.storage(user);
+    return UserState.authenticated(user);
+  }
+
+  private async _logout(): Promise<UserState> {
+    await this._repository.clear();
+    return UserState.unauthenticated(User.empty);
+  }
+
+  /** Runs a step of the session; a failure gives the fallback state and is put on the channel. */
+  private async _recovering(step: () => Promise<UserState>): Promise<UserState> {
+    try {
+      return await step();
+    } catch (error) {
+      if (isProgrammingError(error)) throw error;
+      log('Session failure: ', error);
+      this._exceptions.next(error);
+      const offline = !this._connectivity.hasConnection;
+      return this.state.status === UserStatus.unknown || offline ? UserState.unauthenticated(User.empty) : this.state;
+    }
+  }
+
+  private _registerPushToken(): void {
+    this._tokens.getToken().then(
+      (token) => (token ? this._tokens.register(token) : undefined),
+      (error: unknown) => log('Push token unavailable: ', error),
+    );
+  }
+
+  override async close(): Promise<void> {
+    this._exceptions.complete();
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    await super.close();
   }
 }

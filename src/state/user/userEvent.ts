@@ -1,3 +1,5 @@
+import type { Listener } from '../../models';
+
 export abstract class UserEvent {
   // Spelled out: class names do not survive minification.
   abstract toString(): string;
@@ -6,6 +8,26 @@ export abstract class UserEvent {
 export class UserInitialize extends UserEvent {
   toString(): string {
     return 'UserInitialize()';
+  }
+}
+
+export class UserAuthenticatedEvent extends UserEvent {
+  constructor(readonly cellphone: string) {
+    super();
+  }
+
+  toString(): string {
+    return `UserAuthenticatedEvent(${this.cellphone})`;
+  }
+}
+
+export class UserUpdateListenerEvent extends UserEvent {
+  constructor(readonly listener: Listener) {
+    super();
+  }
+
+  toString(): string {
+    return `UserUpdateListenerEvent(${String(this.listener)})`;
   }
 }
 

@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** A home section whose content is still to come: its title alone. */
+export function SectionPlaceholder({ title, testID }: { title: string; testID: string }) {
+  return (
+    <View style={styles.body} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+});

@@ -1,0 +1,67 @@
+import { CompanyConfigs, type PersonalContent } from '../../models';
+import type { FontAwesomeGlyph } from '../../widgets/FontAwesomeIcon';
+import { glyphFromClassName } from '../../widgets/FontAwesomeIcon';
+
+export type HomeSection =
+  | { kind: 'radio' }
+  | { kind: 'promotion' }
+  | { kind: 'programs' }
+  | { kind: 'web'; url: string };
+
+export interface BarItem {
+  glyph: FontAwesomeGlyph;
+  /** What a screen reader says for the item. */
+  label: string;
+}
+
+export interface HomeSections {
+  /** Section keys in order; a section's index is its position here. */
+  keys: string[];
+  sections: HomeSection[];
+  items: BarItem[];
+}
+
+const fixedSections = (): HomeSections => ({
+  keys: ['/home', '/promotion', '/programs'],
+  sections: [{ kind: 'radio' }, { kind: 'promotion' }, { kind: 'programs' }],
+  items: [
+    { glyph: { codePoint: 61515, style: 'solid' }, label: 'Rádio' },
+    { glyph: { codePoint: 61547, style: 'solid' }, label: 'Promoções' },
+    { glyph: { codePoint: 61555, style: 'regular' }, label: 'Programação' },
+  ],
+});
+
+const fallbackGlyph: FontAwesomeGlyph = { codePoint: 0xf0c1, style: 'solid' }; // link
+
+function barItemOf(content: PersonalContent): BarItem {
+  return { glyph: glyphFromClassName(content.icon) ?? fallbackGlyph, label: content.type ?? '' };
+}
+
+/**
+ * The three fixed sections, then one web page per personal-content entry of the station. An
+ * entry whose key is already there replaces that page in place; every entry adds a bar item.
+ */
+export function buildHomeSections(configs: CompanyConfigs): HomeSections {
+  const home = fixedSections();
+  if (configs.equals(CompanyConfigs.empty)) return home;
+  for (const content of configs.personalContent) {
+    if (!content) continue;
+    const key = `/${content.type ?? ''}`;
+    const page: HomeSection = { kind: 'web', url: content.url ?? '' };
+    const existing = home.keys.indexOf(key);
+    if (existing >= 0) home.sections[existing] = page;
+    else {
+      home.keys.push(key);
+      home.sections.push(page);
+    }
+  }
+  for (const content of configs.personalContent) {
+    if (content) home.items.push(barItemOf(content));
+  }
+  return home;
+}
+
+/** "(/home, /promotion, /programs)": the keys as the diagnostic line shows them. */
+export function routesText(keys: readonly string[]): string {
+  return `(${keys.join(', ')})`;
+}

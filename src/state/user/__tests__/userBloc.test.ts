@@ -1,0 +1,233 @@
+import { Api } from '../../../api/api';
+import { FetchDataException, UnauthorisedException } from '../../../api/apiExceptions';
+import { Listener, User } from '../../../models';
+import type { ConnectivityResult } from '../../../platform/connectivity';
+import { USER_KEY, UserRepository } from '../../../repository/userRepository';
+import { ConnectivityService } from '../../../services/connectivity/connectivityService';
+import { locator } from '../../../services/locator';
+import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../../testing/fakes';
+import { type HolderObserver, setHolderObserver } from '../../core';
+import { UserBloc } from '../userBloc';
+import { UserAuthenticatedEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from '../userEvent';
+import { UserState, UserStatus } from '../userState';
+
+const listener = (uuid: string, cellphone: string) =>
+  Listener.fromJson({ uuid, cellphone, full_name: 'Ana Souza', gender: 'female', register_origin: 'app' });
+
+const user = (token: string, withListener?: Listener) =>
+  User.fromJson({
+    token,
+    listener: withListener ? withListener.toJson() : null,
+    company_configs: { uuid: 'cfg-1', stream: 'http://localhost:4006/live.mp3', default_company: 'company-77' },
+    company_list: [],
+  });
+
+const anonymous = user('tok-anonymous');
+const ana = listener('l-ana', '(11) 9 8765-4321');
+
+let store: MemoryStore;
+let api: VerifyingApi;
+let source: FakeConnectivity;
+let connectivity: ConnectivityService;
+let errors: unknown[];
+
+async function setUp(initial: ConnectivityResult = 'wifi') {
+  store = new MemoryStore();
+  api = new VerifyingApi();
+  source = new FakeConnectivity(initial);
+  connectivity = new ConnectivityService(source);
+  await Promise.resolve();
+  locator.reset();
+  locator.registerLazySingleton(UserRepository, () => new UserRepository(store));
+  locator.registerLazySingleton(Api, () => api);
+  locator.registerLazySingleton(ConnectivityService, () => connectivity);
+}
+
+function record(bloc: UserBloc): UserState[] {
+  const states: UserState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  return states;
+}
+
+const summary = (states: UserState[]) => states.map((s) => `${s.status}:${s.user.token}`);
+
+async function settle() {
+  await jest.advanceTimersByTimeAsync(1_000);
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  errors = [];
+  const observer: HolderObserver = {
+    onEvent: () => undefined,
+    onTransition: () => undefined,
+    onError: (_holder, error) => errors.push(error),
+  };
+  setHolderObserver(observer);
+  await setUp();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('first start with nothing stored verifies the device anonymously and stores the answer', async () => {
+  api.answers.push(anonymous);
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await jest.advanceTimersByTimeAsync(100);
+  expect(summary(states)).toEqual(['unknown:']);
+  expect(api.cellphones).toEqual([]);
+  await settle();
+  expect(summary(states)).toEqual(['unknown:', 'unauthenticated:tok-anonymous']);
+  expect(api.cellphones).toEqual(['']);
+  expect(User.fromJson(JSON.parse(store.entries.get(USER_KEY) ?? 'null')).token).toBe('tok-anonymous');
+  expect(api.token).toBe('tok-anonymous');
+  expect(api.companyUuid).toBe('company-77');
+});
+
+test('a stored listener re-verifies with its own number and is authenticated whatever the answer', async () => {
+  store.entries.set(USER_KEY, JSON.stringify(user('tok-stored', ana).toJson()));
+  api.answers.push(user('tok-fresh'));
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  expect(api.cellphones).toEqual(['(11) 9 8765-4321']);
+  expect(api.tokensSent).toEqual(['tok-stored']);
+  expect(summary(states)).toEqual(['unknown:', 'authenticated:tok-fresh']);
+});
+
+test('starting offline falls back to an empty session, and coming online verifies again', async () => {
+  await setUp('none');
+  api.answers.push(new FetchDataException('Sem conexão com a internet'));
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  expect(summary(states)).toEqual(['unknown:', 'unauthenticated:']);
+  api.answers.push(anonymous);
+  source.report('wifi');
+  await settle();
+  expect(summary(states)).toEqual(['unknown:', 'unauthenticated:', 'unknown:', 'unauthenticated:tok-anonymous']);
+});
+
+test('going offline while signed in restarts the session into the empty fallback, keeping the stored user', async () => {
+  store.entries.set(USER_KEY, JSON.stringify(user('tok-stored', ana).toJson()));
+  api.answers.push(user('tok-ana', ana));
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  source.report('none');
+  await settle();
+  expect(summary(states)).toEqual(['unknown:', 'authenticated:tok-ana', 'unknown:', 'unauthenticated:']);
+  expect(store.entries.has(USER_KEY)).toBe(true);
+  expect(api.token).toBe('');
+});
+
+test('a 401 answer restarts the cycle', async () => {
+  api.answers.push(new UnauthorisedException('O usuário expirou,favor, tente novamente!'), anonymous);
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  expect(summary(states)).toEqual(['unknown:', 'unauthenticated:', 'unknown:', 'unauthenticated:tok-anonymous']);
+});
+
+test('two quick connectivity changes run two full restarts, one after the other', async () => {
+  api.answers.push(anonymous, anonymous, anonymous);
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  source.report('none');
+  source.report('wifi');
+  await settle();
+  expect(summary(states)).toEqual([
+    'unknown:',
+    'unauthenticated:tok-anonymous',
+    'unknown:',
+    'unauthenticated:tok-anonymous',
+    'unknown:',
+    'unauthenticated:tok-anonymous',
+  ]);
+});
+
+test('a report that repeats the previous connectivity does nothing', async () => {
+  api.answers.push(anonymous);
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  source.report('wifi');
+  await settle();
+  expect(summary(states)).toEqual(['unknown:', 'unauthenticated:tok-anonymous']);
+});
+
+test.each([
+  ['nothing stored: the verified number is sent', undefined, '(21) 9 1111-2222'],
+  ['a listener stored: its number is sent, not the event’s', ana, '(11) 9 8765-4321'],
+])('sign-in with %s', async (_name, stored, sent) => {
+  if (stored) store.entries.set(USER_KEY, JSON.stringify(user('tok-stored', stored).toJson()));
+  api.answers.push((cellphone) => user('tok-signed', listener('l-new', cellphone)));
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  await bloc.add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
+  expect(api.cellphones).toEqual([sent]);
+  expect(states.map((s) => s.status)).toEqual([UserStatus.authenticated]);
+});
+
+test('a listener update is stored and authenticates; a failed one keeps the session as it was', async () => {
+  api.answers.push(anonymous);
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  await bloc.add(new UserUpdateListenerEvent(ana));
+  expect(bloc.state.status).toBe(UserStatus.authenticated);
+  expect(bloc.state.listener.equals(ana)).toBe(true);
+  expect(bloc.state.user.token).toBe('tok-anonymous');
+  store.failWrites = true;
+  const before = bloc.state;
+  await bloc.add(new UserUpdateListenerEvent(listener('l-other', '(31) 9 0000-0000')));
+  expect(bloc.state).toBe(before);
+  expect(states).toHaveLength(3);
+});
+
+test('logout deletes the stored user and empties the token', async () => {
+  api.answers.push(anonymous);
+  const bloc = new UserBloc();
+  void bloc.add(new UserInitialize());
+  await settle();
+  await bloc.add(new UserLogoutRequested());
+  expect(store.entries.has(USER_KEY)).toBe(false);
+  expect(bloc.state.status).toBe(UserStatus.unauthenticated);
+  expect(bloc.state.user.equals(User.empty)).toBe(true);
+  expect(api.token).toBe('');
+});
+
+test('a stored entry that cannot be read is a failure: the fallback state, and the entry stays', async () => {
+  store.entries.set(USER_KEY, '{"token": 12}');
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  expect(summary(states)).toEqual(['unknown:', 'unauthenticated:']);
+  expect(store.entries.get(USER_KEY)).toBe('{"token": 12}');
+});
+
+test('a fault in the app itself is not swallowed: no state for that event, an error report instead', async () => {
+  api.answers.push(() => {
+    throw new ReferenceError('oops');
+  });
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  expect(summary(states)).toEqual(['unknown:']);
+  expect(errors).toEqual([expect.any(ReferenceError)]);
+});
+
+test('the text form of a session shows no token', () => {
+  expect(String(UserState.authenticated(user('tok-very-secret', ana)))).not.toContain('tok-very-secret');
+});
