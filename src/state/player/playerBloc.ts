@@ -1,12 +1,121 @@
-import { EventStateHolder } from '../core';
+import { EMPTY, type Observable, type Subscription } from 'rxjs';
 
-/** Initial state only; the feature behind this holder fills it in. */
-export interface PlayerState {
-  readonly status: 'initial';
+import type { CompanyConfigs } from '../../models';
+import type { AudioCustomEvent, AudioService, MediaItem, PlaybackState } from '../../platform/audioServiceCore';
+import { ConnectivityService } from '../../services/connectivity/connectivityService';
+import { locator } from '../../services/locator';
+import { log } from '../../utility/log';
+import { platformAudioService, startPlayer } from '../../utility/startPlayer';
+import { EventStateHolder } from '../core';
+import { PlayerEvent, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent, PlayerStopEvent } from './playerEvent';
+import { PlayerState } from './playerState';
+
+export * from './playerEvent';
+export { PlayerState, PlayerStatus } from './playerState';
+
+export interface PlayerBlocOptions {
+  /** The platform's background audio service unless given. */
+  audioService?: AudioService;
+  /** The registry's monitor unless given. */
+  connectivityService?: ConnectivityService;
 }
 
-export class PlayerBloc extends EventStateHolder<never, PlayerState> {
-  constructor() {
-    super({ status: 'initial' });
+/**
+ * The screens' side of playback: turns their requests into commands to the background audio
+ * service, hands its streams to the screens, and stops playback when the network goes.
+ */
+export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
+  private readonly _connectivityService: ConnectivityService;
+  private readonly _connectivitySubscription: Subscription;
+  private _audio: AudioService | undefined;
+  private _mediaItemSubscription: Subscription | undefined;
+  private _lastMediaItem: MediaItem | undefined;
+
+  /** The service's media items; empty until the first start event has been handled. */
+  mediaItemStream: Observable<MediaItem> = EMPTY;
+  /** The service's playback states; empty until the first start event has been handled. */
+  playbackStateStream: Observable<PlaybackState> = EMPTY;
+
+  constructor(options: PlayerBlocOptions = {}) {
+    super(PlayerState.unknown());
+    this._audio = options.audioService;
+    this._connectivityService = options.connectivityService ?? locator.get(ConnectivityService);
+    this._connectivitySubscription = this._connectivityService.connectionStatus.subscribe((connected) =>
+      this._onConnectionStatus(connected),
+    );
+
+    this.on(PlayerStartEvent, (event, emit) => {
+      this._startPlayerState(event.configs, event.token);
+      emit(PlayerState.start());
+    });
+    this.on(PlayerPlayStartEvent, (event, emit) => {
+      this._startPlayerState(event.configs, event.token, { isPlaying: true });
+      emit(PlayerState.play());
+    });
+    this.on(PlayerPauseEvent, async (_event, emit) => {
+      await this.audioService.pause();
+      emit(PlayerState.pause());
+    });
+    this.on(PlayerStopEvent, async (_event, emit) => {
+      await this.audioService.stop();
+      emit(PlayerState.stop());
+    });
+  }
+
+  /** The background audio service, loaded on first use. */
+  get audioService(): AudioService {
+    this._audio ??= platformAudioService();
+    return this._audio;
+  }
+
+  /** The audio task's custom events (its error messages). */
+  get customEventStream(): Observable<AudioCustomEvent> {
+    return this.audioService.customEvents;
+  }
+
+  /** The media item the service published last, if any. */
+  get currentMediaItem(): MediaItem | undefined {
+    // The service replays its latest item to a new listener at once.
+    this._mediaItemSubscription ??= this.audioService.currentMediaItem.subscribe((item) => {
+      this._lastMediaItem = item;
+    });
+    return this._lastMediaItem;
+  }
+
+  private _startPlayerState(configs: CompanyConfigs, token: string, { isPlaying = false } = {}): void {
+    const audio = this.audioService;
+    if (!audio.running) {
+      const started = startPlayer(configs, token, audio);
+      if (isPlaying) {
+        started.then(
+          () => this._request('Audio play failed: ', () => audio.play()),
+          (error: unknown) => log('Audio service start failed: ', error),
+        );
+      } else {
+        started.catch((error: unknown) => log('Audio service start failed: ', error));
+      }
+    } else if (isPlaying) {
+      this._request('Audio play failed: ', () => audio.play());
+    }
+    this.mediaItemStream = audio.currentMediaItem;
+    this.playbackStateStream = audio.playbackState;
+  }
+
+  private _request(text: string, request: () => Promise<void>): void {
+    request().catch((error: unknown) => log(text, error));
+  }
+
+  /** Only a change from connected to not connected, while the service runs, stops playback. */
+  private _onConnectionStatus(connected: boolean): void {
+    if (connected || !this._connectivityService.previousConnection) return;
+    // Nothing was started here while the service has not been loaded.
+    if (this.isClosed || !this._audio?.running) return;
+    void this.add(new PlayerStopEvent());
+  }
+
+  override async close(): Promise<void> {
+    this._connectivitySubscription.unsubscribe();
+    this._mediaItemSubscription?.unsubscribe();
+    await super.close();
   }
 }
