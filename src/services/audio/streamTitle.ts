@@ -4,11 +4,12 @@
  */
 
 /** Extras published with the media item; a key is present only when its marker occurred. */
-export interface StreamTitleExtras {
+// A type alias, not an interface, so that it fits the media item's plain extras map.
+export type StreamTitleExtras = {
   url?: string;
   com?: true;
   sat?: true;
-}
+};
 
 export interface ParsedStreamTitle {
   artist: string;

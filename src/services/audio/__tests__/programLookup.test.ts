@@ -1,5 +1,5 @@
-import { Program, Programet, Programs, Schedule } from '../../models';
-import { findProgramOnAir, FormatError, programTitleAndImage, timeNumber } from './programLookup';
+import { Program, Programet, Programs, Schedule } from '../../../models';
+import { findProgramOnAir, FormatError, programTitleAndImage, timeNumber } from '../programLookup';
 
 // 20 December 2026 is a Sunday; dates are local, as the lookup reads them.
 const sunday = (h: number, m: number, s: number) => new Date(2026, 11, 20, h, m, s);

@@ -1,4 +1,4 @@
-import { parseStreamTitle, type ParsedStreamTitle } from './streamTitle';
+import { parseStreamTitle, type ParsedStreamTitle } from '../streamTitle';
 
 const plain = (artist: string, song: string): ParsedStreamTitle => ({ artist, song, cover: '', extras: {} });
 

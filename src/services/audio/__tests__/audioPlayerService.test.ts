@@ -1,0 +1,378 @@
+import { FlavorEnum } from '../../../flavor';
+import { Program, Programs, Schedule, StreamData } from '../../../models';
+import { ANDROID_USAGE_GAME } from '../../../platform/audioSessionValues';
+import { setLogSink } from '../../../utility/log';
+import { METADATA_POLL_INTERVAL_MS, NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE } from '../audioPlayerService';
+import {
+  allDayPrograms,
+  artist,
+  buildTask,
+  deferred,
+  LOGO,
+  PROGRAM_IMAGE,
+  settle,
+  startParams,
+  streamFailure,
+} from './audioTaskFakes';
+
+const SUNDAY = new Date(2026, 11, 20, 9, 0, 0);
+const MONDAY = new Date(2026, 11, 21, 9, 0, 0);
+
+const CONNECTING = { controls: ['play', 'stop'], processingState: 'connecting', playing: false };
+const READY_PAUSED = { controls: ['play', 'stop'], processingState: 'ready', playing: false };
+const READY_PLAYING = { controls: ['pause', 'stop'], processingState: 'ready', playing: true };
+
+async function started(options: { connected?: boolean; params?: Record<string, string> } = {}) {
+  const parts = buildTask(options);
+  await parts.task.onStart(startParams(options.params));
+  await settle();
+  return parts;
+}
+
+describe('AudioPlayerService start', () => {
+  test('builds its pieces in order, opens the stream without playing and hands over to the service', async () => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const { built, flavors, api, host, player, session } = await started();
+      expect(built).toEqual(['player', 'connectivity', 'flavor', 'api (flavor hom)']);
+      expect(flavors).toEqual([FlavorEnum.hom]);
+      expect(api.tokens).toEqual(['listener-token-123']);
+      expect(player().options).toEqual({ handleInterruptions: false });
+      expect(player().opened).toEqual(['http://localhost:4006/live.mp3']);
+      expect(player().calls).toEqual([]);
+      expect(host.states).toEqual([CONNECTING, READY_PAUSED]);
+      expect(host.calls).toEqual(['start http://localhost:4006/live.mp3']);
+      expect(session.configured).toEqual([
+        expect.objectContaining({ iosCategory: 'playback', iosMode: 'spokenAudio', androidUsage: 1, androidContentType: 'speech' }),
+      ]);
+      const paramsLine = lines.find((line) => line.startsWith('Params: '));
+      expect(paramsLine).toContain('stream: http://localhost:4006/live.mp3');
+      expect(paramsLine).toContain('flavor: FlavorEnum.hom');
+      expect(paramsLine).not.toContain('listener-token-123');
+    } finally {
+      setLogSink(previous);
+    }
+  });
+
+  test.each([
+    ['FlavorEnum.prod', FlavorEnum.prod],
+    ['FlavorEnum.hom', FlavorEnum.hom],
+    ['FlavorEnum.dev', FlavorEnum.dev],
+  ])('reads the flavor %s', (text, expected) => {
+    expect(buildTask().task._getFlavor(text)).toBe(expected);
+  });
+
+  test.each([['prod'], ['FlavorEnum.staging'], ['']])('fails to start on the unknown flavor %p, before building its backend client', async (flavor) => {
+    const { task, built, host } = buildTask();
+    await expect(task.onStart(startParams({ flavor }))).rejects.toThrow('Unknown flavor');
+    expect(built).toEqual(['player', 'connectivity']);
+    expect(host.states).toEqual([]);
+  });
+
+  test.each([
+    [true, STREAM_PROBLEM_MESSAGE],
+    [false, NO_INTERNET_MESSAGE],
+  ])('a stream that cannot be opened (connected: %p) publishes the error state and its message, then fails', async (connected, message) => {
+    const { task, host, api, player } = buildTask({ connected });
+    const failure = streamFailure();
+    const programs = jest.fn(api.programs);
+    api.programs = programs;
+    const opening = task.onStart(startParams());
+    player().openFailure = failure;
+    await expect(opening).rejects.toBe(failure);
+    expect(host.states).toEqual([CONNECTING, { controls: [], processingState: 'error', playing: false }]);
+    expect(host.events).toEqual([{ error: message }]);
+    // It goes no further: no programs, no titles, no hand-over.
+    expect(programs).not.toHaveBeenCalled();
+    player().title('Djavan - Oceano');
+    await settle();
+    expect(host.items).toEqual([]);
+    expect(host.calls).toEqual([]);
+  });
+
+  test('any other failure while opening fails the start without a message', async () => {
+    const { task, host, player } = buildTask();
+    const opening = task.onStart(startParams());
+    player().openFailure = new TypeError('not a stream player error');
+    await expect(opening).rejects.toThrow(TypeError);
+    expect(host.events).toEqual([]);
+  });
+
+  test('a failing program list is swallowed: titles go out without a program', async () => {
+    const { task, host, api, player } = buildTask();
+    api.programs = async () => {
+      throw new Error('offline');
+    };
+    await task.onStart(startParams());
+    player().title('Djavan - Oceano');
+    await settle();
+    expect(host.lastItem).toMatchObject({ title: 'Oceano', album: '' });
+  });
+});
+
+describe('AudioPlayerService commands', () => {
+  test('play, pause, play: the player is stopped on pause and started again, so playback resumes live', async () => {
+    const { task, host, player } = await started();
+    await task.onPlay();
+    expect(host.lastState).toEqual(READY_PLAYING);
+    await task.onPause();
+    expect(host.lastState).toEqual(READY_PAUSED);
+    await task.onPlay();
+    await settle();
+    expect(player().calls).toEqual(['play', 'stop', 'play']);
+    expect(host.lastState).toEqual(READY_PLAYING);
+    expect(host.calls.slice(1)).toEqual(['play', 'pause', 'play']);
+  });
+
+  test('stop stops the player, publishes the stopped state and ends the service', async () => {
+    const { task, host, player, connectivity } = await started();
+    await task.onPlay();
+    await task.onStop();
+    expect(player().calls).toEqual(['play', 'stop']);
+    expect(host.lastState).toEqual({ controls: [], processingState: 'stopped', playing: false });
+    expect(host.calls[host.calls.length - 1]).toBe('stop');
+    expect(connectivity.closed).toBe(true);
+  });
+
+  test('the stream stopping by itself while playing turns the controls to the paused form', async () => {
+    const { task, host, player } = await started();
+    await task.onPlay();
+    await settle();
+    player().stopByItself();
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+    expect(host.calls[host.calls.length - 1]).toBe('pause');
+  });
+});
+
+describe('AudioPlayerService interruptions', () => {
+  test('a call while playing pauses, and its end resumes playback', async () => {
+    const { task, host, player, session } = await started();
+    await task.onPlay();
+    await settle();
+    session.interrupt(true, 'pause');
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+    session.interrupt(false, 'pause');
+    await settle();
+    expect(host.lastState).toEqual(READY_PLAYING);
+    expect(player().calls).toEqual(['play', 'stop', 'play']);
+  });
+
+  test('an interruption of unknown kind pauses like a call', async () => {
+    const { task, host, session } = await started();
+    await task.onPlay();
+    await settle();
+    session.interrupt(true, 'unknown');
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+    session.interrupt(false, 'pause');
+    await settle();
+    expect(host.lastState).toEqual(READY_PLAYING);
+  });
+
+  test('an interruption that begins while paused does not start playback when it ends', async () => {
+    const { host, player, session } = await started();
+    session.interrupt(true, 'pause');
+    session.interrupt(false, 'pause');
+    await settle();
+    expect(player().calls).toEqual([]);
+    expect(host.states).toEqual([CONNECTING, READY_PAUSED]);
+  });
+
+  test('an unknown end forgets the interruption', async () => {
+    const { task, host, session } = await started();
+    await task.onPlay();
+    await settle();
+    session.interrupt(true, 'pause');
+    session.interrupt(false, 'unknown');
+    session.interrupt(false, 'pause');
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+  });
+
+  test('ducking leaves the volume alone for media, halves it for games, and the end doubles it up to 1', async () => {
+    const { player, session } = await started();
+    session.interrupt(true, 'duck');
+    await settle();
+    expect(player().volume).toBe(1);
+    session.configuration = { ...session.configuration, androidUsage: ANDROID_USAGE_GAME };
+    session.interrupt(true, 'duck');
+    session.interrupt(true, 'duck');
+    await settle();
+    expect(player().volume).toBe(0.25);
+    session.interrupt(false, 'duck');
+    await settle();
+    expect(player().volume).toBe(0.5);
+    session.interrupt(false, 'duck');
+    session.interrupt(false, 'duck');
+    await settle();
+    expect(player().volume).toBe(1);
+  });
+});
+
+describe('AudioPlayerService stream titles', () => {
+  async function itemFor(title: string, options: { connected?: boolean; artistImage?: string | null; withPrograms?: boolean } = {}) {
+    const parts = buildTask(options);
+    if (options.withPrograms !== false) parts.api.programs = async () => allDayPrograms();
+    if (options.artistImage !== undefined) parts.api.artists = async () => [artist(options.artistImage ?? null)];
+    await parts.task.onStart(startParams());
+    parts.player().title(title);
+    await settle();
+    return { ...parts, item: parts.host.lastItem };
+  }
+
+  test('a title becomes the media item, with the program on the air as album', async () => {
+    const { item, api } = await itemFor('Marisa Monte - Ainda Bem;{url}http://localhost:4005/paginas/noticias;{com}');
+    expect(item).toEqual({
+      id: 'Ainda Bem',
+      title: 'Ainda Bem',
+      artist: 'Marisa Monte',
+      album: 'Manhã Brisavox',
+      artUri: PROGRAM_IMAGE,
+      playable: true,
+      extras: { url: 'http://localhost:4005/paginas/noticias', com: true },
+    });
+    expect(api.artistSearches).toEqual(['Marisa Monte']);
+  });
+
+  test('the station name alone publishes an empty title and artist', async () => {
+    const { item } = await itemFor('Brisavox FM', { withPrograms: false });
+    expect(item).toMatchObject({ title: '', artist: '', album: '', artUri: LOGO, extras: {} });
+  });
+
+  test('an event without metadata is ignored', async () => {
+    const { host, player } = await started();
+    player().icyMetadataStream.next(null);
+    await settle();
+    expect(host.items).toEqual([]);
+  });
+
+  test.each<[string, { connected: boolean; artistImage?: string | null; withPrograms: boolean; title: string }, string]>([
+    ['the title picture beats everything', { connected: true, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano;{img}http://i/own.png' }, 'http://i/own.png'],
+    ['the artist picture beats the program picture', { connected: true, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano' }, 'http://a/artist.png'],
+    ['an artist without a picture leaves the program picture', { connected: true, artistImage: '', withPrograms: true, title: 'Djavan - Oceano' }, PROGRAM_IMAGE],
+    ['an artist with a null picture leaves the program picture', { connected: true, artistImage: null, withPrograms: true, title: 'Djavan - Oceano' }, PROGRAM_IMAGE],
+    ['no artist, no program: the logo', { connected: true, withPrograms: false, title: 'Djavan - Oceano' }, LOGO],
+    ['offline: the logo, even with artist and program pictures', { connected: false, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano' }, LOGO],
+    ['offline: the title picture still replaces the logo', { connected: false, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano;{img}http://i/own.png' }, 'http://i/own.png'],
+  ])('cover: %s', async (_name, { title, ...options }, cover) => {
+    const { item, api } = await itemFor(title, options);
+    expect(item?.artUri).toBe(cover);
+    if (!options.connected) expect(api.artistSearches).toEqual([]);
+  });
+
+  test('a failing artist search still publishes the item', async () => {
+    const parts = buildTask();
+    parts.api.programs = async () => allDayPrograms();
+    parts.api.artists = async () => {
+      throw new Error('artists down');
+    };
+    await parts.task.onStart(startParams());
+    parts.player().title('Djavan - Oceano');
+    await settle();
+    expect(parts.host.lastItem).toMatchObject({ title: 'Oceano', artUri: PROGRAM_IMAGE });
+  });
+
+  test('a refresh that fails leaves the previous item, and the next title is handled', async () => {
+    const slot = (weekday: number, hourStart: string) =>
+      new Schedule({ uuid: `s${weekday}`, weekday, programUuid: 'p', hourStart, hourEnd: '24:00:00', validityEnd: null, validityStart: null });
+    // Sunday's slot has an hour that does not read as a number: the lookup fails on Sundays.
+    const programs = new Programs([
+      new Program({ uuid: 'p', title: 'Show', description: null, imageUrl: null, schedules: [slot(0, 'oito horas'), slot(1, '00:00:00')], programets: [] }),
+    ]);
+    let now = MONDAY;
+    const parts = buildTask({ now: () => now });
+    parts.api.programs = async () => programs;
+    await parts.task.onStart(startParams());
+    parts.player().title('Djavan - Oceano');
+    await settle();
+    now = SUNDAY;
+    parts.player().title('Skank - Tanto');
+    await settle();
+    expect(parts.host.items.map((item) => item.title)).toEqual(['Oceano']);
+    now = MONDAY;
+    parts.player().title('Titãs - Epitáfio');
+    await settle();
+    expect(parts.host.items.map((item) => item.title)).toEqual(['Oceano', 'Epitáfio']);
+  });
+
+  test('an older refresh that completes after a newer one does not replace it', async () => {
+    const { host, api, player } = await started();
+    const slow = deferred<ReturnType<typeof artist>[]>();
+    api.artists = async (search) => (search === 'Djavan' ? slow.promise : [artist('http://a/gil.png')]);
+    player().title('Djavan - Oceano');
+    player().title('Gilberto Gil - Andar com Fé');
+    await settle();
+    expect(host.lastItem).toMatchObject({ title: 'Andar com Fé', artUri: 'http://a/gil.png' });
+    slow.resolve([artist('http://a/djavan.png')]);
+    await settle();
+    expect(host.items.map((item) => item.title)).toEqual(['Andar com Fé']);
+  });
+});
+
+describe('AudioPlayerService polling path (iOS)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('asks the backend at start and then every 10 seconds, and does not read stream titles', async () => {
+    const { host, api, player } = await started({ params: { platform: 'ios' } });
+    expect(api.metaQueries).toEqual(['stream-1']);
+    expect(host.items).toEqual([
+      { id: 'Oceano', title: 'Oceano', artist: 'Djavan', album: '', artUri: LOGO, playable: true, extras: {} },
+    ]);
+    player().title('Skank - Garota Nacional');
+    await settle();
+    expect(host.items).toHaveLength(1);
+
+    api.metaInfo = async () => new StreamData('Garota Nacional', 'Skank');
+    await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS - 1);
+    expect(api.metaQueries).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.metaQueries).toHaveLength(2);
+    expect(host.lastItem).toMatchObject({ title: 'Garota Nacional', artist: 'Skank' });
+  });
+
+  test('every polled item carries the same extras map; null fields read as empty texts', async () => {
+    const { host, api } = await started({ params: { platform: 'ios' } });
+    api.metaInfo = async () => new StreamData(null, null);
+    await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
+    expect(host.items).toHaveLength(2);
+    expect(host.items[1].extras).toBe(host.items[0].extras);
+    expect(host.items[1]).toMatchObject({ title: '', artist: '' });
+  });
+
+  test('a failing tick leaves the previous item and the timer goes on', async () => {
+    const { host, api } = await started({ params: { platform: 'ios' } });
+    api.metaInfo = async () => {
+      throw new Error('backend down');
+    };
+    await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
+    expect(host.items).toHaveLength(1);
+    api.metaInfo = async () => new StreamData('Tanto', 'Skank');
+    await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
+    expect(host.items.map((item) => item.title)).toEqual(['Oceano', 'Tanto']);
+  });
+
+  test('the timer keeps ticking while paused and ends with the service', async () => {
+    const { task, api } = await started({ params: { platform: 'ios' } });
+    await task.onPause();
+    await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
+    expect(api.metaQueries).toHaveLength(2);
+    await task.onStop();
+    await jest.advanceTimersByTimeAsync(3 * METADATA_POLL_INTERVAL_MS);
+    expect(api.metaQueries).toHaveLength(2);
+  });
+
+  test('a failing first poll fails the start', async () => {
+    const { task, api, host } = buildTask();
+    api.metaInfo = async () => {
+      throw new Error('backend down');
+    };
+    await expect(task.onStart(startParams({ platform: 'ios' }))).rejects.toThrow('backend down');
+    expect(host.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
+    expect(api.metaQueries).toHaveLength(1);
+  });
+});

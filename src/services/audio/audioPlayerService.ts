@@ -1,0 +1,303 @@
+/**
+ * The audio task: plays the station's live stream for the background audio service, publishes
+ * the playback state and the media item, answers play, pause and stop, handles interruptions,
+ * and keeps the media item in step with what is on the air (from the stream's ICY titles, or by
+ * asking the backend every 10 seconds on iOS).
+ */
+import type { Subscription } from 'rxjs';
+
+import type { Api } from '../../api/api';
+import { FlavorEnum, flavorText } from '../../flavor';
+import type { Program, Programet, Programs } from '../../models';
+import type {
+  AudioStartParams,
+  AudioTask,
+  AudioTaskHost,
+  MediaControl,
+  MediaItemExtras,
+  PlaybackState,
+} from '../../platform/audioServiceCore';
+import {
+  ANDROID_USAGE_GAME,
+  speechPlaybackSession,
+  type AudioInterruptionEvent,
+  type AudioSession,
+} from '../../platform/audioSessionValues';
+import {
+  AudioPlayerError,
+  type IcyMetadata,
+  type NetworkAudioPlayer,
+  type NetworkAudioPlayerOptions,
+} from '../../platform/networkAudioPlayerTypes';
+import type { ConnectivityService } from '../connectivity/connectivityService';
+import { log, REDACTED } from '../../utility/log';
+import { findProgramOnAir, programTitleAndImage } from './programLookup';
+import { parseStreamTitle } from './streamTitle';
+
+export type AudioTaskApi = Pick<Api, 'refresh' | 'getPrograms' | 'getMetaInfo' | 'getArtists'>;
+export type AudioTaskConnectivity = Pick<ConnectivityService, 'hasConnection' | 'close'>;
+
+/** Everything the task builds for itself, handed in so that each piece can be replaced in tests. */
+export interface AudioPlayerServiceDependencies {
+  readonly host: AudioTaskHost;
+  createPlayer(options: NetworkAudioPlayerOptions): NetworkAudioPlayer;
+  createConnectivityService(): AudioTaskConnectivity;
+  /** Called once the flavor is set: the client reads it when it is built. */
+  createApi(): AudioTaskApi;
+  audioSession(): Promise<AudioSession>;
+  setFlavor(flavor: FlavorEnum): void;
+  now?(): Date;
+}
+
+export const STREAM_PROBLEM_MESSAGE =
+  'Ops, parece que o stream está com algum problema, tente recarregar novamente, se não funcionar espere alguns minutos para tentar de novo.';
+export const NO_INTERNET_MESSAGE =
+  'Ops, parece que você está sem internet, assim que se conectar novamente, recarregue o player.';
+
+export const METADATA_POLL_INTERVAL_MS = 10_000;
+
+const FLAVORS: readonly FlavorEnum[] = [FlavorEnum.prod, FlavorEnum.hom, FlavorEnum.dev];
+
+const state = (controls: MediaControl[], processingState: PlaybackState['processingState'], playing: boolean): PlaybackState => ({
+  controls,
+  processingState,
+  playing,
+});
+
+/** The parameter map as a diagnostic text, "{key: value, ...}", with the token hidden. */
+function paramsText(params: AudioStartParams): string {
+  const entries = Object.entries(params).map(([key, value]) => `${key}: ${key === 'token' ? REDACTED : value}`);
+  return `{${entries.join(', ')}}`;
+}
+
+export class AudioPlayerService implements AudioTask {
+  private _player!: NetworkAudioPlayer;
+  private _connectivityService!: AudioTaskConnectivity;
+  private _api!: AudioTaskApi;
+
+  private _params: AudioStartParams = {};
+  private _programs: Programs | undefined;
+  private _lastState: PlaybackState | undefined;
+  /** The polling path publishes one extras map, created at start and never changed. */
+  private readonly _pollExtras: MediaItemExtras = {};
+  private _pollTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly _subscriptions: Subscription[] = [];
+  /** Refreshes are numbered as they begin; one that completes after a newer one has published is dropped. */
+  private _refreshesBegun = 0;
+  private _refreshPublished = 0;
+
+  constructor(private readonly _dependencies: AudioPlayerServiceDependencies) {}
+
+  private get _host(): AudioTaskHost {
+    return this._dependencies.host;
+  }
+
+  async onStart(params: AudioStartParams): Promise<void> {
+    const dependencies = this._dependencies;
+    this._params = params;
+    this._player = dependencies.createPlayer({ handleInterruptions: false });
+    this._connectivityService = dependencies.createConnectivityService();
+    dependencies.setFlavor(this._getFlavor(params['flavor']));
+    this._api = dependencies.createApi();
+    this._api.refresh(params['token'] ?? '');
+
+    void dependencies
+      .audioSession()
+      .then(async (session) => {
+        await session.configure(speechPlaybackSession);
+        this._subscribeToInterruptions(session);
+      })
+      .catch((error: unknown) => log('Audio session unavailable: ', error));
+
+    await this._publish(state(['play', 'stop'], 'connecting', false));
+
+    try {
+      log('Params: ', paramsText(params));
+      await this._player.open(params['stream'] ?? '');
+      await this._publish(state(['play', 'stop'], 'ready', false));
+    } catch (error) {
+      if (!(error instanceof AudioPlayerError)) throw error;
+      await this._publish(state([], 'error', false));
+      await this._host.sendCustomEvent({
+        error: this._connectivityService.hasConnection ? STREAM_PROBLEM_MESSAGE : NO_INTERNET_MESSAGE,
+      });
+      throw error;
+    }
+
+    // A stream that stops by itself leaves the controls in their paused form.
+    this._subscriptions.push(
+      this._player.playingStream.subscribe((playing) => {
+        if (!playing && this._lastState?.playing) void this.onPause();
+      }),
+    );
+
+    this._programs = undefined;
+    try {
+      this._programs = await this._api.getPrograms();
+    } catch (error) {
+      log('Programs unavailable to the audio task: ', error);
+    }
+
+    if (params['platform'] === 'ios') {
+      await this._poll(this._beginRefresh());
+      this._pollTimer = setInterval(() => {
+        const refresh = this._beginRefresh();
+        this._poll(refresh).catch((error: unknown) => log('Metadata refresh failed: ', error));
+      }, METADATA_POLL_INTERVAL_MS);
+    } else {
+      this._subscriptions.push(
+        this._player.icyMetadataStream.subscribe((event) => {
+          const refresh = this._beginRefresh();
+          this._onStreamTitle(event, refresh).catch((error: unknown) => log('Stream title refresh failed: ', error));
+        }),
+      );
+    }
+
+    await this._host.onStart(params);
+  }
+
+  async onPlay(): Promise<void> {
+    void this._publish(state(['pause', 'stop'], 'ready', true));
+    // The player's play completes only when playback ends.
+    this._player.play().catch((error: unknown) => log('Playback failed: ', error));
+    await this._host.onPlay();
+  }
+
+  /** Stops rather than pauses: the connection is released and the next play starts live. */
+  async onPause(): Promise<void> {
+    void this._publish(state(['play', 'stop'], 'ready', false));
+    this._player.stop().catch((error: unknown) => log('Stopping the player failed: ', error));
+    await this._host.onPause();
+  }
+
+  async onStop(): Promise<void> {
+    const stopped = state([], 'stopped', false);
+    // Recorded before the player stops, so that its report of not playing is not taken for a
+    // stream that stopped by itself.
+    this._lastState = stopped;
+    this._player?.stop().catch((error: unknown) => log('Stopping the player failed: ', error));
+    await this._publish(stopped);
+    await this._host.onStop();
+    this._endWithService();
+  }
+
+  /** The first flavor, in declaration order, whose text form is `text`. */
+  _getFlavor(text: string | undefined): FlavorEnum {
+    const found = FLAVORS.find((member) => flavorText(member) === text);
+    if (found === undefined) throw new Error(`Unknown flavor: ${String(text)}`);
+    return found;
+  }
+
+  /** The segment or program on the air now, if any. */
+  async _refreshProgramData(programs: Programs): Promise<Programet | Program | undefined> {
+    return findProgramOnAir(programs, this._dependencies.now?.() ?? new Date());
+  }
+
+  /**
+   * Publishes the media item. Cover, highest first: the title's own picture; when connected, the
+   * artist's picture, then the program's; the station logo.
+   */
+  async _refreshMetaInfo(
+    music: string,
+    artist: string,
+    urlLogoDefault: string,
+    urlImage: string,
+    extras: MediaItemExtras,
+    programTitle: string,
+    programImage: string,
+    refresh = this._beginRefresh(),
+  ): Promise<void> {
+    let cover = urlLogoDefault;
+    if (this._connectivityService.hasConnection) {
+      let artists: Awaited<ReturnType<AudioTaskApi['getArtists']>> = [];
+      try {
+        artists = await this._api.getArtists(artist);
+      } catch (error) {
+        log('Artist picture lookup failed: ', error);
+      }
+      if (programImage !== '') cover = programImage;
+      const artistImage = artists[0]?.imageUrl;
+      if (artistImage) cover = artistImage;
+    }
+    if (urlImage !== '') cover = urlImage;
+
+    if (refresh < this._refreshPublished) return;
+    this._refreshPublished = refresh;
+    await this._host.setMediaItem({
+      id: music,
+      title: music,
+      artist,
+      album: programTitle,
+      artUri: cover,
+      playable: true,
+      extras,
+    });
+    log('Mídia atual: ', `${artist} - ${music}`);
+  }
+
+  private _beginRefresh(): number {
+    this._refreshesBegun += 1;
+    return this._refreshesBegun;
+  }
+
+  private async _programOnAir(): Promise<{ title: string; image: string }> {
+    const onAir = this._programs ? await this._refreshProgramData(this._programs) : undefined;
+    return programTitleAndImage(onAir);
+  }
+
+  private async _onStreamTitle(event: IcyMetadata | null, refresh: number): Promise<void> {
+    if (!event) return;
+    const { artist, song, cover, extras } = parseStreamTitle(event.info?.title ?? '');
+    const program = await this._programOnAir();
+    await this._refreshMetaInfo(song, artist, this._params['urlLogoDefault'] ?? '', cover, extras, program.title, program.image, refresh);
+  }
+
+  private async _poll(refresh: number): Promise<void> {
+    const program = await this._programOnAir();
+    const data = await this._api.getMetaInfo(this._params['streamUuid'] ?? '');
+    await this._refreshMetaInfo(
+      data.music ?? '',
+      data.interpreter ?? '',
+      this._params['urlLogoDefault'] ?? '',
+      '',
+      this._pollExtras,
+      program.title,
+      program.image,
+      refresh,
+    );
+  }
+
+  private _publish(next: PlaybackState): Promise<void> {
+    this._lastState = next;
+    return this._host.setState(next);
+  }
+
+  private _subscribeToInterruptions(session: AudioSession): void {
+    let playInterrupted = false;
+    const handle = (event: AudioInterruptionEvent) => {
+      const player = this._player;
+      if (event.begin) {
+        if (event.type === 'duck') {
+          if (session.configuration.androidUsage === ANDROID_USAGE_GAME) void player.setVolume(player.volume / 2);
+          playInterrupted = false;
+        } else if (player.playing) {
+          void this.onPause();
+          playInterrupted = true;
+        }
+        return;
+      }
+      if (event.type === 'duck') void player.setVolume(Math.min(1, player.volume * 2));
+      else if (event.type === 'pause' && playInterrupted) void this.onPlay();
+      playInterrupted = false;
+    };
+    this._subscriptions.push(session.interruptionEvents.subscribe(handle));
+  }
+
+  /** Timers and subscriptions live as long as the service, and the service has ended. */
+  private _endWithService(): void {
+    if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
+    this._pollTimer = undefined;
+    for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+    this._connectivityService?.close();
+  }
+}
