@@ -183,7 +183,10 @@ async function runFromCommandLine(): Promise<void> {
 
 if (require.main === module) {
   runFromCommandLine().catch((error: unknown) => {
-    console.error(error);
+    const code = (error as NodeJS.ErrnoException).code;
+    const port = (error as { port?: number }).port;
+    if (code === 'EADDRINUSE') console.error(`[station-sim] A porta ${port} já está em uso: outro simulador está no ar?`);
+    else console.error(error);
     process.exit(1);
   });
 }
