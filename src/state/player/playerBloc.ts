@@ -30,6 +30,7 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
   private _audio: AudioService | undefined;
   private _mediaItemSubscription: Subscription | undefined;
   private _lastMediaItem: MediaItem | undefined;
+  private _taskErrorSubscription: Subscription | undefined;
 
   /** The service's media items; empty until the first start event has been handled. */
   mediaItemStream: Observable<MediaItem> = EMPTY;
@@ -82,6 +83,16 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
     return this._lastMediaItem;
   }
 
+  /**
+   * From the first call on, every custom event of the audio task (its error report) stops the
+   * service, whether or not a play button is on screen to show the message. Later calls do nothing.
+   */
+  stopOnTaskErrors(): void {
+    this._taskErrorSubscription ??= this.customEventStream.subscribe(() => {
+      if (!this.isClosed) void this.add(new PlayerStopEvent());
+    });
+  }
+
   private _startPlayerState(configs: CompanyConfigs, token: string, { isPlaying = false } = {}): void {
     const audio = this.audioService;
     if (!audio.running) {
@@ -116,6 +127,7 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
   override async close(): Promise<void> {
     this._connectivitySubscription.unsubscribe();
     this._mediaItemSubscription?.unsubscribe();
+    this._taskErrorSubscription?.unsubscribe();
     await super.close();
   }
 }

@@ -1,0 +1,150 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { CompanyConfigs } from '../../models';
+import type { AudioProcessingState } from '../../platform/audioServiceCore';
+import { stationConfigs } from '../../state/location/__tests__/locationFakes';
+import { connectionLostStorage, CONNECTION_LOST_TIME } from '../../state/player/connectionLostTime';
+import { PlayerStartEvent } from '../../state/player/playerBloc';
+import { ButtonPlay } from '../ButtonPlay';
+import { openDialogs } from '../alertDialog';
+import { playerHarness } from './playerHarness';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+const storage = connectionLostStorage();
+const storedTime = () => storage.getItem(CONNECTION_LOST_TIME);
+
+beforeEach(async () => {
+  await storage.deleteItem(CONNECTION_LOST_TIME);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Renders the button with the task already started (its playback states reach the button). */
+async function renderStarted() {
+  const harness = playerHarness();
+  await harness.playerBloc.add(new PlayerStartEvent(stationConfigs, 'token-abcdef'));
+  const pressed: boolean[] = [];
+  harness.renderWith(<ButtonPlay onPressed={(playing) => pressed.push(playing)} />);
+  await act(async () => undefined);
+  return { ...harness, pressed };
+}
+
+test('before any playback state the button offers play and can be pressed', async () => {
+  const harness = playerHarness();
+  harness.renderWith(<ButtonPlay onPressed={() => undefined} />);
+  await act(async () => undefined);
+  expect(screen.getByRole('button', { name: 'Tocar' })).toBeEnabled();
+});
+
+test.each<[AudioProcessingState, boolean, string, boolean]>([
+  ['connecting', false, 'Tocar', false],
+  ['buffering', false, 'Tocar', false],
+  ['none', false, 'Tocar', false],
+  ['ready', false, 'Tocar', true],
+  ['ready', true, 'Pausar', true],
+  ['stopped', false, 'Tocar', true],
+  ['error', false, 'Recarregar', true],
+])('processing state %s, playing %s: %s, enabled %s', async (processingState, playing, label, enabled) => {
+  const { audio } = await renderStarted();
+  // From the loading form, so each row shows its own effect.
+  act(() => audio.publish('connecting'));
+  act(() => audio.publish(processingState, playing));
+  const button = screen.getByRole('button', { name: label });
+  if (enabled) expect(button).toBeEnabled();
+  else expect(button).toBeDisabled();
+});
+
+test('play then pause: commands, position reports and the callback, in order', async () => {
+  const { audio, pressed, reportedTypes } = await renderStarted();
+  act(() => audio.publish('ready'));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+  await waitFor(() => expect(reportedTypes()).toEqual(['play-stream']));
+  expect(screen.getByRole('button', { name: 'Pausar' })).toBeTruthy();
+  expect(audio.commands).toEqual(['start', 'play']);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Pausar' }));
+  await waitFor(() => expect(reportedTypes()).toEqual(['play-stream', 'pause-stream']));
+  expect(audio.commands).toEqual(['start', 'play', 'pause']);
+  expect(pressed).toEqual([true, false]);
+});
+
+test('the error form records when the stream was seen failing', async () => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 5, 0, 0) });
+  const { audio } = await renderStarted();
+  act(() => audio.publish('error'));
+  await waitFor(async () => expect(await storedTime()).toBe('2026-12-22T10:05:00.000'));
+});
+
+test('a button created while a loss time is stored reports connection-lost with that time', async () => {
+  await storage.setItem(CONNECTION_LOST_TIME, '2026-12-22T09:30:15.250');
+  const { api } = await renderStarted();
+  await waitFor(() => expect(api.sent).toHaveLength(1));
+  expect(api.sent[0].toJson()).toMatchObject({ type: 'connection-lost', timeout: '2026-12-22T09:30:15.250' });
+});
+
+test.each([
+  ['14 minutes 59 seconds later: a reconnection, and the stored time is cleared', 14 * 60 + 59, 'reconnection', null],
+  ['15 minutes later: a plain start, and the stored time stays', 15 * 60, 'play-stream', '2026-12-22T10:00:00.000'],
+])('play %s', async (_case, secondsLater, reported, stored) => {
+  const lostAt = new Date(2026, 11, 22, 10, 0, 0, 0);
+  jest.useFakeTimers({ now: lostAt.getTime() + secondsLater * 1000 });
+  await storage.setItem(CONNECTION_LOST_TIME, '2026-12-22T10:00:00.000');
+  const { audio, reportedTypes } = await renderStarted();
+  act(() => audio.publish('ready'));
+  await waitFor(() => expect(reportedTypes()).toEqual(['connection-lost']));
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+  await waitFor(() => expect(reportedTypes()).toEqual(['connection-lost', reported]));
+  expect(await storedTime()).toBe(stored);
+});
+
+test('the task error opens a dialog and stops the service; reloading starts it again', async () => {
+  const { audio, reportedTypes } = await renderStarted();
+  act(() => audio.publish('error'));
+  act(() => audio.events.next({ error: 'Ops, parece que o stream está com algum problema.' }));
+  await waitFor(() => expect(audio.commands).toEqual(['start', 'stop']));
+  expect(screen.getByText('Error')).toBeTruthy();
+  expect(screen.getByText('Ops, parece que o stream está com algum problema.')).toBeTruthy();
+  expect(screen.getByText('RECARREGAR')).toBeTruthy();
+
+  fireEvent.press(screen.getByText('RECARREGAR'));
+  await waitFor(() => expect(reportedTypes()).toEqual(['play-stream']));
+  expect(audio.commands).toEqual(['start', 'stop', 'start']);
+  expect(openDialogs()).toEqual([]);
+});
+
+test('cancelling the error dialog does not start the service again', async () => {
+  const { audio, reportedTypes } = await renderStarted();
+  act(() => audio.events.next({ error: 'sem internet' }));
+  fireEvent.press(await screen.findByText('CANCELAR'));
+  await act(async () => undefined);
+  expect(audio.commands).toEqual(['start', 'stop']);
+  expect(reportedTypes()).toEqual([]);
+});
+
+test('the retry form starts the service without playing and reports a start', async () => {
+  const { audio, reportedTypes } = await renderStarted();
+  act(() => audio.publish('error'));
+  await act(async () => audio.stop());
+  fireEvent.press(screen.getByRole('button', { name: 'Recarregar' }));
+  await waitFor(() => expect(reportedTypes()).toEqual(['play-stream']));
+  expect(audio.commands).toEqual(['start', 'stop', 'start']);
+});
+
+test('an error event after the button has gone shows no dialog but still stops the service', async () => {
+  const harness = playerHarness();
+  await harness.playerBloc.add(new PlayerStartEvent(CompanyConfigs.empty, ''));
+  const view = harness.renderWith(<ButtonPlay onPressed={() => undefined} />);
+  await act(async () => undefined);
+  view.unmount();
+  harness.audio.events.next({ error: 'perdido' });
+  await act(async () => undefined);
+  expect(openDialogs()).toEqual([]);
+  expect(harness.audio.commands).toEqual(['start', 'stop']);
+});
