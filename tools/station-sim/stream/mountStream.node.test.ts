@@ -1,6 +1,7 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 
 import { startSimulator, type SimulatorHandle } from '../main';
+import { companyConfigsJson } from '../seed/station';
 import { readFrameHeader } from './mp3Loop';
 
 function open(url: string, headers: Record<string, string>, method = 'GET'): Promise<IncomingMessage> {
@@ -39,8 +40,8 @@ describe('the stream mounted in the simulator', () => {
 
   afterAll(() => sim.close());
 
-  test('serves ICY MP3 on the stream port, and the metadata endpoint follows its title', async () => {
-    const response = await open(`${sim.urls.stream}/live.mp3`, { 'Icy-MetaData': '1' });
+  test('serves ICY MP3 at the seeded stream address, and the metadata endpoint follows its title', async () => {
+    const response = await open(String(companyConfigsJson(sim.urls).stream), { 'Icy-MetaData': '1' });
     expect(response.statusCode).toBe(200);
     const metaInt = Number(response.headers['icy-metaint']);
     expect(metaInt).toBeGreaterThan(0);
