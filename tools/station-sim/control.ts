@@ -16,7 +16,7 @@ export function mountControl(router: Router, state: SimulatorState): void {
   router.get('/__sim/faults', () => json(state.faults.list()));
   router.post('/__sim/faults', (request) => {
     const spec = parseFaultSpec(readJson(request));
-    if (!spec) return json({ message: 'Falha inválida: informe status, delayMs, malformed, hang ou dropAfterBytes' }, 400);
+    if (!spec) return json({ message: 'Falha inválida: informe status, delayMs, malformed ou hang' }, 400);
     return json(state.faults.add(spec));
   });
   router.delete('/__sim/faults', () => {

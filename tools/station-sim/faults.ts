@@ -16,8 +16,6 @@ export interface Fault {
   readonly malformed?: boolean;
   /** Accept the request and never answer (until the connection is closed). */
   readonly hang?: boolean;
-  /** Cut a long-lived answer (the live stream) after this many bytes. */
-  readonly dropAfterBytes?: number;
   /** How many requests it still applies to; until cleared when absent. */
   remaining?: number;
 }
@@ -43,11 +41,9 @@ export function parseFaultSpec(value: unknown): FaultSpec | undefined {
   spec.delayMs = count('delayMs');
   spec.malformed = input.malformed === true ? true : undefined;
   spec.hang = input.hang === true ? true : undefined;
-  spec.dropAfterBytes = count('dropAfterBytes');
   spec.remaining = count('times');
   if (spec.status !== undefined && (spec.status < 100 || spec.status > 599)) return undefined;
-  const effect =
-    spec.status !== undefined || spec.delayMs !== undefined || spec.malformed || spec.hang || spec.dropAfterBytes !== undefined;
+  const effect = spec.status !== undefined || spec.delayMs !== undefined || spec.malformed || spec.hang;
   return effect ? spec : undefined;
 }
 
