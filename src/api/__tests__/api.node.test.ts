@@ -13,7 +13,8 @@ import {
   User,
 } from '../../models';
 import { setLogSink } from '../../utility/log';
-import { Api, MAX_ARTISTS } from '../api';
+import { Api, backendOrigin, MAX_ARTISTS } from '../api';
+import { FlavorEnum } from '../../flavor';
 import { ApiBase } from '../apiBase';
 import { BadRequestException, FetchDataException, UnauthorisedException } from '../apiExceptions';
 
@@ -419,6 +420,14 @@ describe('getArtists', () => {
 });
 
 describe('the default construction', () => {
+  test.each([
+    [FlavorEnum.prod, 'https://api.example:4002'],
+    [FlavorEnum.hom, 'https://api.example:4003'],
+    [FlavorEnum.dev, 'https://api.example:4003'],
+  ])('the backend of the %s flavor is %s', (flavor, origin) => {
+    expect(backendOrigin('https://api.example', flavor)).toBe(origin);
+  });
+
   test('uses the build settings: the prod backend port and the simulator postal-code origin', async () => {
     const api = new Api();
     expect(api.apiBase.baseUrl).toBe('http://localhost:4002');

@@ -108,3 +108,17 @@ test('injected faults reach the app as the transport exceptions', async () => {
   await expect(api.getArtists('ca')).resolves.toEqual([]);
   await expect(api.verifyApp()).resolves.toBeDefined();
 });
+
+test('an artist search that gets no answer in time gives an empty list', async () => {
+  const api = new Api({ apiBase: new ApiBase(sim.urls.backend, 300), companyUuid: COMPANY_UUID });
+  sim.state.faults.add({ path: '/artists/*', hang: true, remaining: 1 });
+  await expect(api.getArtists('ca')).resolves.toEqual([]);
+});
+
+test('a session opened on the second backend port is accepted on the first', async () => {
+  const other = new Api({ apiBase: new ApiBase(sim.urls.backendOther, 3_000), companyUuid: COMPANY_UUID });
+  const user = await other.verifyApp();
+  const api = newApi();
+  api.refresh(user.token ?? '');
+  await expect(api.getPrograms()).resolves.toBeDefined();
+});
