@@ -65,7 +65,7 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
 
   async open(url: string): Promise<void> {
     try {
-      await trackPlayerReady();
+      await trackPlayerReady({ handleInterruptions: this.options.handleInterruptions });
       this._track = { url, title: '', artist: '', isLiveStream: true, contentType: 'audio/mpeg' };
       await this._load();
     } catch (error) {

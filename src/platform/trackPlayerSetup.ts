@@ -8,7 +8,11 @@ import { audioSessionInstance } from './audioSession';
 
 let setup: Promise<void> | undefined;
 
-export function trackPlayerReady(): Promise<void> {
+/**
+ * The first caller's choice of interruption handling holds for the run; the audio task creates
+ * its player with it off, since it handles interruptions itself.
+ */
+export function trackPlayerReady(options: { handleInterruptions?: boolean } = {}): Promise<void> {
   if (!setup) {
     setup = audioSessionInstance()
       .then(({ configuration }) =>
@@ -17,9 +21,9 @@ export function trackPlayerReady(): Promise<void> {
           iosCategoryMode: IOSCategoryMode.SpokenAudio,
           androidAudioContentType:
             configuration.androidContentType === 'speech' ? AndroidAudioContentType.Speech : AndroidAudioContentType.Music,
-          // The audio task handles interruptions, and it shows its own media item: the player's
-          // split of the stream title into artist and song does not know the station's format.
-          autoHandleInterruptions: false,
+          autoHandleInterruptions: options.handleInterruptions ?? false,
+          // The audio task shows its own media item: the player's split of the stream title into
+          // artist and song does not know the station's format.
           autoUpdateMetadata: false,
         }),
       )
