@@ -1,0 +1,106 @@
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { AppTheme } from '../app/appTheme';
+import { imageSource } from '../assets';
+import { CompanyConfigs } from '../models';
+import { ConnectivityService } from '../services/connectivity/connectivityService';
+import { kilometresText } from '../services/location/distance';
+import { GeolocatorService } from '../services/location/geolocatorService';
+import { locator } from '../services/locator';
+import { NavigationService } from '../services/navigationService';
+import { useAppHolder } from '../state/appHolders';
+import { useHolderState } from '../state/core';
+import { requireListener } from '../state/user/signInGate';
+import { UserBloc } from '../state/user/userBloc';
+import { showInformationDialog } from './alertDialog';
+import { FontAwesomeIcon } from './FontAwesomeIcon';
+import { log } from '../utility/log';
+
+const USER_ICON = { codePoint: 0xf007, style: 'solid' } as const;
+
+/**
+ * Route names of the sign-in and profile screens. Until those screens are in the route table,
+ * the navigator shows its placeholder for them.
+ */
+export const accountRoutes = {
+  login: '/login',
+  person: '/person',
+} as const;
+
+function openRoute(name: string): void {
+  locator
+    .get(NavigationService)
+    .navigateTo(name)
+    .catch((error: unknown) => log('Navigation failed: ', error));
+}
+
+/** The text of the distance dialog for a distance in metres. */
+export function distanceMessage(metres: number): string {
+  return `Distância da rádio: ${kilometresText(metres)} Km`;
+}
+
+/** Shows how far the listener is from the station; shows nothing when no distance can be had. */
+export async function showDistance(configs: CompanyConfigs): Promise<void> {
+  try {
+    if (configs.latitude === null || configs.longitude === null) throw new Error('The station has no position');
+    const metres = await GeolocatorService.getDistance(configs.latitude, configs.longitude);
+    await showInformationDialog('Localização', distanceMessage(metres));
+  } catch (error) {
+    log('Distance not shown: ', error);
+  }
+}
+
+/** The home screen's top bar: the listener's profile and the distance to the station. */
+export function AppBarPersonalize() {
+  const userBloc = useAppHolder(UserBloc);
+  const { user } = useHolderState(userBloc);
+  const [connectivity] = useState(() => locator.get(ConnectivityService));
+  const { height } = useWindowDimensions();
+  const configs = user.companyConfigs ?? CompanyConfigs.empty;
+  // As the monitor stands when the bar is drawn; the bar does not follow later changes by itself.
+  const profileEnabled = connectivity.hasConnection;
+
+  const onProfile = () =>
+    requireListener(
+      userBloc,
+      () => openRoute(accountRoutes.person),
+      () => openRoute(accountRoutes.login),
+    );
+
+  return (
+    <View style={[styles.bar, { height: height * 0.07 }]} testID="app-bar">
+      <Pressable
+        onPress={onProfile}
+        disabled={!profileEnabled}
+        style={[styles.action, !profileEnabled && styles.disabled]}
+        accessibilityRole="button"
+        accessibilityLabel="Perfil"
+        accessibilityState={{ disabled: !profileEnabled }}
+      >
+        <FontAwesomeIcon glyph={USER_ICON} size={24} color={AppTheme.lightTheme.appBar.iconColor} />
+      </Pressable>
+      <Pressable
+        onPress={() => void showDistance(configs)}
+        style={styles.action}
+        accessibilityRole="button"
+        accessibilityLabel="Distância da rádio"
+      >
+        <Image source={imageSource('assets/images/tower_icon.png')} style={styles.tower} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 4,
+    backgroundColor: AppTheme.lightTheme.appBar.backgroundColor,
+  },
+  action: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.38 },
+  tower: { width: 36, height: 36 },
+});
