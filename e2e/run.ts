@@ -10,6 +10,8 @@ import { recordTestIdsScript, registeredTests } from './harness';
 
 const WEB_PORT = 8091;
 const TEST_TIMEOUT_MS = 60_000;
+/** How often the simulated stream changes title during the browser tests. */
+export const TITLE_INTERVAL_MS = 4_000;
 const resultsDir = join(repoRoot, '.test-results');
 
 function withTimeout<T>(work: Promise<T>, ms: number, name: string): Promise<T> {
@@ -41,7 +43,7 @@ async function main(): Promise<number> {
   const executablePath = findChromium();
   await loadTests(process.argv[2]);
   await ensureWebBuild();
-  const simulator = await startSimulatorProcess({ quiet: true });
+  const simulator = await startSimulatorProcess({ quiet: true, env: { SIM_TITLE_INTERVAL_MS: String(TITLE_INTERVAL_MS) } });
   const web = await serveWeb(webBuildDir, WEB_PORT);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   let passed = 0;

@@ -25,14 +25,16 @@ async function portIsOpen(port: number): Promise<boolean> {
 }
 
 /** Starts the station simulator in a process of its own; it is ready when the backend answers. */
-export async function startSimulatorProcess(options: { quiet?: boolean } = {}): Promise<ChildProcess> {
+export async function startSimulatorProcess(
+  options: { quiet?: boolean; env?: Record<string, string> } = {},
+): Promise<ChildProcess> {
   if (await portIsOpen(4002)) {
     throw new Error('Port 4002 is already in use: another station simulator (npm start, npm run sim?) is running. Stop it first.');
   }
   const child = spawn(process.execPath, ['--import', 'tsx', 'tools/station-sim/main.ts'], {
     cwd: repoRoot,
     stdio: options.quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
-    env: process.env,
+    env: { ...process.env, ...options.env },
   });
   const exited = new Promise<never>((_resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`The station simulator exited with ${code} before it was ready`)));

@@ -3,7 +3,9 @@ import type { Mount } from '../main';
 import { createLiveStream, handleStreamControl, STREAM_CONTROL_PREFIX, STREAM_PATH } from './streamServer';
 
 export const mountStream: Mount = (router, { state, urls, print }) => {
-  const stream = createLiveStream({ origins: { backend: urls.backend, platform: urls.platform } });
+  // SIM_TITLE_INTERVAL_MS lets browser tests see several titles without waiting long.
+  const titleIntervalMs = Number(process.env.SIM_TITLE_INTERVAL_MS) || undefined;
+  const stream = createLiveStream({ origins: { backend: urls.backend, platform: urls.platform }, titleIntervalMs });
   // The page asks for ICY metadata with a header of its own, which needs the preflight's consent.
   router.allowedHeaders.push('icy-metadata');
   router.get(STREAM_PATH, (request, response) => stream.handle(request.raw, response));
