@@ -6,8 +6,12 @@ import { ConnectivityService } from '../../services/connectivity/connectivitySer
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
 import { PushNotificationService } from '../../services/push/pushNotificationService';
+import { GeolocationFacility } from '../../services/location/geolocatorService';
+import { FakeGeolocation } from '../../state/location/__tests__/locationFakes';
+import { FakeAudioService } from '../../state/player/__tests__/playerFakes';
+import { PlayerBloc } from '../../state/player/playerBloc';
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
-import { AppHolders } from '../../state/appHolders';
+import { type AppHolderType, AppHolders } from '../../state/appHolders';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserInitialize, UserLogoutRequested } from '../../state/user/userEvent';
 import { App } from '../AppMain';
@@ -29,6 +33,7 @@ beforeEach(() => {
   locator.registerLazySingleton(PushNotificationService, () => push);
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(Api, () => new VerifyingApi());
+  locator.registerLazySingleton(GeolocationFacility, () => new FakeGeolocation());
   userBloc = new UserBloc();
   added = [];
   const add = userBloc.add.bind(userBloc);
@@ -44,7 +49,13 @@ afterEach(() => {
 
 /** Renders the root and lets the navigator resolve its initial state. */
 async function renderApp() {
-  const holders = new AppHolders(new Map([[UserBloc, userBloc]]));
+  const playerBloc = new PlayerBloc({ audioService: new FakeAudioService(), connectivityService: connectivity });
+  const holders = new AppHolders(
+    new Map<AppHolderType, InstanceType<AppHolderType>>([
+      [UserBloc, userBloc],
+      [PlayerBloc, playerBloc],
+    ]),
+  );
   const view = render(<App holders={holders} />);
   await act(async () => undefined);
   return view;

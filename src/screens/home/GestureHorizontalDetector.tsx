@@ -19,10 +19,13 @@ export function dragDirection(positions: readonly number[]): { direction: Gestur
   return { direction: distance >= 0 ? GestureDirection.left : GestureDirection.right, distance };
 }
 
+export const SWIPE_GESTURE_TEST_ID = 'home-swipe';
+
 /** A horizontal pan that records the finger's positions and reports the swipe at its end. */
 export function createSwipeGesture(screenWidth: number, onGesture: (direction: GestureDirection) => void) {
   let positions: number[] = [];
   return Gesture.Pan()
+    .withTestId(SWIPE_GESTURE_TEST_ID)
     .runOnJS(true)
     .activeOffsetX([-10, 10])
     .failOffsetY([-20, 20])

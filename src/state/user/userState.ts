@@ -37,6 +37,6 @@ export class UserState {
 
   /** Shows no token: the user's own text form leaves it out. */
   toString(): string {
-    return `UserState(UserStatus.${this.status}, ${String(this.user)}, ${String(this.listener)})`;
+    return `UserState(UserStatus.${this.status}, ${String(this.user)}, listener: ${this.listener.uuid ?? 'null'})`;
   }
 }

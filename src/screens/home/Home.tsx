@@ -1,0 +1,149 @@
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CompanyConfigs, type PushData } from '../../models';
+import { GeolocatorService } from '../../services/location/geolocatorService';
+import { locator } from '../../services/locator';
+import { NavigationService, routeNames } from '../../services/navigationService';
+import { PushNotificationService } from '../../services/push/pushNotificationService';
+import { useAppHolder } from '../../state/appHolders';
+import { useHolderState } from '../../state/core';
+import { PlayerBloc, PlayerStartEvent } from '../../state/player/playerBloc';
+import { GestureDirection } from '../../state/slider/slider';
+import { SliderCubit } from '../../state/slider/sliderCubit';
+import { UserBloc } from '../../state/user/userBloc';
+import { initMusicSession } from '../../utility/initMusicSession';
+import { log } from '../../utility/log';
+import { AppBarPersonalize } from '../../widgets/AppBarPersonalize';
+import { ContainerGradient } from '../../widgets/ContainerGradient';
+import { FontAwesomeIcon } from '../../widgets/FontAwesomeIcon';
+import { ProgramsScreen } from '../ProgramsScreen';
+import { PromotionScreen } from '../PromotionScreen';
+import { RadioScreen } from '../RadioScreen';
+import { WebViewScreen } from '../WebViewScreen';
+import { GestureHorizontalDetector } from './GestureHorizontalDetector';
+import { buildHomeSections, type HomeSection, routesText } from './homeSections';
+import { HorizontalSlider } from './HorizontalSlider';
+
+export const BAR_COLOR = '#071D41';
+export const SELECTED_ICON_COLOR = '#F5C401';
+const ICON_COLOR = '#FFFFFF';
+
+function pageOf(section: HomeSection): ReactNode {
+  switch (section.kind) {
+    case 'radio':
+      return <RadioScreen />;
+    case 'promotion':
+      return <PromotionScreen />;
+    case 'programs':
+      return <ProgramsScreen />;
+    case 'web':
+      return <WebViewScreen key={section.url} url={section.url} />;
+  }
+}
+
+interface HomeSetup {
+  configs: CompanyConfigs;
+  keys: string[];
+  pages: ReactNode[];
+  items: ReturnType<typeof buildHomeSections>['items'];
+}
+
+/** The home frame: top bar, the sections one at a time, and a bottom bar with one item each. */
+export function Home() {
+  const userBloc = useAppHolder(UserBloc);
+  const sliderCubit = useAppHolder(SliderCubit);
+  const slider = useHolderState(sliderCubit);
+  const insets = useSafeAreaInsets();
+
+  // Sections are fixed when the home is created; a later configuration adds none.
+  const [setup] = useState<HomeSetup>(() => {
+    const configs = userBloc.state.user.companyConfigs ?? CompanyConfigs.empty;
+    const home = buildHomeSections(configs);
+    if (!configs.equals(CompanyConfigs.empty)) log('Routes home: ', routesText(home.keys));
+    return { configs, keys: home.keys, pages: home.sections.map(pageOf), items: home.items };
+  });
+  const [services] = useState(() => ({
+    push: locator.get(PushNotificationService),
+    navigation: locator.get(NavigationService),
+  }));
+  const playerBloc = useAppHolder(PlayerBloc);
+
+  useEffect(() => {
+    void initMusicSession();
+    const permission = setTimeout(() => void GeolocatorService.checkPermission().catch(() => false), 0);
+    void playerBloc.add(new PlayerStartEvent(setup.configs, userBloc.state.user.token ?? ''));
+    const subscription = services.push.onClick.subscribe((data: PushData) => {
+      navigateToTarget(data, setup.keys, sliderCubit, services.navigation);
+      log('Navigation to: ', data.target);
+    });
+    return () => {
+      clearTimeout(permission);
+      subscription.unsubscribe();
+    };
+  }, [playerBloc, services, setup, sliderCubit, userBloc]);
+
+  const onGesture = useCallback(
+    (direction: GestureDirection) => sliderCubit.changeDirectionGesture(direction, setup.keys.length),
+    [sliderCubit, setup.keys.length],
+  );
+
+  return (
+    <ContainerGradient>
+      <View style={[styles.frame, { paddingTop: insets.top }]} testID="home-screen">
+        <AppBarPersonalize />
+        <GestureHorizontalDetector onGesture={onGesture}>
+          <View style={styles.body}>
+            <HorizontalSlider
+              lastIndex={slider.lastIndex}
+              currentIndex={slider.currentIndex}
+              direction={slider.direction}
+              pages={setup.pages}
+            />
+          </View>
+        </GestureHorizontalDetector>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {setup.items.map((item, index) => {
+            const selected = index === slider.currentIndex;
+            return (
+              <Pressable
+                // Items never reorder: the position is their identity.
+                key={index}
+                style={styles.item}
+                onPress={() => sliderCubit.changeDirectionButtonBar(index)}
+                accessibilityRole="tab"
+                accessibilityLabel={item.label}
+                accessibilityState={{ selected }}
+                testID={`bar-item-${index}`}
+              >
+                <FontAwesomeIcon glyph={item.glyph} size={24} color={selected ? SELECTED_ICON_COLOR : ICON_COLOR} />
+              </Pressable>
+            );
+          })}
+        </View>
+      </View>
+    </ContainerGradient>
+  );
+}
+
+/** Follows a tapped notification: a home section, the external web view, or a route. */
+export function navigateToTarget(
+  data: PushData,
+  sectionKeys: readonly string[],
+  sliderCubit: SliderCubit,
+  navigation: NavigationService,
+): void {
+  const target = data.target ?? '';
+  const section = sectionKeys.indexOf(target);
+  if (section >= 0) sliderCubit.changeDirectionButtonBar(section);
+  else if (target === routeNames.externalLink) void navigation.navigateTo(target, { url: data.url ?? '' });
+  else void navigation.navigateTo(target);
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+  bar: { flexDirection: 'row', backgroundColor: BAR_COLOR },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,185 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { CompanyConfigs, PushData, User } from '../../../models';
+import { locator } from '../../../services/locator';
+import { NavigationService } from '../../../services/navigationService';
+import { PushNotificationService } from '../../../services/push/pushNotificationService';
+import { storedUser } from '../../../state/location/__tests__/locationFakes';
+import { PlayerStartEvent } from '../../../state/player/playerBloc';
+import { GestureDirection } from '../../../state/slider/slider';
+import { SliderCubit } from '../../../state/slider/sliderCubit';
+import { UserState } from '../../../state/user/userState';
+import { setLogSink } from '../../../utility/log';
+import { playerHarness } from '../../../widgets/__tests__/playerHarness';
+import { HomeScreen } from '../../HomeScreen';
+import { SWIPE_GESTURE_TEST_ID } from '../GestureHorizontalDetector';
+import { Home } from '../Home';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+class RecordingNavigation extends NavigationService {
+  readonly pushed: [string, { url?: string }][] = [];
+  override navigateTo(routeName: string, options: { url?: string } = {}): Promise<unknown> {
+    this.pushed.push([routeName, options]);
+    return Promise.resolve(undefined);
+  }
+}
+
+const withContent = (...types: string[]) => {
+  const base = storedUser();
+  const configs = CompanyConfigs.fromJson({
+    ...base.companyConfigs.toJson(),
+    personal_content: types.map((type, i) => ({
+      uuid: `pc-${i}`,
+      url: `http://localhost:4005/pages/${type}`,
+      icon: i === 0 ? 'fas fa-address-book' : 'fab fa-instagram',
+      type,
+      app_configuration_uuid: 'cfg',
+    })),
+  });
+  return User.fromJson({ ...base.toJson(), company_configs: configs.toJson() });
+};
+
+let navigation: RecordingNavigation;
+let push: PushNotificationService;
+let lines: string[];
+
+function renderHome(user: User = storedUser()) {
+  const harness = playerHarness({ user });
+  navigation = new RecordingNavigation();
+  push = new PushNotificationService();
+  locator.registerLazySingleton(NavigationService, () => navigation);
+  locator.registerLazySingleton(PushNotificationService, () => push);
+  const slider = harness.holders.get(SliderCubit);
+  const started: unknown[] = [];
+  const add = harness.playerBloc.add.bind(harness.playerBloc);
+  jest.spyOn(harness.playerBloc, 'add').mockImplementation((event) => {
+    started.push(event);
+    return add(event);
+  });
+  harness.renderWith(<Home />);
+  return { ...harness, slider, started };
+}
+
+const visibleSection = () => screen.getByTestId('visible-section');
+
+function swipe(fromX: number, toX: number) {
+  fireGestureHandler(getByGestureTestId(SWIPE_GESTURE_TEST_ID), [
+    { state: State.BEGAN, absoluteX: fromX },
+    { state: State.ACTIVE, absoluteX: fromX },
+    { absoluteX: (fromX + toX) / 2 },
+    { absoluteX: toX },
+    { state: State.END, absoluteX: toX },
+  ]);
+}
+
+async function finishSlide() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(400);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = [];
+  setLogSink((line) => lines.push(line));
+});
+
+afterEach(() => {
+  setLogSink(() => undefined);
+  jest.useRealTimers();
+});
+
+test('without personal content there are three sections, and the first start event carries the station', async () => {
+  const { started, userBloc } = renderHome();
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Rádio', 'Promoções', 'Programação']);
+  const [start] = started as PlayerStartEvent[];
+  expect(start).toBeInstanceOf(PlayerStartEvent);
+  expect(start.configs.equals(userBloc.state.user.companyConfigs)).toBe(true);
+  expect(start.token).toBe(userBloc.state.user.token);
+  expect(lines.some((line) => line.startsWith('Routes home: '))).toBe(true);
+});
+
+test('each personal-content entry adds a web section and a bar item, in order', () => {
+  const { slider } = renderHome(withContent('contato', 'instagram'));
+  expect(screen.getAllByRole('tab')).toHaveLength(5);
+  expect(lines).toContain('Routes home: (/home, /promotion, /programs, /contato, /instagram)');
+  act(() => slider.changeDirectionButtonBar(4));
+  return finishSlide().then(() => {
+    expect(visibleSection()).toHaveTextContent('http://localhost:4005/pages/instagram');
+  });
+});
+
+test.each([
+  ['finger moving left shows the next section', 300, 100, 1],
+  ['finger moving right from the first wraps to the last', 100, 300, 2],
+])('%s', async (_name, fromX, toX, expected) => {
+  const { slider } = renderHome();
+  swipe(fromX, toX);
+  await finishSlide();
+  expect(slider.state.currentIndex).toBe(expected);
+});
+
+test('from the third section a swipe to the left shows the first', async () => {
+  const { slider } = renderHome();
+  act(() => slider.changeDirectionButtonBar(2));
+  await finishSlide();
+  swipe(300, 100);
+  await finishSlide();
+  expect(slider.state.currentIndex).toBe(0);
+  expect(screen.queryByTestId('programs-section')).toBeNull();
+});
+
+test('a drag shorter than a tenth of the screen changes nothing', async () => {
+  const { slider } = renderHome();
+  const tenth = Dimensions.get('window').width / 10;
+  swipe(200, 200 - tenth + 1);
+  await finishSlide();
+  expect(slider.state.currentIndex).toBe(0);
+  expect(slider.state.direction).toBe(GestureDirection.none);
+});
+
+test('tapping a bar item slides to its section; tapping the shown one does not move', async () => {
+  const { slider } = renderHome();
+  fireEvent.press(screen.getByLabelText('Programação'));
+  expect(slider.state.direction).toBe(GestureDirection.right);
+  await finishSlide();
+  expect(screen.getByTestId('programs-section')).toBeTruthy();
+  expect(screen.getByLabelText('Programação').props.accessibilityState).toEqual({ selected: true });
+  fireEvent.press(screen.getByLabelText('Programação'));
+  expect(slider.state.direction).toBe(GestureDirection.none);
+});
+
+test.each([
+  ['/programs', 'a home section', undefined],
+  ['/external_link', 'the external web view with its url', ['/external_link', { url: 'https://brisavox.example/promo' }]],
+  ['/get_music', 'the music-request route', ['/get_music', {}]],
+  ['/nao-existe', 'an unknown route (the splash)', ['/nao-existe', {}]],
+])('a notification for %s opens %s', async (target, _what, route) => {
+  const { slider } = renderHome();
+  act(() => push.onClick.next(new PushData(target, 'https://brisavox.example/promo')));
+  if (route) expect(navigation.pushed).toEqual([route]);
+  else {
+    expect(navigation.pushed).toEqual([]);
+    expect(slider.state.currentIndex).toBe(2);
+  }
+  expect(lines).toContain(`Navigation to: ${target}`);
+});
+
+test('while the session is unknown the home route shows the splash and no home exists', () => {
+  const harness = playerHarness();
+  navigation = new RecordingNavigation();
+  locator.registerLazySingleton(NavigationService, () => navigation);
+  locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
+  harness.userBloc.emit(UserState.unknown());
+  const add = jest.spyOn(harness.playerBloc, 'add');
+  harness.renderWith(<HomeScreen />);
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  expect(screen.queryByTestId('home-screen')).toBeNull();
+  expect(add).not.toHaveBeenCalled();
+});
