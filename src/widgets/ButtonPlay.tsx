@@ -81,9 +81,14 @@ export function ButtonPlay({ onPressed }: ButtonPlayProps) {
   useEffect(() => {
     // Nothing received yet on this stream: the playing flag counts as false.
     update((current) => ({ ...current, isPlaying: false }));
-    const subscription = playbackStates.subscribe((state) => update((current) => viewAfter(current, state)));
+    const subscription = playbackStates.subscribe((state) => {
+      update((current) => viewAfter(current, state));
+      // Also recorded on arrival: the stop that follows a task error can replace the error state
+      // before the error form is ever drawn.
+      if (viewRef.current.isError) void writeConnectionLostTime(storage, new Date());
+    });
     return () => subscription.unsubscribe();
-  }, [playbackStates, update]);
+  }, [playbackStates, update, storage]);
 
   const onRetry = useCallback(() => {
     void playerBloc.add(new PlayerStartEvent(session.configs, session.token));

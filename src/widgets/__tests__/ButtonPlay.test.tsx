@@ -81,6 +81,17 @@ test('the error form records when the stream was seen failing', async () => {
   await waitFor(async () => expect(await storedTime()).toBe('2026-12-22T10:05:00.000'));
 });
 
+test('an error replaced by the stop before it is drawn still records the loss time', async () => {
+  jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 5, 0, 0) });
+  const { audio } = await renderStarted();
+  act(() => {
+    audio.publish('error');
+    audio.publish('stopped');
+  });
+  expect(screen.getByRole('button', { name: 'Tocar' })).toBeEnabled();
+  await waitFor(async () => expect(await storedTime()).toBe('2026-12-22T10:05:00.000'));
+});
+
 test('a button created while a loss time is stored reports connection-lost with that time', async () => {
   await storage.setItem(CONNECTION_LOST_TIME, '2026-12-22T09:30:15.250');
   const { api } = await renderStarted();
