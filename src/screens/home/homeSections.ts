@@ -34,7 +34,8 @@ const fixedSections = (): HomeSections => ({
 const fallbackGlyph: FontAwesomeGlyph = { codePoint: 0xf0c1, style: 'solid' }; // link
 
 function barItemOf(content: PersonalContent): BarItem {
-  return { glyph: glyphFromClassName(content.icon) ?? fallbackGlyph, label: content.type ?? '' };
+  const type = content.type ?? '';
+  return { glyph: glyphFromClassName(content.icon) ?? fallbackGlyph, label: type.charAt(0).toUpperCase() + type.slice(1) };
 }
 
 /**

@@ -29,9 +29,9 @@ export function companyConfigsJson(urls: SimulatorUrls): Record<string, unknown>
     logo_url: `${urls.backend}/media/logo.png`,
     device_uuid: DEVICE_UUID,
     personal_content: [
-      personalContent('contato', `${urls.platform}/paginas/fale-conosco`, 'fas fa-address-book', 'link'),
-      personalContent('podcasts', `${urls.platform}/paginas/podcasts`, 'fas fa-podcast', 'link'),
-      personalContent('noticias', `${urls.platform}/paginas/noticias`, 'far fa-newspaper', 'link'),
+      personalContent('contato', `${urls.platform}/paginas/fale-conosco`, 'fas fa-address-book', 'contato'),
+      personalContent('podcasts', `${urls.platform}/paginas/podcasts`, 'fas fa-podcast', 'podcasts'),
+      personalContent('noticias', `${urls.platform}/paginas/noticias`, 'far fa-newspaper', 'noticias'),
     ],
     social_media: [
       socialMedia('instagram', 'https://www.instagram.com/brisavoxfm'),
