@@ -114,7 +114,7 @@ export function Home() {
                 onPress={() => sliderCubit.changeDirectionButtonBar(index)}
                 accessibilityRole="tab"
                 accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 testID={`bar-item-${index}`}
               >
                 <FontAwesomeIcon glyph={item.glyph} size={24} color={selected ? SELECTED_ICON_COLOR : ICON_COLOR} />

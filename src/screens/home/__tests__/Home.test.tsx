@@ -150,7 +150,8 @@ test('tapping a bar item slides to its section; tapping the shown one does not m
   expect(slider.state.direction).toBe(GestureDirection.right);
   await finishSlide();
   expect(screen.getByTestId('programs-section')).toBeTruthy();
-  expect(screen.getByLabelText('Programação').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByLabelText('Programação')).toBeSelected();
+  expect(screen.getByLabelText('Rádio')).not.toBeSelected();
   fireEvent.press(screen.getByLabelText('Programação'));
   expect(slider.state.direction).toBe(GestureDirection.none);
 });

@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+
+import { assert, e2eTest } from './harness';
+import { resetSimulator, simulatorState } from './simulator';
+
+/** Runs in the page before the app: keeps every media element that starts playing. */
+const recordMediaElements = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!window.__media.includes(this)) window.__media.push(this);
+    return play.apply(this, args);
+  };
+`;
+
+/** The furthest playback position of any media element the page played, in seconds. */
+function audioClock(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+    return Math.max(0, ...media.filter((element) => !element.paused).map((element) => element.currentTime));
+  });
+}
+
+async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what} (last seen: ${JSON.stringify(value)})`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+async function positionTypes(): Promise<string[]> {
+  return (await simulatorState()).positions.map((position) => position.body.type);
+}
+
+function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = (degrees: number) => (degrees * Math.PI) / 180;
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.sin(rad(lon2 - lon1) / 2) ** 2 * Math.cos(rad(lat1)) * Math.cos(rad(lat2));
+  return (2 * Math.asin(Math.sqrt(a)) * 6378137) / 1000;
+}
+
+async function openHome(page: Page, baseUrl: string): Promise<void> {
+  await page.context().addInitScript(recordMediaElements);
+  await page.goto(baseUrl);
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+e2eTest('the home shows its sections; tapping and swiping change them', async ({ page, baseUrl }) => {
+  await openHome(page, baseUrl);
+  const tabs = await page.getByRole('tab').evaluateAll((elements) => elements.map((e) => e.getAttribute('aria-label')));
+  assert(tabs.slice(0, 3).join() === 'Rádio,Promoções,Programação', `unexpected bar items ${tabs.join()}`);
+  await page.getByRole('tab', { name: 'Programação' }).click();
+  await page.getByTestId('programs-section').waitFor({ state: 'visible', timeout: 5_000 });
+
+  // A swipe to the left moves on to the next section, here the first web section.
+  const box = await page.getByTestId('home-screen').boundingBox();
+  assert(box, 'the home has no size');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.075), y);
+  await page.mouse.up();
+  await page.getByTestId('web-section').first().waitFor({ state: 'visible', timeout: 5_000 });
+  const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+  assert(selected === tabs[3], `after the swipe the selected item is ${selected}, not ${tabs[3]}`);
+});
+
+e2eTest('play streams the station for real and the titles follow the stream', async ({ page, baseUrl }) => {
+  await resetSimulator();
+  const streamRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/live.mp3') && request.method() === 'GET') streamRequests.push(request.url());
+  });
+  await openHome(page, baseUrl);
+  const play = page.getByRole('button', { name: 'Tocar' });
+  await play.waitFor({ state: 'visible', timeout: 20_000 });
+  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+  await play.click();
+
+  const firstClock = await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+  await waitFor('the audio clock to advance', () => audioClock(page), (t) => t > firstClock + 1.5);
+
+  // The song and artist lines follow the stream's titles as they change.
+  const song = page.getByTestId('music-title');
+  const artist = page.getByTestId('music-artist');
+  const titles: string[] = [];
+  await waitFor(
+    'two title changes',
+    async () => {
+      const text = `${((await song.textContent()) ?? '').trim()} / ${((await artist.textContent()) ?? '').trim()}`;
+      if (text && titles[titles.length - 1] !== text) titles.push(text);
+      return titles;
+    },
+    (seen) => seen.length >= 3,
+    30_000,
+  );
+
+  await waitFor('the play report', positionTypes, (types) => types.includes('play-stream'));
+  await page.getByRole('button', { name: 'Pausar' }).click();
+  await waitFor('the pause report', positionTypes, (types) => types.includes('pause-stream'));
+
+  // Play after pause opens the stream again at the live edge instead of resuming a buffer.
+  const requestsBefore = streamRequests.length;
+  await page.getByRole('button', { name: 'Tocar' }).click();
+  await waitFor('a new stream connection', async () => streamRequests.length, (count) => count > requestsBefore);
+  const resumed = await waitFor('audio to play again', () => audioClock(page), (t) => t > 0.5);
+  assert(resumed < firstClock + 30, `playback resumed a buffer instead of the live edge (clock ${resumed})`);
+  const types = await positionTypes();
+  assert(
+    types.filter((type) => type === 'play-stream').length >= 2,
+    `the second play was not reported (reports: ${types.join(', ')})`,
+  );
+});
+
+e2eTest('the distance dialog shows the distance to the station', async ({ page, baseUrl }) => {
+  await openHome(page, baseUrl);
+  await page.getByRole('button', { name: 'Distância da rádio' }).click();
+  const dialog = page.getByText(/Distância da rádio: \d+\.\d\d Km/);
+  await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+  await page.getByText('Localização').waitFor({ state: 'visible' });
+  const shown = Number(/(\d+\.\d\d)/.exec((await dialog.textContent()) ?? '')?.[1]);
+  // The browser reports São Paulo; the seeded station is in Florianópolis.
+  const expected = haversineKm(-23.5614, -46.6559, -27.5969, -48.5495);
+  assert(Math.abs(shown - expected) < 0.01, `the dialog says ${shown} Km, expected ${expected.toFixed(2)}`);
+  await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
+});
