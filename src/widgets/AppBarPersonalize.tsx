@@ -78,7 +78,8 @@ export function AppBarPersonalize() {
         accessibilityLabel="Perfil"
         accessibilityState={{ disabled: !profileEnabled }}
       >
-        <FontAwesomeIcon glyph={USER_ICON} size={24} color={AppTheme.lightTheme.appBar.iconColor} />
+        {/* The home's frame is black: the theme's black app-bar icon would not be seen on it. */}
+        <FontAwesomeIcon glyph={USER_ICON} size={24} color={AppTheme.lightTheme.iconColor} />
       </Pressable>
       <Pressable
         onPress={() => void showDistance(configs)}
