@@ -1,6 +1,3 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
-
 import {
   Address,
   CompanyConfigs,
@@ -12,6 +9,7 @@ import {
   SuggestionMusic,
   User,
 } from '../../models';
+import { type LocalServer, sentHeader, startLocalServer, unreachableOrigin } from '../../testing/localServer';
 import { setLogSink } from '../../utility/log';
 import { Api, backendOrigin, MAX_ARTISTS } from '../api';
 import { FlavorEnum } from '../../flavor';
@@ -37,45 +35,28 @@ interface Answer {
   body: string;
 }
 
-let server: Server;
+let server: LocalServer;
 let base: string;
 let seen: Seen[];
 let answer: Answer;
 let lines: string[];
-const sockets = new Set<Socket>();
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      const header = (name: string) => {
-        const index = req.rawHeaders.findIndex((value, i) => i % 2 === 0 && value.toLowerCase() === name);
-        return index < 0 ? undefined : req.rawHeaders[index + 1];
-      };
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        contentType: header('content-type'),
-        token: header('token'),
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
-      res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(answer.body);
+  server = await startLocalServer((_req, res, request) => {
+    seen.push({
+      method: request.method,
+      url: request.url,
+      contentType: sentHeader(request, 'content-type'),
+      token: sentHeader(request, 'token'),
+      body: request.body.toString('utf8'),
     });
+    res.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
+    res.end(answer.body);
   });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
-afterAll(async () => {
-  for (const socket of sockets) socket.destroy();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 beforeEach(() => {
   seen = [];
@@ -88,15 +69,6 @@ const COMPANY = '3f6c1a52-8d4e-4b7a-9c21-5e0f7d9a4b18';
 const PHONE = '(11) 9 1234-5678';
 const JSON_POST = 'application/json; charset=utf-8';
 const JSON_GET = 'application/json';
-
-/** An origin on which nothing listens: its connections are refused. */
-async function unreachableOrigin(): Promise<string> {
-  const closed = createServer();
-  await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-  const port = (closed.address() as AddressInfo).port;
-  await new Promise<void>((resolve) => closed.close(() => resolve()));
-  return `http://127.0.0.1:${port}`;
-}
 
 function newApi(): Api {
   return new Api({ apiBase: new ApiBase(base, 2_000), companyUuid: COMPANY, viaCepOrigin: `${base}/viacep` });

@@ -1,5 +1,4 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { ApiBase } from '../apiBase';
 import {
@@ -11,48 +10,27 @@ import {
   UnauthorisedException,
 } from '../apiExceptions';
 import { CharsetDecodingException } from '../charset';
+import { type LocalServer, type ReceivedRequest, startLocalServer, unreachableOrigin } from '../../testing/localServer';
 import { setLogSink } from '../../utility/log';
-
-interface Seen {
-  method: string;
-  url: string;
-  rawHeaders: string[];
-  body: Buffer;
-}
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
-let server: Server;
+let server: LocalServer;
 let base: string;
 let handler: Handler;
-let seen: Seen[];
-const sockets = new Set<Socket>();
+let seen: ReceivedRequest[];
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', rawHeaders: req.rawHeaders, body: Buffer.concat(chunks) });
-      handler(req, res);
-    });
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  server = await startLocalServer((req, res) => handler(req, res));
+  base = server.base;
 });
 
-afterAll(async () => {
-  for (const socket of sockets) socket.destroy();
-  await new Promise<void>((resolve) => server.close(() => resolve()));
-});
+afterAll(() => server.close());
 
 let lines: string[];
 beforeEach(() => {
-  seen = [];
+  server.received.length = 0;
+  seen = server.received;
   lines = [];
   setLogSink((line) => lines.push(line));
 });
@@ -67,7 +45,7 @@ function answer(status: number, body: Buffer | string = '', contentType: string 
 }
 
 /** Header names and values in the order they were sent, less those the client always adds. */
-function sentHeaders(request: Seen): [string, string][] {
+function sentHeaders(request: ReceivedRequest): [string, string][] {
   const pairs: [string, string][] = [];
   for (let i = 0; i < request.rawHeaders.length; i += 2) {
     pairs.push([request.rawHeaders[i].toLowerCase(), request.rawHeaders[i + 1]]);
@@ -219,11 +197,7 @@ describe('network failures', () => {
   let refusedBase: string;
 
   beforeAll(async () => {
-    // A port that was just free: nothing listens there.
-    const probe = createServer();
-    await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
-    refusedBase = `http://127.0.0.1:${(probe.address() as AddressInfo).port}`;
-    await new Promise<void>((resolve) => probe.close(() => resolve()));
+    refusedBase = await unreachableOrigin();
   });
 
   test.each([

@@ -1,6 +1,6 @@
 import { CompanyConfigs } from '../../../models';
 import type { MediaItem, PlaybackState } from '../../../platform/audioServiceCore';
-import { setHolderObserver, type HolderObserver } from '../../core';
+import { collectHolderErrors } from '../../../testing/holderErrors';
 import { stationConfigs } from '../../location/__tests__/locationFakes';
 import { PlayerBloc, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent, PlayerStopEvent, PlayerState } from '../playerBloc';
 import { FakeAudioService, fakeConnectivity, mediaItem } from './playerFakes';
@@ -16,13 +16,7 @@ const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 beforeEach(() => {
   audio = new FakeAudioService();
   network = fakeConnectivity();
-  errors = [];
-  const observer: HolderObserver = {
-    onEvent: () => undefined,
-    onTransition: () => undefined,
-    onError: (_holder, error) => errors.push(error),
-  };
-  setHolderObserver(observer);
+  errors = collectHolderErrors();
   bloc = new PlayerBloc({ audioService: audio, connectivityService: network.service });
   states = [];
   bloc.subscribe((state) => states.push(String(state)));

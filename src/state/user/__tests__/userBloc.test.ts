@@ -6,7 +6,7 @@ import { USER_KEY, UserRepository } from '../../../repository/userRepository';
 import { ConnectivityService } from '../../../services/connectivity/connectivityService';
 import { locator } from '../../../services/locator';
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../../testing/fakes';
-import { type HolderObserver, setHolderObserver } from '../../core';
+import { collectHolderErrors } from '../../../testing/holderErrors';
 import { UserBloc } from '../userBloc';
 import { UserAuthenticatedEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from '../userEvent';
 import { UserState, UserStatus } from '../userState';
@@ -57,13 +57,7 @@ async function settle() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  errors = [];
-  const observer: HolderObserver = {
-    onEvent: () => undefined,
-    onTransition: () => undefined,
-    onError: (_holder, error) => errors.push(error),
-  };
-  setHolderObserver(observer);
+  errors = collectHolderErrors();
   await setUp();
 });
 
