@@ -27,7 +27,7 @@ export class UserUpdateListenerEvent extends UserEvent {
   }
 
   toString(): string {
-    return `UserUpdateListenerEvent(${String(this.listener)})`;
+    return `UserUpdateListenerEvent(listener: ${this.listener.uuid ?? 'null'})`;
   }
 }
 
