@@ -43,6 +43,9 @@ const config: ExpoConfig = {
   },
   web: {
     output: 'single',
+    lang: 'pt-BR',
+    name: 'Brisavox FM',
+    themeColor: '#071D41',
     bundler: 'metro',
     favicon: './assets/images/favicon.png',
   },

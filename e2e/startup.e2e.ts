@@ -8,6 +8,8 @@ e2eTest('the app starts on the splash and reaches the home route', async ({ page
   assert(splash >= 0, `the splash never showed (seen: ${seen.join(', ')})`);
   assert(splash < seen.indexOf('home-screen'), `the splash came after the home (seen: ${seen.join(', ')})`);
   assert((await page.title()) === 'Brisavox FM', `unexpected title ${await page.title()}`);
+  const lang = await page.evaluate(() => document.documentElement.lang);
+  assert(lang === 'pt-BR', `the page says its language is ${lang}, so screen readers would not read Portuguese`);
   assert(new URL(page.url()).pathname === '/', `the home route has the address ${page.url()}`);
 });
 
