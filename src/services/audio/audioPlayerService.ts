@@ -85,6 +85,8 @@ export class AudioPlayerService implements AudioTask {
   /** Refreshes are numbered as they begin; one that completes after a newer one has published is dropped. */
   private _refreshesBegun = 0;
   private _refreshPublished = 0;
+  /** Set once the task has ended (stopped, or failed to start): nothing new is subscribed after it. */
+  private _ended = false;
 
   constructor(private readonly _dependencies: AudioPlayerServiceDependencies) {}
 
@@ -93,6 +95,16 @@ export class AudioPlayerService implements AudioTask {
   }
 
   async onStart(params: AudioStartParams): Promise<void> {
+    try {
+      await this._start(params);
+    } catch (error) {
+      // A task that failed to start goes no further: its monitor and subscriptions end with it.
+      this._endWithService();
+      throw error;
+    }
+  }
+
+  private async _start(params: AudioStartParams): Promise<void> {
     const dependencies = this._dependencies;
     this._params = params;
     this._player = dependencies.createPlayer({ handleInterruptions: false });
@@ -123,9 +135,11 @@ export class AudioPlayerService implements AudioTask {
       });
       throw error;
     }
+    // Stopped while the stream was being opened: the service has ended.
+    if (this._ended) return;
 
     // A stream that stops by itself leaves the controls in their paused form.
-    this._subscriptions.push(
+    this._keep(
       this._player.playingStream.subscribe((playing) => {
         if (!playing && this._lastState?.playing) void this.onPause();
       }),
@@ -140,12 +154,13 @@ export class AudioPlayerService implements AudioTask {
 
     if (params['platform'] === 'ios') {
       await this._poll(this._beginRefresh());
+      if (this._ended) return;
       this._pollTimer = setInterval(() => {
         const refresh = this._beginRefresh();
         this._poll(refresh).catch((error: unknown) => log('Metadata refresh failed: ', error));
       }, METADATA_POLL_INTERVAL_MS);
     } else {
-      this._subscriptions.push(
+      this._keep(
         this._player.icyMetadataStream.subscribe((event) => {
           const refresh = this._beginRefresh();
           this._onStreamTitle(event, refresh).catch((error: unknown) => log('Stream title refresh failed: ', error));
@@ -290,11 +305,19 @@ export class AudioPlayerService implements AudioTask {
       else if (event.type === 'pause' && playInterrupted) void this.onPlay();
       playInterrupted = false;
     };
-    this._subscriptions.push(session.interruptionEvents.subscribe(handle));
+    this._keep(session.interruptionEvents.subscribe(handle));
+  }
+
+  /** Kept until the task ends; one made after the end (the session can come late) ends at once. */
+  private _keep(subscription: Subscription): void {
+    if (this._ended) subscription.unsubscribe();
+    else this._subscriptions.push(subscription);
   }
 
   /** Timers and subscriptions live as long as the service, and the service has ended. */
   private _endWithService(): void {
+    if (this._ended) return;
+    this._ended = true;
     if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
     this._pollTimer = undefined;
     for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();

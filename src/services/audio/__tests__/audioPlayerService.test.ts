@@ -376,3 +376,42 @@ describe('AudioPlayerService polling path (iOS)', () => {
     expect(api.metaQueries).toHaveLength(1);
   });
 });
+
+describe('AudioPlayerService end of a task that did not start', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['the stream cannot be opened', 'android'],
+    ['the first poll fails', 'ios'],
+  ])('when %s, its monitor closes and it hears no more interruptions or player reports', async (_case, platform) => {
+    const { task, api, connectivity, session, player } = buildTask();
+    api.metaInfo = async () => {
+      throw new Error('backend down');
+    };
+    const starting = task.onStart(startParams({ platform }));
+    if (platform === 'android') player().openFailure = streamFailure();
+    await expect(starting).rejects.toThrow();
+    await settle();
+    expect(connectivity.closed).toBe(true);
+    expect(session.interruptionEvents.observed).toBe(false);
+    expect(player().playingStream.observed).toBe(false);
+    expect(player().icyMetadataStream.observed).toBe(false);
+  });
+
+  test('a task stopped while its stream is opening polls nothing and subscribes to nothing', async () => {
+    const { task, api, host, session, player } = buildTask();
+    const opening = deferred<void>();
+    const starting = task.onStart(startParams({ platform: 'ios' }));
+    player().open = () => opening.promise;
+    await settle();
+    await task.onStop();
+    opening.resolve();
+    await starting;
+    await jest.advanceTimersByTimeAsync(3 * METADATA_POLL_INTERVAL_MS);
+    expect(api.metaQueries).toEqual([]);
+    expect(host.items).toEqual([]);
+    expect(session.interruptionEvents.observed).toBe(false);
+    expect(player().playingStream.observed).toBe(false);
+  });
+});
