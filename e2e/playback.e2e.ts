@@ -98,6 +98,19 @@ e2eTest('play streams the station for real and the titles follow the stream', as
     30_000,
   );
 
+  // The lock screen and media keys see the same item, through the Media Session.
+  const session = () =>
+    page.evaluate(() => ({
+      state: navigator.mediaSession.playbackState,
+      title: navigator.mediaSession.metadata?.title ?? '',
+      artist: navigator.mediaSession.metadata?.artist ?? '',
+    }));
+  await waitFor(
+    'the media session to show the song on the air',
+    async () => ({ ...(await session()), shown: `${(await song.textContent()) ?? ''} / ${(await artist.textContent()) ?? ''}` }),
+    (s) => s.state === 'playing' && s.title !== '' && s.shown.trim() === `${s.title} / ${s.artist}`,
+  );
+
   await waitFor('the play report', positionTypes, (types) => types.includes('play-stream'));
   await page.getByRole('button', { name: 'Pausar' }).click();
   await waitFor('the pause report', positionTypes, (types) => types.includes('pause-stream'));
