@@ -40,11 +40,14 @@ class RecordingTask implements AudioTask {
   received: Record<string, string>[] = [];
   commands: string[] = [];
   failStart: Error | undefined;
+  /** When set, the start waits for it (a stream slow to open). */
+  opening: Promise<void> | undefined;
 
   constructor(readonly host: AudioTaskHost) {}
 
   async onStart(params: Record<string, string>): Promise<void> {
     this.received.push(params);
+    await this.opening;
     await this.host.setState(READY);
     await this.host.setMediaItem(ITEM);
     if (this.failStart) {
@@ -152,5 +155,34 @@ describe('AudioServiceHub', () => {
     hub.playbackState.subscribe((state) => states.push(state));
     await tasks[0].host.setState({ controls: [], processingState: 'error', playing: false });
     expect(states).toEqual([READY]);
+  });
+
+  test('a task stopped while starting that then fails leaves a newer start running', async () => {
+    const { hub, tasks, bridge } = setUp();
+    let release!: (value?: undefined) => void;
+    const first = () =>
+      hub.runTask((host) => {
+        const task = new RecordingTask(host);
+        task.failStart = new Error('no stream');
+        task.opening = new Promise<undefined>((resolve) => (release = resolve));
+        tasks.push(task);
+        return task;
+      });
+    const firstStart = hub.start(first, {});
+    await hub.stop();
+    const second = () =>
+      hub.runTask((host) => {
+        const task = new RecordingTask(host);
+        tasks.push(task);
+        return task;
+      });
+    await expect(hub.start(second, {})).resolves.toBe(true);
+    release();
+    await expect(firstStart).resolves.toBe(false);
+
+    expect(hub.running).toBe(true);
+    expect(bridge.ended).toBe(1);
+    await hub.play();
+    expect(tasks[1].commands).toEqual(['play']);
   });
 });

@@ -134,14 +134,17 @@ export class AudioServiceHub implements AudioService {
     this._running = true;
     this._pendingParams = copyPlainData(params);
     this._startResult = undefined;
+    let task: AudioTask | undefined;
     try {
       entrypoint();
+      task = this._task;
       if (!this._startResult) throw new Error('The audio entry point did not run a task');
       await this._startResult;
       return true;
     } catch (error) {
       log('Audio task failed to start: ', error);
-      await this._end();
+      // A task stopped while starting has ended already, and a newer start may be running now.
+      if (task === undefined || this._task === task) await this._end();
       return false;
     } finally {
       this._pendingParams = undefined;
