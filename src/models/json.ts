@@ -48,7 +48,8 @@ export function isUtc(date: Date): boolean {
   return utcDates.has(date);
 }
 
-const ZONE_DESIGNATOR = /T.*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+// The time part follows a "T" or, as many servers write it, a blank.
+const ZONE_DESIGNATOR = /[T ].*(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 /** An ISO-8601 date or date-time; undefined when the text is not one. */
 export function parseIsoDateTime(text: string): Date | undefined {
