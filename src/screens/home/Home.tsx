@@ -136,9 +136,12 @@ export function navigateToTarget(
 ): void {
   const target = data.target ?? '';
   const section = sectionKeys.indexOf(target);
-  if (section >= 0) sliderCubit.changeDirectionButtonBar(section);
-  else if (target === routeNames.externalLink) void navigation.navigateTo(target, { url: data.url ?? '' });
-  else void navigation.navigateTo(target);
+  if (section >= 0) {
+    sliderCubit.changeDirectionButtonBar(section);
+    return;
+  }
+  const opened = target === routeNames.externalLink ? navigation.navigateTo(target, { url: data.url ?? '' }) : navigation.navigateTo(target);
+  opened.catch((error: unknown) => log('Navigation failed: ', error));
 }
 
 const styles = StyleSheet.create({

@@ -172,6 +172,14 @@ test.each([
   expect(lines).toContain(`Navigation to: ${target}`);
 });
 
+test('a notification that cannot be followed (navigator not ready) is reported, not left as a rejection', async () => {
+  renderHome();
+  jest.spyOn(navigation, 'navigateTo').mockRejectedValue(new Error('The navigator is not ready'));
+  act(() => push.onClick.next(new PushData('/get_music', null)));
+  await act(async () => undefined);
+  expect(lines).toContain('Navigation failed: Error: The navigator is not ready');
+});
+
 test('while the session is unknown the home route shows the splash and no home exists', () => {
   const harness = playerHarness();
   navigation = new RecordingNavigation();
