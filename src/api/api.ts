@@ -29,8 +29,12 @@ export function backendOrigin(host: string, forFlavor: FlavorEnum): string {
 /** At most this many artists come back from a search. */
 export const MAX_ARTISTS = 100;
 
-/** A value put into a path, percent-encoded as one segment. */
+/**
+ * A value put into a path, percent-encoded as one segment. "." and ".." cannot be one: URL
+ * parsers resolve them, plain or percent-encoded, into another path, so they are refused.
+ */
 function segment(value: string): string {
+  if (value === '.' || value === '..') throw new TypeError(`"${value}" cannot be sent as a path segment`);
   return encodeURIComponent(value);
 }
 

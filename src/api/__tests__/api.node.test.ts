@@ -253,6 +253,22 @@ describe('the request of each operation', () => {
     expect(lines).toContain('Send location for: reconnection');
   });
 
+  test.each([
+    ['generatePhoneVerification', (api: Api) => api.generatePhoneVerification('..')],
+    ['generateSmsVerification', (api: Api) => api.generateSmsVerification('..', PHONE)],
+    ['getMetaInfo', (api: Api) => api.getMetaInfo('.')],
+    ['getAddress', (api: Api) => api.getAddress('..')],
+  ])('%s refuses a path value of dots, which would change the path, and sends nothing', async (_name, operation) => {
+    await expect(operation(newApi())).rejects.toThrow(TypeError);
+    expect(seen).toEqual([]);
+  });
+
+  test.each(['.', '..'])('getArtists for %p sends nothing and gives no artists', async (search) => {
+    respond(200, { artists: [{ uuid: 'everyone' }] });
+    await expect(newApi().getArtists(search)).resolves.toEqual([]);
+    expect(seen).toEqual([]);
+  });
+
   test('getAddress never sends the token', async () => {
     const api = newApi();
     api.refresh('tok-123');
