@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, e2eTest } from './harness';
-import { resetSimulator, simulatorState } from './simulator';
+import { refuseStream, resetSimulator, simulatorState } from './simulator';
 
 /** Runs in the page before the app: keeps every media element that starts playing. */
 const recordMediaElements = `
@@ -140,4 +140,25 @@ e2eTest('the distance dialog shows the distance to the station', async ({ page, 
   assert(Math.abs(shown - expected) < 0.01, `the dialog says ${shown} Km, expected ${expected.toFixed(2)}`);
   await page.getByRole('button', { name: 'Fechar', exact: true }).click();
   await dialog.waitFor({ state: 'hidden' });
+});
+
+e2eTest('a stream that cannot be opened shows the error with reload, and the next play is a reconnection', async ({ page, baseUrl }) => {
+  await resetSimulator();
+  await refuseStream(true);
+  try {
+    await openHome(page, baseUrl);
+    await page.getByText('Error', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible' });
+    await refuseStream(false);
+    await page.getByRole('button', { name: 'Recarregar' }).click();
+    const play = page.getByRole('button', { name: 'Tocar' });
+    await waitFor('the stream to be ready again', () => play.isEnabled(), Boolean);
+    await play.click();
+    await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+    // Reloading reports a play; the play that follows the loss within minutes is a reconnection.
+    const types = await waitFor('the reconnection report', positionTypes, (seen) => seen.includes('reconnection'));
+    assert(types.join() === 'play-stream,reconnection', `unexpected reports ${types.join(', ')}`);
+  } finally {
+    await refuseStream(false);
+  }
 });

@@ -15,3 +15,12 @@ export async function simulatorState(): Promise<{ positions: RecordedPosition[] 
 export async function resetSimulator(): Promise<void> {
   await fetch(`${SIM_BACKEND}/__sim/reset`, { method: 'POST' });
 }
+
+export const SIM_STREAM = 'http://localhost:4006';
+
+/** Turns new listeners of the live stream away (503), or serves them again. */
+export async function refuseStream(refuse: boolean): Promise<void> {
+  const action = refuse ? 'refuse?mode=status' : 'accept';
+  const response = await fetch(`${SIM_STREAM}/__sim/stream/${action}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`The stream control answered ${response.status}`);
+}
