@@ -119,10 +119,13 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
   }
 
   private _registerPushToken(): void {
-    this._tokens.getToken().then(
-      (token) => (token ? this._tokens.register(token) : undefined),
-      (error: unknown) => log('Push token unavailable: ', error),
-    );
+    this._tokens
+      .getToken()
+      .then(
+        (token) => (token ? this._tokens.register(token) : undefined),
+        (error: unknown) => log('Push token unavailable: ', error),
+      )
+      .catch((error: unknown) => log('Push token not registered: ', error));
   }
 
   override async close(): Promise<void> {

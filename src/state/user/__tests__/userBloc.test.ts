@@ -2,11 +2,13 @@ import { Api } from '../../../api/api';
 import { FetchDataException, UnauthorisedException } from '../../../api/apiExceptions';
 import { Listener, User } from '../../../models';
 import type { ConnectivityResult } from '../../../platform/connectivity';
+import { TokenRepository } from '../../../repository/tokenRepository';
 import { USER_KEY, UserRepository } from '../../../repository/userRepository';
 import { ConnectivityService } from '../../../services/connectivity/connectivityService';
 import { locator } from '../../../services/locator';
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../../testing/fakes';
 import { collectHolderErrors } from '../../../testing/holderErrors';
+import { setLogSink } from '../../../utility/log';
 import { UserBloc } from '../userBloc';
 import { UserAuthenticatedEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from '../userEvent';
 import { UserState, UserStatus } from '../userState';
@@ -169,6 +171,31 @@ test.each([
   await bloc.add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
   expect(api.cellphones).toEqual([sent]);
   expect(states.map((s) => s.status)).toEqual([UserStatus.authenticated]);
+});
+
+test('a push token the backend refuses after sign-in is reported, and the session still signs in', async () => {
+  class RefusedTokens extends TokenRepository {
+    override async getToken(): Promise<string | null> {
+      return 'push-token-secret';
+    }
+    override async register(): Promise<void> {
+      throw new FetchDataException('backend down');
+    }
+  }
+  const lines: string[] = [];
+  const previous = setLogSink((line) => lines.push(line));
+  try {
+    api.answers.push((cellphone) => user('tok-signed', listener('l-new', cellphone)));
+    const bloc = new UserBloc(new RefusedTokens());
+    const states = record(bloc);
+    await bloc.add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
+    await settle();
+    expect(states.map((s) => s.status)).toEqual([UserStatus.authenticated]);
+    expect(lines.filter((line) => line.startsWith('Push token not registered: '))).toHaveLength(1);
+    expect(lines.join('\n')).not.toContain('push-token-secret');
+  } finally {
+    setLogSink(previous);
+  }
 });
 
 test('a listener update is stored and authenticates; a failed one keeps the session as it was', async () => {
