@@ -64,7 +64,7 @@ export function mountPlatform(router: Router, state: SimulatorState): void {
       podcasts: 'Podcasts Brisavox',
       noticias: 'Notícias',
     };
-    const title = titles[request.params.name];
+    const title = Object.hasOwn(titles, request.params.name) ? titles[request.params.name] : undefined;
     if (!title) return text(page('Página não encontrada', '<h1>Página não encontrada</h1>'), 404, 'text/html; charset=utf-8');
     return text(
       page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>Brisavox FM, Florianópolis, SC.</p></div>`),

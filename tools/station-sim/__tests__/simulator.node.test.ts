@@ -249,6 +249,18 @@ describe('content', () => {
   });
 });
 
+describe('promotion platform pages', () => {
+  test.each([
+    ['fale-conosco', 200],
+    ['desconhecida', 404],
+    ['constructor', 404],
+    ['__proto__', 404],
+    ['toString', 404],
+  ])('the page %p answers %p', async (name, status) => {
+    expect((await call(`/paginas/${name}`, { origin: sim.urls.platform })).status).toBe(status);
+  });
+});
+
 describe('postal codes', () => {
   test('a seeded code answers in the service form', async () => {
     const { status, json } = await call('/ws/01001000/json', { origin: sim.urls.viaCep });
