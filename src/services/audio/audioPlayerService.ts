@@ -87,6 +87,7 @@ export class AudioPlayerService implements AudioTask {
   private _refreshPublished = 0;
   /** Set once the task has ended (stopped, or failed to start): nothing new is subscribed after it. */
   private _ended = false;
+  private _playsBegun = 0;
 
   constructor(private readonly _dependencies: AudioPlayerServiceDependencies) {}
 
@@ -173,8 +174,13 @@ export class AudioPlayerService implements AudioTask {
 
   async onPlay(): Promise<void> {
     void this._publish(state(['pause', 'stop'], 'ready', true));
+    const play = ++this._playsBegun;
     // The player's play completes only when playback ends.
-    this._player.play().catch((error: unknown) => log('Playback failed: ', error));
+    this._player.play().catch((error: unknown) => {
+      log('Playback failed: ', error);
+      // Nothing plays: the controls go back to their paused form, unless a newer command came since.
+      if (play === this._playsBegun && this._lastState?.playing) void this.onPause();
+    });
     await this._host.onPlay();
   }
 

@@ -135,6 +135,31 @@ describe('AudioPlayerService commands', () => {
     expect(connectivity.closed).toBe(true);
   });
 
+  test('a play that fails (the stream cannot be reloaded) turns the controls back to the paused form', async () => {
+    const { task, host, player } = await started();
+    player().play = async () => {
+      player().calls.push('play');
+      throw streamFailure();
+    };
+    await task.onPlay();
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+    expect(player().calls).toEqual(['play', 'stop']);
+  });
+
+  test('a failed play does not pause a newer play', async () => {
+    const { task, host, player } = await started();
+    const failing = deferred<void>();
+    player().play = () => failing.promise;
+    await task.onPlay();
+    await task.onPause();
+    player().play = async () => undefined;
+    await task.onPlay();
+    failing.reject(streamFailure());
+    await settle();
+    expect(host.lastState).toEqual(READY_PLAYING);
+  });
+
   test('the stream stopping by itself while playing turns the controls to the paused form', async () => {
     const { task, host, player } = await started();
     await task.onPlay();
