@@ -3,8 +3,10 @@ import type { Mount } from '../main';
 import { createLiveStream, handleStreamControl, STREAM_CONTROL_PREFIX, STREAM_PATH } from './streamServer';
 
 export const mountStream: Mount = (router, { state, urls, print }) => {
-  // SIM_TITLE_INTERVAL_MS lets browser tests see several titles without waiting long.
-  const titleIntervalMs = Number(process.env.SIM_TITLE_INTERVAL_MS) || undefined;
+  // SIM_TITLE_INTERVAL_MS lets browser tests see several titles without waiting long; a value
+  // that is not a positive number of milliseconds leaves the default.
+  const configuredInterval = Number(process.env.SIM_TITLE_INTERVAL_MS);
+  const titleIntervalMs = configuredInterval > 0 ? configuredInterval : undefined;
   const stream = createLiveStream({ origins: { backend: urls.backend, platform: urls.platform }, titleIntervalMs });
   // The page asks for ICY metadata with a header of its own, which needs the preflight's consent.
   router.allowedHeaders.push('icy-metadata');

@@ -73,3 +73,21 @@ describe('the stream mounted in the simulator', () => {
     response.destroy();
   });
 });
+
+describe('the title interval setting', () => {
+  const saved = process.env.SIM_TITLE_INTERVAL_MS;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.SIM_TITLE_INTERVAL_MS;
+    else process.env.SIM_TITLE_INTERVAL_MS = saved;
+  });
+
+  test.each(['-1000', '0', 'abc'])('a value of %p leaves the default rotation', async (value) => {
+    process.env.SIM_TITLE_INTERVAL_MS = value;
+    const sim = await startSimulator({ ports: { backend: 0, backendOther: 0, viaCep: 0, platform: 0, stream: 0 }, quiet: true });
+    try {
+      expect(sim.state.nowPlaying()).toEqual({ music: expect.any(String), interpreter: expect.any(String) });
+    } finally {
+      await sim.close();
+    }
+  });
+});
