@@ -14,5 +14,6 @@ export function mountViaCep(router: Router): void {
     // The service answers a well-formed code it does not know with 200 and its error flag.
     return json(findCep(cep) ?? { erro: 'true' });
   });
-  router.get('/ws/:cep/json/', (request) => ({ status: 301, headers: { location: `/ws/${request.params.cep}/json` } }));
+  // The path as received, still percent-encoded: a decoded code may hold what a header cannot.
+  router.get('/ws/:cep/json/', (request) => ({ status: 301, headers: { location: request.path.slice(0, -1) } }));
 }

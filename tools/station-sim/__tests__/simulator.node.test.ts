@@ -291,6 +291,15 @@ describe('postal codes', () => {
     expect(answer.status).toBe(status);
     expect(answer.json).toEqual(json);
   });
+
+  test.each([
+    ['01001000', '/ws/01001000/json'],
+    ['%E2%82%AC', '/ws/%E2%82%AC/json'],
+    ['a%0D%0Ab', '/ws/a%0D%0Ab/json'],
+  ])('a trailing slash after %s redirects to %s', async (cep, location) => {
+    const answer = await fetch(`${sim.urls.viaCep}/ws/${cep}/json/`, { redirect: 'manual' });
+    expect([answer.status, answer.headers.get('location')]).toEqual([301, location]);
+  });
 });
 
 describe('faults and control', () => {
