@@ -1,6 +1,17 @@
 import { User } from '../models';
 import type { SecureKeyValueStore } from '../platform/secureStore';
 
+/**
+ * The stored entry is not JSON. The parser's own message quotes the text around the fault, which
+ * may hold part of the access token, so it is not passed on.
+ */
+export class StoredUserUnreadable extends Error {
+  constructor() {
+    super('The stored user is not valid JSON');
+    this.name = 'StoredUserUnreadable';
+  }
+}
+
 /** Key of the stored session in the secure store. */
 export const USER_KEY = 'user';
 
@@ -18,7 +29,13 @@ export class UserRepository {
       this.user = User.empty;
       return this.user;
     }
-    this.user = User.fromJson(JSON.parse(text));
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      throw new StoredUserUnreadable();
+    }
+    this.user = User.fromJson(json);
     return this.user;
   }
 

@@ -237,6 +237,20 @@ test('a stored entry that cannot be read is a failure: the fallback state, and t
   expect(store.entries.get(USER_KEY)).toBe('{"token": 12}');
 });
 
+test('a stored entry that is not JSON is a failure whose diagnostic line quotes none of it', async () => {
+  const lines: string[] = [];
+  setLogSink((line) => lines.push(line));
+  store.entries.set(USER_KEY, '{"token":"tok-secreto-123", "listener": nul');
+  const bloc = new UserBloc();
+  const states = record(bloc);
+  void bloc.add(new UserInitialize());
+  await settle();
+  setLogSink(() => undefined);
+  expect(summary(states)).toEqual(['unknown:', 'unauthenticated:']);
+  expect(lines).toContain('Session failure: StoredUserUnreadable: The stored user is not valid JSON');
+  expect(lines.join('\n')).not.toMatch(/secreto/);
+});
+
 test('a fault in the app itself is not swallowed: no state for that event, an error report instead', async () => {
   api.answers.push(() => {
     throw new ReferenceError('oops');
