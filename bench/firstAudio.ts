@@ -6,6 +6,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
+import { recordMediaElements } from '../e2e/harness';
 import { startSimulatorProcess, stopProcess } from '../tools/processes';
 import { ensureWebBuild, webBuildDir } from '../tools/webBuild';
 import { serveWeb } from '../tools/webServer';
@@ -13,16 +14,6 @@ import { serveWeb } from '../tools/webServer';
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
 const STREAM_URL = 'http://localhost:4006/live.mp3';
 const WEB_PORT = 8092;
-
-/** Keeps every media element that starts playing, so the page can watch its clock. */
-const recordMediaElements = `
-  window.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    if (!window.__media.includes(this)) window.__media.push(this);
-    return play.apply(this, args);
-  };
-`;
 
 /** Resolves, in the page, with the milliseconds from `start` until a media clock moves. */
 const untilAudible = `

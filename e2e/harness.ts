@@ -41,3 +41,13 @@ export const recordTestIdsScript = `
     }
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-testid'] });
 `;
+
+/** Runs in the page before the app: keeps every media element that starts playing (`window.__media`). */
+export const recordMediaElements = `
+  window.__media = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (...args) {
+    if (!window.__media.includes(this)) window.__media.push(this);
+    return play.apply(this, args);
+  };
+`;

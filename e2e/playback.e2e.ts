@@ -1,17 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { assert, e2eTest } from './harness';
+import { assert, e2eTest, recordMediaElements } from './harness';
 import { refuseStream, resetSimulator, simulatorState } from './simulator';
-
-/** Runs in the page before the app: keeps every media element that starts playing. */
-const recordMediaElements = `
-  window.__media = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function (...args) {
-    if (!window.__media.includes(this)) window.__media.push(this);
-    return play.apply(this, args);
-  };
-`;
 
 /** The furthest playback position of any media element the page played, in seconds. */
 function audioClock(page: Page): Promise<number> {

@@ -14,7 +14,8 @@ interface Registration<E, S> {
 
 /**
  * A StateHolder driven by events. Events are handled one at a time, in arrival order; a handler
- * may emit any number of states, each reported as a transition caused by its event.
+ * may emit any number of states, each reported as a transition caused by its event. `close()`
+ * takes effect at once: events still queued run, but can no longer publish states.
  */
 export class EventStateHolder<E, S> extends StateHolder<S> {
   private readonly _handlers: Registration<E, S>[] = [];
@@ -63,10 +64,5 @@ export class EventStateHolder<E, S> extends StateHolder<S> {
     if (slot) {
       holderObserver().onTransition(this as StateHolder<unknown>, new Transition(current, slot.event, next));
     }
-  }
-
-  /** Closes at once: events still queued run, but can no longer publish states. */
-  override async close(): Promise<void> {
-    await super.close();
   }
 }
