@@ -11,6 +11,9 @@ import { requestTrackingAuthorization } from '../platform/tracking';
 import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
 import { GetMusicScreen } from '../screens/GetMusicScreen';
 import { HomeScreen } from '../screens/HomeScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { PersonScreen } from '../screens/PersonScreen';
+import { SmsScreen } from '../screens/SmsScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewExternalScreen } from '../screens/WebViewExternalScreen';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
@@ -34,6 +37,9 @@ export const linking: LinkingOptions<AppRouteParams> = {
       [routeNames.home]: '',
       [routeNames.getMusic]: 'get_music',
       [routeNames.externalLink]: 'external_link',
+      [routeNames.login]: 'login',
+      [routeNames.sms]: 'sms',
+      [routeNames.person]: 'person',
       [UNKNOWN_ROUTE]: '*',
     },
   },
@@ -48,6 +54,10 @@ function ExternalLinkRoute({ route }: NativeStackScreenProps<AppRouteParams, '/e
   // The tracking prompt starts when the page is built, once per page.
   const [trackingAuthorization] = useState(() => requestTrackingAuthorization());
   return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} />;
+}
+
+function PersonRoute() {
+  return <PersonScreen />;
 }
 
 /** The root of the screen tree: the app-wide state holders around the app's view. */
@@ -109,6 +119,9 @@ export function AppView() {
         <Stack.Screen name={routeNames.home} component={HomeScreen} />
         <Stack.Screen name={routeNames.getMusic} component={GetMusicScreen} />
         <Stack.Screen name={routeNames.externalLink} component={ExternalLinkRoute} />
+        <Stack.Screen name={routeNames.login} component={LoginScreen} />
+        <Stack.Screen name={routeNames.sms} component={SmsScreen} />
+        <Stack.Screen name={routeNames.person} component={PersonRoute} />
         <Stack.Screen name={UNKNOWN_ROUTE} component={SplashScreen} />
       </Stack.Navigator>
     </NavigationContainer>

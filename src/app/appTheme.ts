@@ -74,3 +74,18 @@ export const appFonts = {
   [RobotoFaces.semiBold]: Roboto_600SemiBold,
   [RobotoFaces.bold]: Roboto_700Bold,
 };
+
+/** Colours of the form controls (text fields, option controls, code entry). */
+export const FormColors = {
+  fill: StandardColors.white,
+  text: StandardColors.black,
+  hint: 'rgba(0, 0, 0, 0.54)',
+  error: '#AA0000',
+  /** The standard grey (0xFF9E9E9E) at 60%, and at 20% for a disabled field. */
+  outline: 'rgba(158, 158, 158, 0.6)',
+  outlineDisabled: 'rgba(158, 158, 158, 0.2)',
+  label: 'rgba(158, 158, 158, 0.6)',
+  focused: '#009AF3',
+  onGradient: StandardColors.white,
+  notice: StandardColors.white,
+} as const;

@@ -7,6 +7,9 @@ export const routeNames = {
   home: '/',
   getMusic: '/get_music',
   externalLink: '/external_link',
+  login: '/login',
+  sms: '/sms',
+  person: '/person',
 } as const;
 
 /** The screen shown for any route name outside the table. */
@@ -16,6 +19,9 @@ export type AppRouteParams = {
   '/': undefined;
   '/get_music': undefined;
   '/external_link': WebViewArguments | undefined;
+  '/login': undefined;
+  '/sms': undefined;
+  '/person': undefined;
   unknown: { name: string } | undefined;
 };
 

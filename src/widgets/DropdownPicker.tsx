@@ -1,0 +1,42 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet } from 'react-native';
+
+import { FormColors, RobotoFaces } from '../app/appTheme';
+import type { DropdownPickerProps } from './dropdownPickerTypes';
+
+/** The drop-down itself on Android and in the browser: the platform's own list. */
+export function DropdownPicker({ label, selected, options, onChoose, focus, onFocusChange }: DropdownPickerProps) {
+  return (
+    <Picker
+      ref={(picker) => focus?.attach(picker)}
+      selectedValue={selected}
+      onValueChange={(value) => {
+        if (typeof value === 'string' && value !== '') onChoose(value);
+      }}
+      onFocus={() => onFocusChange(true)}
+      onBlur={() => onFocusChange(false)}
+      mode="dropdown"
+      accessibilityLabel={label}
+      dropdownIconColor={FormColors.text}
+      style={styles.picker}
+    >
+      {/* The blank first entry stands for "no value yet"; choosing it changes nothing. */}
+      <Picker.Item label="" value="" />
+      {options.map((option) => (
+        <Picker.Item key={option} label={option} value={option} />
+      ))}
+    </Picker>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: {
+    flex: 1,
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    color: FormColors.text,
+    fontSize: 16,
+    fontFamily: RobotoFaces.bold,
+    fontWeight: 'bold',
+  },
+});
