@@ -24,3 +24,27 @@ export async function refuseStream(refuse: boolean): Promise<void> {
   const response = await fetch(`${SIM_STREAM}/__sim/stream/${action}`, { method: 'POST' });
   if (!response.ok) throw new Error(`The stream control answered ${response.status}`);
 }
+
+/** The last SMS code the simulator sent to the phone (as the app writes it, masked). */
+export async function lastSmsCode(cellphone: string): Promise<string> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/sms/${encodeURIComponent(cellphone)}`);
+  if (!response.ok) throw new Error(`No SMS code for ${cellphone}: ${response.status}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+export interface StoredListener {
+  cellphone: string;
+  fullname: string | null;
+  cpf: string | null;
+  birthdate: string | null;
+  gender: string | null;
+  address: Record<string, string | null> | null;
+}
+
+/** The listeners the simulator keeps, by phone. */
+export async function storedListeners(): Promise<StoredListener[]> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/state`);
+  if (!response.ok) throw new Error(`The simulator's state answered ${response.status}`);
+  const state = (await response.json()) as { listeners: StoredListener[] | Record<string, StoredListener> };
+  return Array.isArray(state.listeners) ? state.listeners : Object.values(state.listeners);
+}

@@ -112,6 +112,7 @@ const styles = StyleSheet.create({
   },
   gap: { marginTop: 16 },
   submit: { marginTop: 24 },
-  cancel: { marginTop: 8, padding: 12 },
+  // White on the light background picture would not be seen: the label sits on a navy pill.
+  cancel: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 24, borderRadius: 20, backgroundColor: BrandColors.stationNavy },
   cancelText: { color: FormColors.onGradient, fontFamily: RobotoFaces.medium, fontSize: 16 },
 });

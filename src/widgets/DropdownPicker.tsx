@@ -33,6 +33,8 @@ const styles = StyleSheet.create({
   picker: {
     flex: 1,
     borderWidth: 0,
+    // The box around the list shows the focus; the browser's own ring would sit inside it.
+    outlineWidth: 0,
     backgroundColor: 'transparent',
     color: FormColors.text,
     fontSize: 16,

@@ -16,7 +16,8 @@ export interface SignInFrameProps {
 /** The page of the sign-in screens: their background picture, the blue-to-navy bar with the logo, and the body. */
 export function SignInFrame({ barShare, children, testID }: SignInFrameProps) {
   const { width, height } = useWindowDimensions();
-  const barHeight = height * barShare;
+  // Whole units: a fractional bar leaves a hairline between it and the band drawn below it.
+  const barHeight = Math.round(height * barShare);
   return (
     <ImageBackground
       source={imageSource('assets/images/bgImageLoginSMS.png')}
