@@ -3,7 +3,8 @@ import { States } from '../models';
 /** Loads the decoded states table that ships with the app (assets/jsons/states.json). */
 export type StatesTableLoader = () => Promise<unknown>;
 
-const loadBundledTable: StatesTableLoader = async () => (await import('../../assets/jsons/states.json')).default;
+// The bundler packs the file with the app; its module is evaluated on the first load only.
+const loadBundledTable: StatesTableLoader = async () => require('../../assets/jsons/states.json');
 
 /** The Brazilian states with their area codes and cities, as delivered with the app. */
 export class StateService {
