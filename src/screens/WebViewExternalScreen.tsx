@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TrackingAuthorization } from '../platform/tracking';
+import type { TrackingAuthorization } from '../platform/tracking/types';
 import { ContainerGradient } from '../widgets/ContainerGradient';
 
 export interface WebViewExternalScreenProps {

@@ -2,8 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { CompanyConfigs, LocationType } from '../models';
-import type { AudioCustomEvent, PlaybackState } from '../platform/audioServiceCore';
-import { useAppHolder } from '../state/appHolders';
+import type { AudioCustomEvent, PlaybackState } from '../platform/audioService/types';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { LocationCubit } from '../state/location/locationCubit';
 import {
@@ -15,7 +15,7 @@ import {
 } from '../state/player/connectionLostTime';
 import { PlayerBloc, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent } from '../state/player/playerBloc';
 import { UserBloc } from '../state/user/userBloc';
-import { showAlertDialog } from './alertDialog';
+import { showAlertDialog } from './AlertDialog';
 import { FontAwesomeIcon } from './FontAwesomeIcon';
 
 const PLAY = { codePoint: 61515, style: 'solid' } as const;

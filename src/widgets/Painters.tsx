@@ -1,6 +1,6 @@
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { BrandColors } from '../app/appTheme';
+import { BrandColors } from '../root/appTheme';
 import { loginBandSteps, pathData, radioHillSteps } from './painterPaths';
 
 interface PainterProps {

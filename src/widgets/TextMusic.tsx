@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { RobotoFaces } from '../app/appTheme';
-import type { MediaItem, PlaybackState } from '../platform/audioServiceCore';
+import { RobotoFaces } from '../root/appTheme';
+import type { MediaItem, PlaybackState } from '../platform/audioService/types';
 import { MusicInfoCacheService } from '../services/musicInfoCacheService';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { PlayerBloc } from '../state/player/playerBloc';
 
