@@ -21,6 +21,42 @@ export const StandardColors = {
   black: '#000000',
 } as const;
 
+/**
+ * What each colour is for. Screens and widgets take their colours from here, by role, so a
+ * change of look is made once.
+ */
+export const AppColors = {
+  /** The primary colour: progress indicators and highlights. */
+  primary: '#009AF3',
+  /** Text and icons over the station's pictures and the dark frames. */
+  onDark: StandardColors.white,
+  /** The black frame behind the screens that draw no picture. */
+  frame: StandardColors.black,
+  /** The radio page behind the player. */
+  radioBackground: BrandColors.stationBlue,
+  /** The home screen's bottom bar and its icons. */
+  navigationBar: BrandColors.stationNavy,
+  navigationIcon: StandardColors.white,
+  navigationIconSelected: '#F5C401',
+  /** The ring around the play button. */
+  playButtonRing: 'rgba(255, 255, 255, 0.6)',
+  /** The bands and gradients the painters draw. */
+  painting: BrandColors.stationNavy,
+  /** Dialogs: the dimmed page behind, the card and its texts, the buttons. */
+  dialogBarrier: 'rgba(0, 0, 0, 0.54)',
+  dialogSurface: StandardColors.white,
+  dialogTitle: StandardColors.black,
+  dialogMessage: 'rgba(0, 0, 0, 0.7)',
+  dialogButtonLabel: StandardColors.white,
+  /** A refusal or an error: the dialog's cancel button, the error message bar. */
+  negative: StandardColors.red,
+  /** An acceptance or a success: the dialog's accept button, the success message bar. */
+  positive: StandardColors.green,
+  /** Text on the message bars. */
+  messageBarText: StandardColors.white,
+  shadow: StandardColors.black,
+} as const;
+
 const headline4: TextStyle = { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', fontFamily: 'Roboto' };
 const subtitle2: TextStyle = { color: 'rgba(255, 255, 255, 0.7)', fontSize: 18, fontFamily: 'Roboto' };
 
@@ -30,11 +66,11 @@ export const AppTheme = {
   lightTheme: {
     brightness: 'light',
     fontFamily: 'Roboto',
-    primaryColor: '#009AF3',
+    primaryColor: AppColors.primary,
     primarySwatch: StandardColors.blue,
     accentColor: StandardColors.yellow,
     colors: {
-      primary: '#009AF3',
+      primary: AppColors.primary,
       primaryVariant: '#FFC234',
       secondary: '#FFFFFF',
       secondaryVariant: '#018786',

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, StandardColors } from '../root/appTheme';
+import { AppColors, AppTheme } from '../root/appTheme';
 
 interface DialogButton {
   label: string;
@@ -80,14 +80,14 @@ export function showAlertDialog(
   { buttonAcceptLabel = 'CONFIRMAR' }: AlertDialogOptions = {},
 ): Promise<void> {
   return open(title, message, [
-    { label: 'CANCELAR', accessibilityLabel: 'Cancelar', color: StandardColors.red, after: () => onAction?.(false) },
-    { label: buttonAcceptLabel, accessibilityLabel: sentenceCase(buttonAcceptLabel), color: StandardColors.green, after: () => onAction?.(true) },
+    { label: 'CANCELAR', accessibilityLabel: 'Cancelar', color: AppColors.negative, after: () => onAction?.(false) },
+    { label: buttonAcceptLabel, accessibilityLabel: sentenceCase(buttonAcceptLabel), color: AppColors.positive, after: () => onAction?.(true) },
   ]);
 }
 
 /** A notice with one red "FECHAR" button. Settles when the dialog has closed. */
 export function showInformationDialog(title: string, message: string): Promise<void> {
-  return open(title, message, [{ label: 'FECHAR', accessibilityLabel: 'Fechar', color: StandardColors.red }]);
+  return open(title, message, [{ label: 'FECHAR', accessibilityLabel: 'Fechar', color: AppColors.negative }]);
 }
 
 function sentenceCase(label: string): string {
@@ -149,25 +149,25 @@ const font = AppTheme.lightTheme.fontFamily;
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 24 },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.dialogBarrier },
   card: {
     width: '84%',
     maxWidth: 400,
-    backgroundColor: StandardColors.white,
+    backgroundColor: AppColors.dialogSurface,
     borderRadius: 8,
     paddingHorizontal: 24,
     paddingTop: 20,
     paddingBottom: 8,
     elevation: 24,
-    shadowColor: StandardColors.black,
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
-  title: { fontFamily: font, fontSize: 20, fontWeight: '500', color: StandardColors.black, marginBottom: 12 },
-  message: { fontFamily: font, fontSize: 16, color: 'rgba(0, 0, 0, 0.7)', marginBottom: 16 },
+  title: { fontFamily: font, fontSize: 20, fontWeight: '500', color: AppColors.dialogTitle, marginBottom: 12 },
+  message: { fontFamily: font, fontSize: 16, color: AppColors.dialogMessage, marginBottom: 16 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, paddingBottom: 8 },
   button: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, minWidth: 88, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  buttonLabel: { fontFamily: font, fontSize: 14, fontWeight: '500', color: StandardColors.white, letterSpacing: 1.25 },
+  buttonLabel: { fontFamily: font, fontSize: 14, fontWeight: '500', color: AppColors.dialogButtonLabel, letterSpacing: 1.25 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { AppTheme, StandardColors } from '../root/appTheme';
+import { AppColors, AppTheme } from '../root/appTheme';
 
 const ERROR = 'snackBarError';
 const SUCCESS = 'snackBarSuccess';
@@ -15,8 +15,8 @@ function MessageBar({ text1, color }: ToastConfigParams<unknown> & { color: stri
 }
 
 const config: ToastConfig = {
-  [ERROR]: (params) => <MessageBar {...params} color={StandardColors.red} />,
-  [SUCCESS]: (params) => <MessageBar {...params} color={StandardColors.green} />,
+  [ERROR]: (params) => <MessageBar {...params} color={AppColors.negative} />,
+  [SUCCESS]: (params) => <MessageBar {...params} color={AppColors.positive} />,
 };
 
 function show(type: string, text: string): void {
@@ -46,10 +46,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: StandardColors.black,
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { fontFamily: AppTheme.lightTheme.fontFamily, fontSize: 14, color: StandardColors.white },
+  text: { fontFamily: AppTheme.lightTheme.fontFamily, fontSize: 14, color: AppColors.messageBarText },
 });
