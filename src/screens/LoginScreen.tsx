@@ -2,10 +2,10 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BrandColors, FormColors, RobotoFaces } from '../app/appTheme';
+import { AppColors, RobotoFaces } from '../root/appTheme';
 import { imageAsset } from '../assets';
 import { routeNames } from '../services/navigationService';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { LoginBloc } from '../state/login/loginBloc';
 import { LoginInitializeEvent, LoginInsertNumberEvent } from '../state/login/loginEvent';
 import { LoginStatus } from '../state/login/loginState';
@@ -13,7 +13,7 @@ import { InputValidation } from '../utility/inputValidation';
 import { maskPhone } from '../utility/masking';
 import { Form } from '../widgets/Form';
 import { FocusNode, FormKey } from '../widgets/formControl';
-import { PhoneInputFormatter } from '../widgets/formInput';
+import { PhoneInputFormatter } from '../widgets/FormInput';
 import { RPSTopLoginCustomPainter } from '../widgets/Painters';
 import { SignInFrame } from '../widgets/SignInFrame';
 import { NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
@@ -103,7 +103,7 @@ LoginScreen.route = () => routeNames.login;
 
 const styles = StyleSheet.create({
   heading: {
-    color: BrandColors.stationNavy,
+    color: AppColors.signInHeading,
     fontFamily: RobotoFaces.bold,
     fontWeight: 'bold',
     textAlign: 'center',
@@ -113,6 +113,6 @@ const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   submit: { marginTop: 24 },
   // White on the light background picture would not be seen: the label sits on a navy pill.
-  cancel: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 24, borderRadius: 20, backgroundColor: BrandColors.stationNavy },
-  cancelText: { color: FormColors.onGradient, fontFamily: RobotoFaces.medium, fontSize: 16 },
+  cancel: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 24, borderRadius: 20, backgroundColor: AppColors.signInCancel },
+  cancelText: { color: AppColors.onDark, fontFamily: RobotoFaces.medium, fontSize: 16 },
 });

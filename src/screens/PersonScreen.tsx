@@ -12,12 +12,12 @@ import {
   View,
 } from 'react-native';
 
-import { AppTheme, BrandColors, FormColors, RobotoFaces } from '../app/appTheme';
+import { AppColors, AppTheme, RobotoFaces } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { type Address, type AddressViaCep, type Listener, States } from '../models';
 import { routeNames } from '../services/navigationService';
 import { StateService } from '../services/stateService';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { ListenerCubit, type ListenerState, ListenerStatus } from '../state/listener/listenerCubit';
 import { UserBloc } from '../state/user/userBloc';
 import { UserUpdateListenerEvent } from '../state/user/userEvent';
@@ -31,17 +31,17 @@ import { DropdownContainer } from '../widgets/DropdownContainer';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 import { Form } from '../widgets/Form';
 import { FocusNode, FormKey, TextController } from '../widgets/formControl';
-import { CPFInputFormatter, DateInputFormatter, NoInputFormatter, ZipcodeInputFormatter } from '../widgets/formInput';
+import { CPFInputFormatter, DateInputFormatter, NoInputFormatter, ZipcodeInputFormatter } from '../widgets/FormInput';
 import { type InputBorder, NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
-import { errorSnackBar, successSnackBar } from '../widgets/snackBars';
+import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
 
 /** After the backend accepted the profile, the session stores it this much later. */
 export const PROFILE_HANDOVER_MS = 2000;
 const MAX_TEXT_LENGTH = 80;
 const CLEAR_ICON = { codePoint: 0xf00d, style: 'solid' } as const;
 
-const outline: InputBorder = { color: FormColors.outline, width: 2 };
-const outlineDisabled: InputBorder = { color: FormColors.outlineDisabled, width: 2 };
+const outline: InputBorder = { color: AppColors.fieldOutline, width: 2 };
+const outlineDisabled: InputBorder = { color: AppColors.fieldOutlineDisabled, width: 2 };
 
 const genders = {
   titles: ['Feminino', 'Masculino', 'Não informar'],
@@ -210,7 +210,7 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           nextFocus={nodes.state}
           suffixIcon={
             <Pressable onPress={clearCep} accessibilityRole="button" accessibilityLabel="Limpar CEP" hitSlop={8} style={styles.clear}>
-              <FontAwesomeIcon glyph={CLEAR_ICON} size={18} color={FormColors.hint} />
+              <FontAwesomeIcon glyph={CLEAR_ICON} size={18} color={AppColors.fieldHint} />
             </Pressable>
           }
           {...fieldLook}
@@ -243,7 +243,7 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
         />
       </View>
       <Pressable onPress={submit} accessibilityRole="button" style={styles.submit}>
-        <LinearGradient colors={[BrandColors.stationBlue, BrandColors.stationNavy]} style={styles.submitFill}>
+        <LinearGradient colors={[AppColors.submitGradientTop, AppColors.submitGradientBottom]} style={styles.submitFill}>
           <Text style={styles.submitText}>AVANÇAR</Text>
         </LinearGradient>
       </Pressable>
@@ -279,9 +279,9 @@ const styles = StyleSheet.create({
   bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.lightTheme.appBar.backgroundColor },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   fields: { gap: 14 },
-  notice: { color: FormColors.notice, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  notice: { color: AppColors.onDark, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   clear: { paddingLeft: 8 },
   submit: { alignSelf: 'center', minWidth: 150, marginTop: 24, borderRadius: 5, overflow: 'hidden' },
   submitFill: { paddingHorizontal: 32, paddingVertical: 12, alignItems: 'center', borderRadius: 5 },
-  submitText: { color: FormColors.onGradient, fontSize: 18, fontFamily: RobotoFaces.bold, fontWeight: 'bold' },
+  submitText: { color: AppColors.onDark, fontSize: 18, fontFamily: RobotoFaces.bold, fontWeight: 'bold' },
 });

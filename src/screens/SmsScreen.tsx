@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { BrandColors, FormColors, RobotoFaces } from '../app/appTheme';
+import { AppColors, RobotoFaces } from '../root/appTheme';
 import { routeNames } from '../services/navigationService';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { LoginBloc } from '../state/login/loginBloc';
 import { LoginVerifySMSEvent } from '../state/login/loginEvent';
 import { LoginStatus } from '../state/login/loginState';
@@ -14,7 +14,7 @@ import { FocusNode } from '../widgets/formControl';
 import { RPSTopSMSCustomPainter } from '../widgets/Painters';
 import { SignInFrame } from '../widgets/SignInFrame';
 import { SmsCodeInput } from '../widgets/SmsCodeInput';
-import { errorSnackBar, successSnackBar } from '../widgets/snackBars';
+import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
 import { SubmitPictureButton } from './LoginScreen';
 
 /** After the code is confirmed: the session learns the number, then the screen closes. */
@@ -80,12 +80,12 @@ SmsScreen.route = () => routeNames.sms;
 
 const styles = StyleSheet.create({
   heading: {
-    color: BrandColors.stationNavy,
+    color: AppColors.signInHeading,
     fontFamily: RobotoFaces.bold,
     fontWeight: 'bold',
     textAlign: 'center',
     marginHorizontal: 16,
     marginTop: 8,
   },
-  panel: { marginTop: 16, backgroundColor: FormColors.fill, borderRadius: 12 },
+  panel: { marginTop: 16, backgroundColor: AppColors.fieldFill, borderRadius: 12 },
 });

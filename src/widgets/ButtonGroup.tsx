@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppTheme, BrandColors, FormColors, RobotoFaces } from '../app/appTheme';
+import { AppColors, RobotoFaces } from '../root/appTheme';
 
 export interface ButtonGroupProps {
   /** The value whose option shows as selected; none is selected when it is not among `values`. */
@@ -48,13 +48,13 @@ export function ButtonGroup({ initialValue, onTab, titles, values, accessibility
           >
             {selected ? (
               <LinearGradient
-                colors={[AppTheme.lightTheme.colors.primary, BrandColors.stationNavy]}
+                colors={[AppColors.optionSelectedStart, AppColors.optionSelectedEnd]}
                 start={{ x: 0, y: 0.5 }}
                 end={{ x: 1, y: 0.5 }}
                 style={StyleSheet.absoluteFill}
               />
             ) : null}
-            <Text style={[styles.title, { fontSize, color: selected ? FormColors.onGradient : FormColors.text }]} numberOfLines={1}>
+            <Text style={[styles.title, { fontSize, color: selected ? AppColors.onDark : AppColors.fieldText }]} numberOfLines={1}>
               {title}
             </Text>
           </Pressable>
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 40,
     overflow: 'hidden',
-    backgroundColor: FormColors.fill,
+    backgroundColor: AppColors.fieldFill,
     elevation: 1,
   },
-  segment: { height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: FormColors.fill },
+  segment: { height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.fieldFill },
   title: { fontFamily: RobotoFaces.medium, textAlign: 'center', paddingHorizontal: 4 },
 });

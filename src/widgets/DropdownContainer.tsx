@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FormColors, RobotoFaces } from '../app/appTheme';
+import { AppColors, RobotoFaces } from '../root/appTheme';
 import { DropdownPicker } from './DropdownPicker';
 import type { FocusNode } from './formControl';
 
@@ -50,14 +50,14 @@ const styles = StyleSheet.create({
   box: {
     height: 55,
     alignSelf: 'stretch',
-    backgroundColor: FormColors.fill,
+    backgroundColor: AppColors.fieldFill,
     borderWidth: 2,
-    borderColor: FormColors.outline,
+    borderColor: AppColors.fieldOutline,
     borderRadius: 45,
     paddingHorizontal: 22,
     paddingTop: 4,
     justifyContent: 'center',
   },
-  focused: { borderColor: FormColors.focused },
-  label: { color: FormColors.label, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 12 },
+  focused: { borderColor: AppColors.fieldFocused },
+  label: { color: AppColors.fieldLabel, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 12 },
 });

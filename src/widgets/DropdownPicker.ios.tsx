@@ -2,7 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FormColors, RobotoFaces } from '../app/appTheme';
+import { AppColors, RobotoFaces } from '../root/appTheme';
 import type { DropdownPickerProps } from './dropdownPickerTypes';
 
 /** The drop-down on iOS, whose list is a wheel: the value in the box, the wheel in a sheet. */
@@ -58,8 +58,8 @@ export function DropdownPicker({ label, selected, options, onChoose, focus, onFo
 
 const styles = StyleSheet.create({
   value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  text: { color: FormColors.text, fontSize: 16, fontFamily: RobotoFaces.bold, fontWeight: 'bold' },
+  text: { color: AppColors.fieldText, fontSize: 16, fontFamily: RobotoFaces.bold, fontWeight: 'bold' },
   backdrop: { flex: 1 },
-  sheet: { backgroundColor: FormColors.fill },
+  sheet: { backgroundColor: AppColors.fieldFill },
   done: { alignSelf: 'flex-end', padding: 16 },
 });

@@ -1,7 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { FormColors, RobotoFaces } from '../app/appTheme';
+import { AppColors, RobotoFaces } from '../root/appTheme';
 import type { DropdownPickerProps } from './dropdownPickerTypes';
 
 /** The drop-down itself on Android and in the browser: the platform's own list. */
@@ -17,7 +17,7 @@ export function DropdownPicker({ label, selected, options, onChoose, focus, onFo
       onBlur={() => onFocusChange(false)}
       mode="dropdown"
       accessibilityLabel={label}
-      dropdownIconColor={FormColors.text}
+      dropdownIconColor={AppColors.fieldText}
       style={styles.picker}
     >
       {/* The blank first entry stands for "no value yet"; choosing it changes nothing. */}
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     // The box around the list shows the focus; the browser's own ring would sit inside it.
     outlineWidth: 0,
     backgroundColor: 'transparent',
-    color: FormColors.text,
+    color: AppColors.fieldText,
     fontSize: 16,
     fontFamily: RobotoFaces.bold,
     fontWeight: 'bold',

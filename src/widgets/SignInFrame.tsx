@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { BrandColors } from '../app/appTheme';
+import { AppColors } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { LogoContainer } from './Logos';
 
@@ -29,8 +29,8 @@ export function SignInFrame({ barShare, children, testID }: SignInFrameProps) {
         <Svg width={width} height={barHeight} style={StyleSheet.absoluteFill}>
           <Defs>
             <RadialGradient id="signInBar" cx="50%" cy="50%" r="50%">
-              <Stop offset="0" stopColor={BrandColors.stationBlue} />
-              <Stop offset="1" stopColor={BrandColors.stationNavy} />
+              <Stop offset="0" stopColor={AppColors.signInBarCentre} />
+              <Stop offset="1" stopColor={AppColors.signInBarEdge} />
             </RadialGradient>
           </Defs>
           <Rect x="0" y="0" width={width} height={barHeight} fill="url(#signInBar)" />

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 
-import { FormColors, RobotoFaces } from '../app/appTheme';
+import { AppColors, RobotoFaces } from '../root/appTheme';
 import { smsCodeAutofill } from '../platform/smsAutofill';
 import type { FocusNode } from './formControl';
 
@@ -68,12 +68,12 @@ const styles = StyleSheet.create({
     width: 48,
     height: 56,
     borderBottomWidth: 2,
-    borderColor: FormColors.outline,
+    borderColor: AppColors.fieldOutline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  activeCell: { borderColor: FormColors.focused },
-  digit: { color: FormColors.text, fontSize: 22, fontFamily: RobotoFaces.bold, fontWeight: 'bold' },
+  activeCell: { borderColor: AppColors.fieldFocused },
+  digit: { color: AppColors.fieldText, fontSize: 22, fontFamily: RobotoFaces.bold, fontWeight: 'bold' },
   // Covers the cells, invisible, so a tap anywhere on them lands in the field.
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.011, color: 'transparent' },
 });

@@ -11,12 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FormColors, RobotoFaces } from '../app/appTheme';
+import { AppColors, RobotoFaces } from '../root/appTheme';
 import { log } from '../utility/log';
 import type { Validator } from '../utility/inputValidation';
 import { useFormKey } from './Form';
 import type { FocusNode, TextController } from './formControl';
-import { type TextEditingValue, type TextInputFormatter, type TextRange } from './formInput';
+import { type TextEditingValue, type TextInputFormatter, type TextRange } from './FormInput';
 
 /** The line of a field's outline; null draws none. */
 export type InputBorder = { color: string; width: number } | null;
@@ -26,11 +26,11 @@ export const NUMERIC_KEYBOARD: KeyboardTypeOptions = 'number-pad';
 
 const RADIUS = 30;
 const INSET = 18;
-const DEFAULT_FOCUSED_BORDER: InputBorder = { color: FormColors.focused, width: 2 };
+const DEFAULT_FOCUSED_BORDER: InputBorder = { color: AppColors.fieldFocused, width: 2 };
 
 /** The typed text: black, size 18. */
 export function buildTextStyle(): TextStyle {
-  return { color: FormColors.text, fontSize: 18, fontFamily: RobotoFaces.regular };
+  return { color: AppColors.fieldText, fontSize: 18, fontFamily: RobotoFaces.regular };
 }
 
 /** The outline of a field: rounded (radius 30) with the given line, or none. */
@@ -51,9 +51,9 @@ export interface InputDecoration {
 /** The look of a field in its normal, focused or disabled form. */
 export function buildInputDecoration(border: InputBorder): InputDecoration {
   return {
-    box: { backgroundColor: FormColors.fill, paddingHorizontal: INSET, paddingVertical: 14, ...makeInputBorder(border) },
-    hint: { color: FormColors.hint, fontSize: 18, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
-    error: { color: FormColors.error, fontSize: 14, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
+    box: { backgroundColor: AppColors.fieldFill, paddingHorizontal: INSET, paddingVertical: 14, ...makeInputBorder(border) },
+    hint: { color: AppColors.fieldHint, fontSize: 18, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
+    error: { color: AppColors.fieldError, fontSize: 14, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
   };
 }
 

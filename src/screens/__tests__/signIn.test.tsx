@@ -10,11 +10,11 @@ import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
 import { routeNames } from '../../services/navigationService';
-import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/appHolders';
+import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/AppHolders';
 import { LoginBloc } from '../../state/login/loginBloc';
 import { UserBloc } from '../../state/user/userBloc';
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
-import { MessageBarHost } from '../../widgets/snackBars';
+import { MessageBarHost } from '../../widgets/SnackBars';
 import { LoginScreen } from '../LoginScreen';
 import { SESSION_HANDOVER_MS, SMS_SCREEN_CLOSE_MS, SmsScreen } from '../SmsScreen';
 

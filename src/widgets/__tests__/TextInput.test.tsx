@@ -5,7 +5,7 @@ import { InputValidation } from '../../utility/inputValidation';
 import { setLogSink } from '../../utility/log';
 import { Form } from '../Form';
 import { FocusNode, FormKey, TextController } from '../formControl';
-import { CPFInputFormatter, PhoneInputFormatter, ZipcodeInputFormatter } from '../formInput';
+import { CPFInputFormatter, PhoneInputFormatter, ZipcodeInputFormatter } from '../FormInput';
 import { NUMERIC_KEYBOARD, TextInput } from '../TextInput';
 
 afterEach(() => setLogSink(() => undefined));

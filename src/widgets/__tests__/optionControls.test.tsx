@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { FormColors } from '../../app/appTheme';
+import { AppColors } from '../../root/appTheme';
 
 import { ButtonGroup, buttonGroupSelection } from '../ButtonGroup';
 import { DropdownContainer, dropdownOptions } from '../DropdownContainer';
@@ -84,5 +84,5 @@ test('a focus request on its node opens the list and marks the box focused', () 
   expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
   act(() => focus.requestFocus());
   expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
-  expect(screen.getByTestId('dropdown-UF')).toHaveStyle({ borderColor: FormColors.focused });
+  expect(screen.getByTestId('dropdown-UF')).toHaveStyle({ borderColor: AppColors.fieldFocused });
 });
