@@ -45,7 +45,7 @@ export function DropdownPicker({ label, selected, options, onChoose, focus, onFo
           >
             <Text style={styles.text}>OK</Text>
           </Pressable>
-          <Picker selectedValue={pending} onValueChange={(value) => setPending(String(value))}>
+          <Picker selectedValue={pending} onValueChange={(value) => setPending(String(value))} testID={`${label}-options`}>
             {options.map((option) => (
               <Picker.Item key={option} label={option} value={option} />
             ))}
