@@ -60,6 +60,8 @@ export const AppColors = {
   fieldText: StandardColors.black,
   fieldHint: 'rgba(0, 0, 0, 0.54)',
   fieldError: '#AA0000',
+  /** Behind a field's message, so the dark red reads on the dark pictures too. */
+  fieldErrorBackdrop: 'rgba(255, 255, 255, 0.9)',
   /** The standard grey (0xFF9E9E9E) at 60%, and at 20% for a disabled field. */
   fieldOutline: 'rgba(158, 158, 158, 0.6)',
   fieldOutlineDisabled: 'rgba(158, 158, 158, 0.2)',

@@ -230,5 +230,14 @@ const styles = StyleSheet.create({
   hint: { position: 'absolute', left: 0, right: 0 },
   // No outline of the browser's own: the box draws the focused look.
   input: { padding: 0, margin: 0, minHeight: 24, outlineWidth: 0 },
-  message: { marginTop: 4, marginHorizontal: INSET },
+  message: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    marginHorizontal: INSET,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: AppColors.fieldErrorBackdrop,
+  },
 });
