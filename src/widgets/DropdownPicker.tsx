@@ -16,6 +16,7 @@ export function DropdownPicker({ label, selected, options, onChoose, focus, onFo
       onFocus={() => onFocusChange(true)}
       onBlur={() => onFocusChange(false)}
       mode="dropdown"
+      testID={`${label}-options`}
       accessibilityLabel={label}
       dropdownIconColor={AppColors.fieldText}
       style={styles.picker}

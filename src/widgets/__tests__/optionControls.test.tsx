@@ -86,3 +86,30 @@ test('a focus request on its node opens the list and marks the box focused', () 
   expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   expect(screen.getByTestId('dropdown-UF')).toHaveStyle({ borderColor: AppColors.fieldFocused });
 });
+
+describe('the drop-down of Android and the browser', () => {
+  // The platform file the bundler picks for Android and the web.
+  const { DropdownPicker } = jest.requireActual<typeof import('../DropdownPicker')>('../DropdownPicker.tsx');
+
+  function renderList(selected: string) {
+    const onChoose = jest.fn();
+    render(<DropdownPicker label="UF" selected={selected} options={['RJ', 'SP']} onChoose={onChoose} onFocusChange={jest.fn()} />);
+    const list = screen.getByTestId('UF-options');
+    const choose = (value: string, index: number) => fireEvent(list, 'change', { nativeEvent: { newValue: value, newIndex: index } });
+    return { list, onChoose, choose };
+  }
+
+  test('lists a blank entry for "no value" before the items, and shows the given value', () => {
+    const { list } = renderList('SP');
+    expect((list.props.items as { value: string }[]).map((item) => item.value)).toEqual(['', 'RJ', 'SP']);
+    expect(list.props.selectedIndex).toBe(2);
+  });
+
+  test('choosing an item reports it; choosing the blank entry reports nothing', () => {
+    const { onChoose, choose } = renderList('');
+    choose('', 0);
+    expect(onChoose).not.toHaveBeenCalled();
+    choose('RJ', 1);
+    expect(onChoose).toHaveBeenCalledWith('RJ');
+  });
+});
