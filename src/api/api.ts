@@ -15,10 +15,10 @@ import {
   type SuggestionMusic,
   User,
 } from '../models';
-import { JsonReader } from '../models/json';
+import { JsonReader, type JsonValue } from '../models/json';
 import { osName } from '../platform/osName';
 import { addSecret, log } from '../utility/log';
-import { ApiBase, type JsonValue } from './apiBase';
+import { ApiBase } from './apiBase';
 
 /** The backend origin of a flavor: its port is 4002 for prod and 4003 for every other flavor. */
 export function backendOrigin(host: string, forFlavor: FlavorEnum): string {
