@@ -4,6 +4,7 @@ import { Api } from '../../api/api';
 import { ApiBase } from '../../api/apiBase';
 import { FetchDataException, ForbiddenException } from '../../api/apiExceptions';
 import { Address, AddressViaCep, Listener } from '../../models';
+import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
@@ -34,7 +35,7 @@ class ProfileApi extends Api {
   lookupFailure: Error | undefined;
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'company' });
+    super(new ApiBase('http://127.0.0.1:9'), 'company');
   }
 
   override async getAddress(cep: string): Promise<AddressViaCep> {
@@ -86,6 +87,7 @@ async function renderProfile(listener: Listener = storedListener, loadTable: () 
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService(new FakeConnectivity()));
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
   userBloc = new UserBloc();
   userBloc.emit(UserState.authenticated(user));
   const holders = new AppHolders(

@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { Api } from '../../api/api';
 import { ApiBase } from '../../api/apiBase';
 import { BadRequestException } from '../../api/apiExceptions';
+import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
@@ -23,7 +24,7 @@ class VerificationApi extends Api {
   readonly calls: string[] = [];
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'company' });
+    super(new ApiBase('http://127.0.0.1:9'), 'company');
   }
 
   override async generatePhoneVerification(cellphone: string): Promise<void> {
@@ -59,6 +60,7 @@ async function renderFlow() {
   locator.registerLazySingleton(Api, () => new VerifyingApi());
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService(new FakeConnectivity()));
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
   api = new VerificationApi();
   const userBloc = new UserBloc();
   sessionEvents = [];

@@ -12,7 +12,7 @@ class VerificationApi extends Api {
   validCode = '1234';
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'company' });
+    super(new ApiBase('http://127.0.0.1:9'), 'company');
   }
 
   override async generatePhoneVerification(cellphone: string): Promise<void> {

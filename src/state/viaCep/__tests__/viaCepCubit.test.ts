@@ -9,7 +9,7 @@ class LookupApi extends Api {
   failure: Error | undefined;
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'company' });
+    super(new ApiBase('http://127.0.0.1:9'), 'company');
   }
 
   override async getAddress(cep: string): Promise<AddressViaCep> {
