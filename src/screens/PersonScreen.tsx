@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   ImageBackground,
   KeyboardAvoidingView,
@@ -97,13 +97,15 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
     };
   }, [stateService]);
 
-  useEffect(() => {
-    const unsubscribe = viaCepCubit.subscribe((found) => {
+  const applyLookup = useCallback(
+    (found: AddressViaCep) => {
       if (found.bairro !== null) neighborhoodController.setText(found.bairro);
       setAddress((current) => addressFromLookup(current, found));
-    });
-    return unsubscribe;
-  }, [viaCepCubit, neighborhoodController]);
+    },
+    [neighborhoodController],
+  );
+
+  useEffect(() => viaCepCubit.subscribe(applyLookup), [viaCepCubit, applyLookup]);
 
   useEffect(() => {
     const unsubscribe = listenerCubit.subscribe((state: ListenerState) => {
@@ -130,7 +132,12 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
   const toSpare = () => nodes.spare.requestFocus();
 
   const onCepChanged = (text: string) => {
-    if (InputValidation.zipcode(text) === undefined) void viaCepCubit.refresh(text);
+    if (InputValidation.zipcode(text) === undefined) {
+      // The holder keeps its answer between visits and publishes only a different one, so the
+      // answer it already has for this CEP (an earlier visit's) is applied here.
+      if (viaCepCubit.state.cep === text) applyLookup(viaCepCubit.state);
+      void viaCepCubit.refresh(text);
+    }
     if (text === '') viaCepCubit.cleanCep();
     setAddress((current) => current.copyWith({ cep: text }));
   };

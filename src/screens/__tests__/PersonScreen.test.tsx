@@ -78,10 +78,17 @@ const storedListener = new Listener({
 
 let api: ProfileApi;
 let userBloc: UserBloc;
+let viaCepCubit: ViaCepCubit;
 
-async function renderProfile(listener: Listener = storedListener, loadTable: () => Promise<unknown> = async () => table) {
+async function renderProfile(
+  listener: Listener = storedListener,
+  loadTable: () => Promise<unknown> = async () => table,
+  earlierLookup?: AddressViaCep,
+) {
   locator.reset();
   api = new ProfileApi();
+  viaCepCubit = new ViaCepCubit(api);
+  if (earlierLookup) viaCepCubit.emit(earlierLookup);
   const user = storedUser(listener);
   const repository = repositoryWith(user);
   locator.registerLazySingleton(Api, () => api);
@@ -94,7 +101,7 @@ async function renderProfile(listener: Listener = storedListener, loadTable: () 
     new Map<AppHolderType, InstanceType<AppHolderType>>([
       [UserBloc, userBloc],
       [ListenerCubit, new ListenerCubit(api)],
-      [ViaCepCubit, new ViaCepCubit(api)],
+      [ViaCepCubit, viaCepCubit],
     ]),
   );
   render(
@@ -153,6 +160,14 @@ test('the eighth CEP digit looks the address up, fills state, city and neighbour
 
   await submit();
   expect(api.updates[0].address.toJson()).toMatchObject({ cep: '01001-000', state: 'SP', city: 'São Paulo', neighborhood: 'Sé', street: 'Praça da Sé' });
+});
+
+test('a CEP already looked up on an earlier visit fills the address again', async () => {
+  await renderProfile(storedListener, async () => table, AddressViaCep.fromJson(SEARCHED));
+  await type('CEP', '01001000');
+  expect(listShows('UF')).toBe('SP');
+  expect(listShows('Cidade')).toBe('São Paulo');
+  expect(valueOf('Bairro')).toBe('Sé');
 });
 
 test.each([
