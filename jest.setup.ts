@@ -10,3 +10,6 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-na
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The push libraries: stand-ins of their documented API (src/testing/pushLibraries.ts).
+jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./src/testing/pushLibraries').firebaseMessagingFake());
+jest.mock('expo-notifications', () => jest.requireActual('./src/testing/pushLibraries').expoNotificationsFake());

@@ -1,12 +1,13 @@
 import { Api } from './api/api';
-import { createSecureStore, type SecureKeyValueStore } from './platform/secureStore';
+import { createSecureStore } from './platform/secureStore';
 import { UserRepository } from './repository/userRepository';
 import { ConnectivityService } from './services/connectivity/connectivityService';
-import { locator, ServiceKey } from './services/locator';
+import { locator } from './services/locator';
 import { NavigationService } from './services/navigationService';
 import { PushNotificationService } from './services/push/pushNotificationService';
+import { SecureStorage } from './services/secureStorage';
 
-export const SecureStorage = new ServiceKey<SecureKeyValueStore>('SecureStorage');
+export { SecureStorage } from './services/secureStorage';
 
 /** Registers the app's services; each is created on its first look-up. */
 export function setupLocator(): void {

@@ -1,0 +1,146 @@
+import * as expoNotifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { createLocalNotifications, type LocalNotification, type NotificationSetup } from '../notifications';
+import { browserNotifications } from '../notifications/index.web';
+
+const library = jest.mocked(expoNotifications);
+
+const channel = { id: 'high_importance_channel', name: 'High Importance Notifications', description: 'Important.', importance: 'max' } as const;
+const notification: LocalNotification = { id: 0, title: 'Promoção', body: 'Concorra', channel, priority: 'high', payload: '{"target":"/promotion"}' };
+
+function setup(onTap: (payload: string) => void = () => undefined): NotificationSetup {
+  return {
+    androidIcon: '@mipmap/ic_launcher',
+    ios: { requestAlert: true, requestSound: true, requestBadge: true, presentAlert: true, presentSound: true, presentBadge: true },
+    onTap,
+  };
+}
+
+function onOS(os: typeof Platform.OS) {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
+
+describe('on the phone', () => {
+  test('the channel is created with the highest importance', async () => {
+    await createLocalNotifications().createChannel(channel);
+    expect(library.setNotificationChannelAsync).toHaveBeenCalledWith('high_importance_channel', {
+      name: 'High Importance Notifications',
+      description: 'Important.',
+      importance: library.AndroidImportance.MAX,
+    });
+  });
+
+  test.each<[typeof Platform.OS, unknown]>([
+    ['android', { channelId: 'high_importance_channel' }],
+    ['ios', null],
+  ])('on %s a notification is shown at once under its id, with its payload', async (os, trigger) => {
+    onOS(os);
+    await createLocalNotifications().show(notification);
+    expect(library.scheduleNotificationAsync).toHaveBeenCalledWith({
+      identifier: '0',
+      content: { title: 'Promoção', body: 'Concorra', data: { payload: '{"target":"/promotion"}' }, priority: 'high', sound: 'default' },
+      trigger,
+    });
+  });
+
+  test('a notification in the foreground is presented with banner, sound and badge', async () => {
+    await createLocalNotifications().initialize(setup());
+    const handler = library.setNotificationHandler.mock.lastCall?.[0];
+    await expect(handler?.handleNotification({} as never)).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
+
+  test.each<[string, Record<string, unknown> | undefined, string[]]>([
+    ['a notification the app showed hands back its payload', { payload: '{"target":"/programs"}' }, ['{"target":"/programs"}']],
+    ['a notification without a payload is not the app\'s own', { target: '/programs' }, []],
+    ['a notification without data is not the app\'s own', undefined, []],
+  ])('a tap on %s', async (_case, data, taps) => {
+    const tapped: string[] = [];
+    await createLocalNotifications().initialize(setup((payload) => tapped.push(payload)));
+    const listener = library.addNotificationResponseReceivedListener.mock.lastCall?.[0];
+    listener?.({ notification: { request: { content: { data } } } } as never);
+    expect(tapped).toEqual(taps);
+  });
+
+  test.each<[typeof Platform.OS, number]>([
+    ['ios', 1],
+    ['android', 0],
+  ])('on %s initialising asks for permission %d time(s)', async (os, times) => {
+    onOS(os);
+    await createLocalNotifications().initialize(setup());
+    expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(times);
+    if (times) expect(library.requestPermissionsAsync).toHaveBeenCalledWith({ ios: { allowAlert: true, allowSound: true, allowBadge: true } });
+  });
+
+  test('the permission request on Android goes to the library, which asks from Android 13 on', async () => {
+    onOS('android');
+    await createLocalNotifications().requestPermission();
+    expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('in the browser', () => {
+  class FakeBrowserNotification {
+    static permission: NotificationPermission = 'granted';
+    static requestPermission = jest.fn(async () => FakeBrowserNotification.permission);
+    static shown: FakeBrowserNotification[] = [];
+    onclick: (() => void) | null = null;
+    closed = false;
+
+    constructor(
+      readonly title: string,
+      readonly options: NotificationOptions,
+    ) {
+      FakeBrowserNotification.shown.push(this);
+    }
+
+    close() {
+      this.closed = true;
+    }
+  }
+
+  beforeEach(() => {
+    FakeBrowserNotification.shown = [];
+    FakeBrowserNotification.permission = 'granted';
+    Object.defineProperty(globalThis, 'Notification', { value: FakeBrowserNotification, configurable: true, writable: true });
+  });
+
+  afterEach(() => {
+    Reflect.deleteProperty(globalThis, 'Notification');
+  });
+
+  test('a notification is shown with its id as tag, and a click hands back the payload', async () => {
+    const tapped: string[] = [];
+    const notifications = browserNotifications();
+    await notifications.initialize(setup((payload) => tapped.push(payload)));
+    await notifications.show(notification);
+    const [shown] = FakeBrowserNotification.shown;
+    expect([shown.title, shown.options]).toEqual(['Promoção', { body: 'Concorra', tag: '0', data: '{"target":"/promotion"}' }]);
+    shown.onclick?.();
+    expect(tapped).toEqual(['{"target":"/promotion"}']);
+    expect(shown.closed).toBe(true);
+  });
+
+  test.each<[NotificationPermission]>([['denied'], ['default']])('with permission %s nothing is shown', async (permission) => {
+    FakeBrowserNotification.permission = permission;
+    const notifications = browserNotifications();
+    await notifications.initialize(setup());
+    await notifications.show(notification);
+    expect(FakeBrowserNotification.shown).toEqual([]);
+  });
+
+  test('a browser without notifications shows nothing and fails nothing', async () => {
+    Reflect.deleteProperty(globalThis, 'Notification');
+    const notifications = browserNotifications();
+    await expect(notifications.requestPermission()).resolves.toBeUndefined();
+    await expect(notifications.show(notification)).resolves.toBeUndefined();
+  });
+});

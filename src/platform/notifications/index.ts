@@ -1,0 +1,64 @@
+import {
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  AndroidNotificationPriority,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { type CreateLocalNotifications, type LocalNotifications, PAYLOAD_KEY } from './types';
+
+export type { CreateLocalNotifications, LocalNotification, LocalNotifications, NotificationChannel, NotificationSetup } from './types';
+
+/**
+ * Local notifications through expo-notifications. The small icon on Android is the one the app
+ * configuration gives the library's plugin; the setup's icon name documents which it must be.
+ */
+export function expoLocalNotifications(): LocalNotifications {
+  return {
+    createChannel: async (channel) => {
+      await setNotificationChannelAsync(channel.id, {
+        name: channel.name,
+        description: channel.description,
+        importance: AndroidImportance.MAX,
+      });
+    },
+    requestPermission: () => requestPermissionsAsync(),
+    initialize: async ({ ios, onTap }) => {
+      setNotificationHandler({
+        handleNotification: async () => ({
+          shouldShowBanner: ios.presentAlert,
+          shouldShowList: ios.presentAlert,
+          shouldPlaySound: ios.presentSound,
+          shouldSetBadge: ios.presentBadge,
+        }),
+      });
+      addNotificationResponseReceivedListener((response) => {
+        // Taps on notifications the app did not show carry no payload and are left to messaging.
+        const payload = response.notification.request.content.data?.[PAYLOAD_KEY];
+        if (typeof payload === 'string') onTap(payload);
+      });
+      if (Platform.OS === 'ios' && (ios.requestAlert || ios.requestSound || ios.requestBadge)) {
+        await requestPermissionsAsync({ ios: { allowAlert: ios.requestAlert, allowSound: ios.requestSound, allowBadge: ios.requestBadge } });
+      }
+    },
+    show: async (notification) => {
+      await scheduleNotificationAsync({
+        identifier: String(notification.id),
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { [PAYLOAD_KEY]: notification.payload },
+          priority: AndroidNotificationPriority.HIGH,
+          sound: 'default',
+        },
+        trigger: Platform.OS === 'android' ? { channelId: notification.channel.id } : null,
+      });
+    },
+  };
+}
+
+export const createLocalNotifications = (() => expoLocalNotifications()) satisfies CreateLocalNotifications;
