@@ -10,6 +10,8 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-na
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The track player's native module is absent under Jest: a stand-in of its documented calls.
+jest.mock('react-native-track-player', () => jest.requireActual('./src/testing/trackPlayer'));
 // The push libraries: stand-ins of their documented API (src/testing/pushLibraries.ts).
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./src/testing/pushLibraries').firebaseMessagingFake());
 jest.mock('expo-notifications', () => jest.requireActual('./src/testing/pushLibraries').expoNotificationsFake());

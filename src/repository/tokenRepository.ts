@@ -1,5 +1,5 @@
 import { Api } from '../api/api';
-import type { SecureKeyValueStore } from '../platform/secureStore';
+import type { SecureKeyValueStore } from '../platform/secureStore/types';
 import { locator } from '../services/locator';
 import { SecureStorage } from '../services/secureStorage';
 import { addSecret } from '../utility/log';

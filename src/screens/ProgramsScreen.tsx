@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, RobotoFaces, StandardColors } from '../app/appTheme';
+import { AppColors, AppTheme, RobotoFaces } from '../root/appTheme';
 import { imageSource } from '../assets';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { ProgramsCubit } from '../state/programs/programsCubit';
 import { LogoBottom } from '../widgets/Logos';
@@ -36,7 +36,7 @@ export function ProgramsScreen() {
       </View>
       <View style={styles.body}>
         {state.isLoading ? (
-          <ActivityIndicator size="large" color={StandardColors.white} accessibilityLabel="Carregando a programação" testID="programs-loading" />
+          <ActivityIndicator size="large" color={AppColors.onDark} accessibilityLabel="Carregando a programação" testID="programs-loading" />
         ) : (
           <ScrollView style={styles.days} contentContainerStyle={styles.daysContent}>
             {weekdayTable.map(([weekday, label]) => (

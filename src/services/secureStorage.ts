@@ -1,4 +1,4 @@
-import type { SecureKeyValueStore } from '../platform/secureStore';
+import type { SecureKeyValueStore } from '../platform/secureStore/types';
 import { ServiceKey } from './locator';
 
 /** The registry's secure key-value store: the stored session and the push token. */

@@ -9,9 +9,7 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { type CreateLocalNotifications, type LocalNotifications, PAYLOAD_KEY } from './types';
-
-export type { CreateLocalNotifications, LocalNotification, LocalNotifications, NotificationChannel, NotificationSetup } from './types';
+import { type LocalNotifications, type NotificationsFacility, PAYLOAD_KEY } from './types';
 
 /**
  * Local notifications through expo-notifications. The small icon on Android is the one the app
@@ -61,4 +59,6 @@ export function expoLocalNotifications(): LocalNotifications {
   };
 }
 
-export const createLocalNotifications = (() => expoLocalNotifications()) satisfies CreateLocalNotifications;
+export const { createLocalNotifications } = {
+  createLocalNotifications: () => expoLocalNotifications(),
+} satisfies NotificationsFacility;

@@ -1,6 +1,4 @@
-import { type CreateLocalNotifications, type LocalNotifications } from './types';
-
-export type { CreateLocalNotifications, LocalNotification, LocalNotifications, NotificationChannel, NotificationSetup } from './types';
+import type { LocalNotifications, NotificationsFacility } from './types';
 
 function notificationApi(): typeof Notification | undefined {
   return typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined;
@@ -29,4 +27,6 @@ export function browserNotifications(): LocalNotifications {
   };
 }
 
-export const createLocalNotifications = (() => browserNotifications()) satisfies CreateLocalNotifications;
+export const { createLocalNotifications } = {
+  createLocalNotifications: () => browserNotifications(),
+} satisfies NotificationsFacility;

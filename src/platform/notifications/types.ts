@@ -47,7 +47,12 @@ export interface LocalNotifications {
   show(notification: LocalNotification): Promise<void>;
 }
 
-export type CreateLocalNotifications = () => LocalNotifications;
+/** What each platform's `notifications` module provides. */
+export interface NotificationsFacility {
+  createLocalNotifications(): LocalNotifications;
+}
+
+export type CreateLocalNotifications = NotificationsFacility['createLocalNotifications'];
 
 /** The key of the payload inside a notification's data. */
 export const PAYLOAD_KEY = 'payload';

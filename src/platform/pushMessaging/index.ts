@@ -10,9 +10,7 @@ import {
 
 import { buildSettings } from '../../config/buildSettings';
 import { log } from '../../utility/log';
-import { type CreatePushMessaging, noPushMessaging, type PushMessaging } from './types';
-
-export type { CreatePushMessaging, PushMessage, PushMessageHandlers, PushMessaging, PushPermissionOptions } from './types';
+import { noPushMessaging, type PushMessaging, type PushMessagingFacility } from './types';
 
 /** Firebase Cloud Messaging; only a build made with the Firebase files has it configured. */
 export function firebasePushMessaging(): PushMessaging {
@@ -39,6 +37,7 @@ export function firebasePushMessaging(): PushMessaging {
   };
 }
 
-/** Firebase messaging in a build made with the Firebase files; otherwise no push service at all. */
-export const createPushMessaging = ((pushEnabled: boolean = buildSettings.pushEnabled) =>
-  pushEnabled ? firebasePushMessaging() : noPushMessaging()) satisfies CreatePushMessaging;
+export const { createPushMessaging } = {
+  /** Firebase messaging in a build made with the Firebase files; otherwise no push service at all. */
+  createPushMessaging: (pushEnabled: boolean = buildSettings.pushEnabled) => (pushEnabled ? firebasePushMessaging() : noPushMessaging()),
+} satisfies PushMessagingFacility;

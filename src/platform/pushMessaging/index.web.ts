@@ -1,6 +1,6 @@
-import { type CreatePushMessaging, noPushMessaging } from './types';
+import { noPushMessaging, type PushMessagingFacility } from './types';
 
-export type { CreatePushMessaging, PushMessage, PushMessageHandlers, PushMessaging, PushPermissionOptions } from './types';
-
-/** The browser build has no push service: its token stream stays empty. */
-export const createPushMessaging = (() => noPushMessaging()) satisfies CreatePushMessaging;
+export const { createPushMessaging } = {
+  /** The browser build has no push service: its token stream stays empty. */
+  createPushMessaging: () => noPushMessaging(),
+} satisfies PushMessagingFacility;

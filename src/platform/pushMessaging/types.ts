@@ -36,7 +36,13 @@ export interface PushMessaging {
   configure(handlers: PushMessageHandlers): void;
 }
 
-export type CreatePushMessaging = () => PushMessaging;
+/** What each platform's `pushMessaging` module provides. */
+export interface PushMessagingFacility {
+  /** The messaging client; without a push service (`pushEnabled` false) one that reports nothing. */
+  createPushMessaging(pushEnabled?: boolean): PushMessaging;
+}
+
+export type CreatePushMessaging = PushMessagingFacility['createPushMessaging'];
 
 /** Messaging for a build without a push service: no token, no message. */
 export function noPushMessaging(): PushMessaging {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 
-import { AppTheme, RobotoFaces, StandardColors } from '../../app/appTheme';
+import { AppColors, RobotoFaces } from '../../root/appTheme';
 import type { ProgramsState } from '../../state/programs/programsState';
 import { showProgramsDialog } from './programsDialog';
 
@@ -36,13 +36,13 @@ const styles = StyleSheet.create({
     marginVertical: 6,
     paddingHorizontal: 16,
     borderRadius: 999,
-    backgroundColor: AppTheme.lightTheme.colors.primary,
+    backgroundColor: AppColors.dayButton,
     elevation: 2,
-    shadowColor: StandardColors.black,
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.85 },
-  label: { fontFamily: RobotoFaces.bold, fontSize: 16, color: AppTheme.lightTheme.colors.onPrimary, textAlign: 'center' },
+  label: { fontFamily: RobotoFaces.bold, fontSize: 16, color: AppColors.dayButtonLabel, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppTheme, RobotoFaces, StandardColors } from '../../app/appTheme';
+import { AppColors, RobotoFaces } from '../../root/appTheme';
 import { useHolderState } from '../../state/core';
 import type { Employee, EmployeeProgramet } from './dayPrograms';
 import { type OpenProgramsPanel, programsPanel } from './programsDialog';
@@ -122,36 +122,34 @@ export function ProgramsPanelHost() {
   );
 }
 
-const theme = AppTheme.lightTheme;
-
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
-  barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  barrier: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.dialogBarrier },
   sheet: {
     width: '100%',
-    backgroundColor: StandardColors.white,
+    backgroundColor: AppColors.panelSurface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
   list: { paddingVertical: 16, paddingHorizontal: 12 },
   block: { marginBottom: 16 },
-  slot: { fontFamily: RobotoFaces.semiBold, fontSize: 15, color: StandardColors.black, textAlign: 'center', marginBottom: 6 },
+  slot: { fontFamily: RobotoFaces.semiBold, fontSize: 15, color: AppColors.panelText, textAlign: 'center', marginBottom: 6 },
   card: {
-    backgroundColor: theme.cardColor,
+    backgroundColor: AppColors.programCard,
     borderRadius: 4,
     padding: 8,
     overflow: 'hidden',
     elevation: 1,
-    shadowColor: StandardColors.black,
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   texts: { flexShrink: 1 },
-  title: { fontFamily: RobotoFaces.semiBold, fontSize: 16, color: StandardColors.black, marginBottom: 4 },
-  description: { fontFamily: RobotoFaces.regular, fontSize: 14, color: StandardColors.black },
+  title: { fontFamily: RobotoFaces.semiBold, fontSize: 16, color: AppColors.panelText, marginBottom: 4 },
+  description: { fontFamily: RobotoFaces.regular, fontSize: 14, color: AppColors.panelText },
   segments: { flexDirection: 'row', flexWrap: 'nowrap', gap: 6, marginTop: 8 },
   tooltip: {
     position: 'absolute',
@@ -160,7 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 4,
-    backgroundColor: 'rgba(97, 97, 97, 0.92)',
+    backgroundColor: AppColors.tooltip,
   },
-  tooltipText: { fontFamily: RobotoFaces.regular, fontSize: 12, color: StandardColors.white },
+  tooltipText: { fontFamily: RobotoFaces.regular, fontSize: 12, color: AppColors.tooltipText },
 });

@@ -1,9 +1,11 @@
 import { Subject } from 'rxjs';
 
 import { PushData } from '../../models';
-import { createLocalNotifications, type CreateLocalNotifications, type LocalNotifications, type NotificationChannel } from '../../platform/notifications';
+import { createLocalNotifications } from '../../platform/notifications';
+import type { CreateLocalNotifications, LocalNotifications, NotificationChannel } from '../../platform/notifications/types';
 import { osName } from '../../platform/osName';
-import { createPushMessaging, type CreatePushMessaging, type PushMessage, type PushMessaging } from '../../platform/pushMessaging';
+import { createPushMessaging } from '../../platform/pushMessaging';
+import type { CreatePushMessaging, PushMessage, PushMessaging } from '../../platform/pushMessaging/types';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { addSecret, log } from '../../utility/log';
 

@@ -4,7 +4,7 @@ import { Api } from '../../../api/api';
 import { ApiBase } from '../../../api/apiBase';
 import { FetchDataException } from '../../../api/apiExceptions';
 import { Program, Programet, Programs, Schedule } from '../../../models';
-import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../../state/appHolders';
+import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../../state/AppHolders';
 import { ProgramsCubit } from '../../../state/programs/programsCubit';
 import { ProgramsScreen } from '../../ProgramsScreen';
 import { programsPanel } from '../programsDialog';

@@ -2,13 +2,13 @@ import { Api } from '../../../api/api';
 import { ApiBase } from '../../../api/apiBase';
 import { FetchDataException } from '../../../api/apiExceptions';
 import { PushData, type User } from '../../../models';
-import type { PushMessage } from '../../../platform/pushMessaging';
+import type { PushMessage } from '../../../platform/pushMessaging/types';
 import { PUSH_TOKEN_KEY, TokenRepository } from '../../../repository/tokenRepository';
 import { UserRepository } from '../../../repository/userRepository';
-import { MemorySecureStore, storedUser } from '../../../state/location/__tests__/locationFakes';
+import { MemorySecureStore, storedUser } from '../../../testing/locationFakes';
 import { forgetSecrets, setLogSink } from '../../../utility/log';
 import { LAUNCH_DELAY_MS, PushNotificationService } from '../pushNotificationService';
-import { FakeMessaging, FakeNotifications } from './pushFakes';
+import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
 
 class PushApi extends Api {
   readonly registered: [string, User][] = [];
