@@ -70,12 +70,14 @@ function AiringBlock({ airing, screenWidth }: { airing: Employee; screenWidth: n
           </View>
         </View>
         {/* The row neither wraps nor scrolls: pictures beyond the card's width are cut off. */}
-        <View style={styles.segments}>
-          {airing.programets.map((segment, index) => (
-            // Segments never reorder inside a panel: the position is their identity.
-            <SegmentPicture key={index} segment={segment} side={screenWidth / 7.5} />
-          ))}
-        </View>
+        {airing.programets.length > 0 ? (
+          <View style={styles.segments}>
+            {airing.programets.map((segment, index) => (
+              // Segments never reorder inside a panel: the position is their identity.
+              <SegmentPicture key={index} segment={segment} side={screenWidth / 7.5} />
+            ))}
+          </View>
+        ) : null}
       </View>
     </View>
   );
