@@ -1,7 +1,7 @@
 import { Api } from '../api/api';
 import type { SecureKeyValueStore } from '../platform/secureStore/types';
 import { locator } from '../services/locator';
-import { SecureStorage } from '../services/secureStorage';
+import { SecureStorage } from '../services/serviceKeys';
 import { addSecret } from '../utility/log';
 import { UserRepository } from './userRepository';
 

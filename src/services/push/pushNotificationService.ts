@@ -8,6 +8,7 @@ import { createPushMessaging } from '../../platform/pushMessaging';
 import type { CreatePushMessaging, PushMessage, PushMessaging } from '../../platform/pushMessaging/types';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { addSecret, log } from '../../utility/log';
+import { locator } from '../locator';
 
 /** How long a launch from a notification waits before its target is followed. */
 export const LAUNCH_DELAY_MS = 2_000;
@@ -52,7 +53,7 @@ export class PushNotificationService {
   constructor(
     private readonly _createMessaging: CreatePushMessaging = createPushMessaging,
     private readonly _createNotifications: CreateLocalNotifications = createLocalNotifications,
-    private readonly _tokens: TokenRepository = new TokenRepository(),
+    private _tokens?: TokenRepository,
     private readonly _os: string = osName(),
   ) {}
 
@@ -112,9 +113,11 @@ export class PushNotificationService {
     addSecret(token);
     log('Token Refresh: ', token);
     try {
-      if ((await this._tokens.getToken()) === token) return;
-      await this._tokens.storage(token);
-      await this._tokens.register(token);
+      // The registry's repository, taken at the first token: the service is created before the session.
+      const tokens = (this._tokens ??= locator.get(TokenRepository));
+      if ((await tokens.getToken()) === token) return;
+      await tokens.storage(token);
+      await tokens.register(token);
     } catch (error) {
       log('Push token not registered: ', error);
     }

@@ -13,7 +13,7 @@ class ProgramsApi extends Api {
   answers: (Programs | Error)[] = [];
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'c' });
+    super(new ApiBase('http://127.0.0.1:9'), 'c');
   }
 
   override async getPrograms(): Promise<Programs> {

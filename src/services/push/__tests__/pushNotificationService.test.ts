@@ -15,7 +15,7 @@ class PushApi extends Api {
   failure: Error | undefined;
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'company-1' });
+    super(new ApiBase('http://127.0.0.1:9'), 'company-1');
   }
 
   override async registerPush(pushToken: string, user: User): Promise<void> {

@@ -31,7 +31,7 @@ const PHONE = '(48) 9 9123-4567';
 
 /** A signed-in listener as the session leaves it: the user stored and its token in use. */
 async function signedIn(store: MemorySecureStore) {
-  const api = new Api({ apiBase: new ApiBase(sim.urls.backend, 3_000), companyUuid: COMPANY_UUID, viaCepOrigin: sim.urls.viaCep });
+  const api = new Api(new ApiBase(sim.urls.backend, 3_000), COMPANY_UUID, sim.urls.viaCep);
   await api.generatePhoneVerification(PHONE);
   await api.generateSmsVerification(sim.state.lastCodes.get(PHONE) ?? '', PHONE);
   const user = await api.verifyApp({ cellphone: PHONE });

@@ -8,7 +8,7 @@ class ProgramsApi extends Api {
   answer: Programs | Error = new Programs([]);
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'c' });
+    super(new ApiBase('http://127.0.0.1:9'), 'c');
   }
 
   override async getPrograms(): Promise<Programs> {

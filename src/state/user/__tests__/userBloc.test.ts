@@ -43,6 +43,7 @@ async function setUp(initial: ConnectivityResult = 'wifi') {
   locator.registerLazySingleton(UserRepository, () => new UserRepository(store));
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(ConnectivityService, () => connectivity);
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
 }
 
 function record(bloc: UserBloc): UserState[] {
@@ -189,8 +190,9 @@ test.each<[string, string | null, boolean, [string, string | null][]]>([
   const repository = new UserRepository(store);
   locator.registerLazySingleton(Api, () => registeringApi);
   locator.registerLazySingleton(UserRepository, () => repository);
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(store, registeringApi, repository));
   if (stored) store.entries.set('push', stored);
-  const bloc = new UserBloc(new TokenRepository(store, registeringApi, repository));
+  const bloc = new UserBloc();
   await bloc.add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
   await settle();
   expect(sent).toEqual(registered);
@@ -209,7 +211,8 @@ test('a push token the backend refuses after sign-in is reported, and the sessio
   const previous = setLogSink((line) => lines.push(line));
   try {
     api.answers.push((cellphone) => user('tok-signed', listener('l-new', cellphone)));
-    const bloc = new UserBloc(new RefusedTokens());
+    locator.registerLazySingleton(TokenRepository, () => new RefusedTokens());
+    const bloc = new UserBloc();
     const states = record(bloc);
     await bloc.add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
     await settle();
