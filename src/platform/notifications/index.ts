@@ -27,12 +27,17 @@ export function expoLocalNotifications(): LocalNotifications {
     requestPermission: () => requestPermissionsAsync(),
     initialize: async ({ ios, onTap }) => {
       setNotificationHandler({
-        handleNotification: async () => ({
-          shouldShowBanner: ios.presentAlert,
-          shouldShowList: ios.presentAlert,
-          shouldPlaySound: ios.presentSound,
-          shouldSetBadge: ios.presentBadge,
-        }),
+        // A push message in the foreground is shown once, as the app's own notification: the
+        // system's copy of it is not presented as well.
+        handleNotification: async (shown) => {
+          const own = typeof shown.request.content.data?.[PAYLOAD_KEY] === 'string';
+          return {
+            shouldShowBanner: own && ios.presentAlert,
+            shouldShowList: own && ios.presentAlert,
+            shouldPlaySound: own && ios.presentSound,
+            shouldSetBadge: own && ios.presentBadge,
+          };
+        },
       });
       addNotificationResponseReceivedListener((response) => {
         // Taps on notifications the app did not show carry no payload and are left to messaging.

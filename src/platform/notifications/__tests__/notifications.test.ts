@@ -47,14 +47,18 @@ describe('on the phone', () => {
     });
   });
 
-  test('a notification in the foreground is presented with banner, sound and badge', async () => {
+  test.each<[string, Record<string, unknown>, boolean]>([
+    ["the app's own notification", { payload: '{"target":"/programs"}' }, true],
+    ["the system's copy of a push message, which the app shows itself", { target: '/programs' }, false],
+  ])('in the foreground %s is presented with banner, sound and badge: %s', async (_case, data, presented) => {
     await createLocalNotifications().initialize(setup());
     const handler = library.setNotificationHandler.mock.lastCall?.[0];
-    await expect(handler?.handleNotification({} as never)).resolves.toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
+    const shown = { request: { content: { data } } } as never;
+    await expect(handler?.handleNotification(shown)).resolves.toEqual({
+      shouldShowBanner: presented,
+      shouldShowList: presented,
+      shouldPlaySound: presented,
+      shouldSetBadge: presented,
     });
   });
 
