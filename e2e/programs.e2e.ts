@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { programsJson } from '../tools/station-sim/seed/programs';
 import { assert, e2eTest } from './harness';
+import { clearFaults, failPath } from './simulator';
 
 interface SeedSchedule {
   weekday: number;
@@ -83,4 +84,19 @@ e2eTest("the schedule opens a day panel listing that day's programs in time orde
   const evening = panel.getByTestId('programs-airing').filter({ hasText: 'Noite Romântica' });
   const segments = await evening.getByTestId('programs-segment').count();
   assert(segments === 1, `the Sunday evening shows ${segments} segment pictures`);
+});
+
+e2eTest('a schedule that could not be fetched still shows the days, and no day opens a panel', async ({ page, baseUrl }) => {
+  await failPath('/app-control/programs', 500);
+  try {
+    await openSchedule(page, baseUrl);
+    await page.getByRole('button', { name: 'Programação de segunda' }).click();
+    await page.getByRole('button', { name: 'Programação de domingo' }).click();
+    // Nothing is expected to appear: give a panel the time it would need to show.
+    await page.waitForTimeout(1_000);
+    assert((await page.getByTestId('programs-panel').count()) === 0, 'a panel opened without a schedule');
+    assert(await page.getByRole('button', { name: 'Programação de domingo' }).isVisible(), 'the day buttons went away');
+  } finally {
+    await clearFaults();
+  }
 });
