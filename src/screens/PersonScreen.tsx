@@ -164,6 +164,7 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           label="Nome"
           initialValue={initial.fullName ?? ''}
           keyboardType="default"
+          autoCapitalize="words"
           formatter={new NoInputFormatter()}
           validator={InputValidation.notEmpty}
           onChanged={(text) => setListener((current) => current.copyWith({ name: text }))}
@@ -240,6 +241,7 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           label="Bairro"
           controller={neighborhoodController}
           keyboardType="default"
+          autoCapitalize="words"
           formatter={new NoInputFormatter()}
           onChanged={(text) => setAddress((current) => current.copyWith({ neighborhood: text }))}
           onSaved={toSpare}

@@ -66,6 +66,8 @@ export interface TextInputProps {
   initialValue?: string;
   controller?: TextController;
   keyboardType?: KeyboardTypeOptions;
+  /** Which words the keyboard starts with a capital (names: every word). */
+  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   formatter?: TextInputFormatter;
   validator?: Validator;
   onChanged?: (text: string) => void;
@@ -96,6 +98,7 @@ export function TextInput({
   initialValue = '',
   controller,
   keyboardType = 'default',
+  autoCapitalize,
   formatter,
   validator,
   onChanged,
@@ -202,6 +205,7 @@ export function TextInput({
             returnKeyType="next"
             submitBehavior="submit"
             keyboardType={keyboardType}
+            autoCapitalize={autoCapitalize}
             maxLength={maxLength}
             multiline={multiline}
             numberOfLines={multiline ? minLines : undefined}
