@@ -15,15 +15,7 @@ async function picture(page: Page, name: string): Promise<void> {
 const PHONE_DIGITS = '11987654321';
 const PHONE = '(11) 9 8765-4321';
 
-/**
- * Chromium reports itself offline when its machine has no network interface but loopback (a
- * sandbox), and the app then keeps the profile button disabled. The simulator is reachable all
- * the same, so the page is told it is online.
- */
-const reportOnline = `Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });`;
-
-e2eTest('a listener signs in with the SMS code and saves the profile with the address found by CEP', async ({ page, context, baseUrl }) => {
-  await context.addInitScript(reportOnline);
+e2eTest('a listener signs in with the SMS code and saves the profile with the address found by CEP', async ({ page, baseUrl }) => {
   await page.goto(baseUrl);
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
 

@@ -51,3 +51,12 @@ export const recordMediaElements = `
     return play.apply(this, args);
   };
 `;
+
+/**
+ * Runs in the page before the app: the browser says it is online. Chromium reports itself offline
+ * on a machine whose only network interface is loopback (a sandbox), although the simulator it
+ * talks to is reachable there; the app would then treat every test as offline.
+ */
+export const reportOnlineScript = `
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+`;
