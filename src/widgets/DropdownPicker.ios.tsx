@@ -20,7 +20,7 @@ export function DropdownPicker({ label, selected, options, onChoose, focus, onFo
   return (
     <>
       <Pressable
-        ref={() => focus?.attach({ focus: begin })}
+        ref={(node) => focus?.attach(node ? { focus: begin } : null)}
         onPress={begin}
         accessibilityRole="combobox"
         accessibilityLabel={label}
