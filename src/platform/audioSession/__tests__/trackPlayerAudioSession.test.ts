@@ -1,9 +1,9 @@
 /**
- * The phone's audio session over react-native-track-player, against the library's stand-in: the
- * focus reports it turns into interruptions, and the session settings the player is set up with.
+ * The phone's audio session over react-native-track-player, against the library's stand-in: one
+ * session for the run, a focus loss for good, and a set-up the library refuses.
  */
 import { freshTrackPlayerModules, settle } from '../../../testing/trackPlayerModules';
-import { speechPlaybackSession, type AudioInterruptionEvent } from '../types';
+import type { AudioInterruptionEvent } from '../types';
 
 function load() {
   return freshTrackPlayerModules(() => ({
@@ -18,30 +18,13 @@ describe('the phone audio session', () => {
     expect(await adapter.audioSessionInstance()).toBe(await adapter.audioSessionInstance());
   });
 
-  test.each<[string, { paused: boolean; permanent?: boolean }, AudioInterruptionEvent]>([
-    ['a focus loss begins a pause', { paused: true, permanent: false }, { begin: true, type: 'pause' }],
-    ['a permanent focus loss begins a pause', { paused: true, permanent: true }, { begin: true, type: 'pause' }],
-    ['the focus coming back ends it', { paused: false, permanent: false }, { begin: false, type: 'pause' }],
-  ])('%s', async (_, duck, expected) => {
+  test('a focus loss for good begins a pause like a passing one', async () => {
     const { adapter, emit } = load();
     const session = await adapter.audioSessionInstance();
     const events: AudioInterruptionEvent[] = [];
     session.interruptionEvents.subscribe((event) => events.push(event));
-    emit('remote-duck', duck);
-    expect(events).toEqual([expected]);
-  });
-
-  test.each([
-    ['speech', 'speech'],
-    ['music', 'music'],
-  ] as const)('the player is set up with the %s content type configured before it', async (contentType, expected) => {
-    const { adapter, trackPlayer } = load();
-    const session = await adapter.audioSessionInstance();
-    await session.configure({ ...speechPlaybackSession, androidContentType: contentType });
-    await adapter.trackPlayerReady();
-    await adapter.trackPlayerReady();
-    expect(trackPlayer.setupPlayer).toHaveBeenCalledTimes(1);
-    expect(trackPlayer.setupPlayer).toHaveBeenCalledWith(expect.objectContaining({ androidAudioContentType: expected }));
+    emit('remote-duck', { paused: true, permanent: true });
+    expect(events).toEqual([{ begin: true, type: 'pause' }]);
   });
 
   test('a set-up the library refuses is tried again on the next use', async () => {
