@@ -86,6 +86,8 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
         {
           icon: './assets/images/notification_icon.png',
           color: stationBlue,
+          // Pushes that arrive while the app is in the background go to the app's own channel.
+          defaultChannel: 'high_importance_channel',
           mode: production ? 'production' : 'development',
           enableBackgroundRemoteNotifications: push,
         },

@@ -134,11 +134,11 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
     expect(config.android.manifest.manifest.application[0].activity[0].$['android:screenOrientation']).toBe('portrait');
   });
 
-  test('shows notifications with the small icon and colour of the app', () => {
+  test("shows notifications with the app's small icon and colour, pushes in its own channel", () => {
     const metaData = Object.fromEntries(
       (build(name).android.manifest.manifest.application[0]['meta-data'] ?? []).map((item) => [
         item.$['android:name'],
-        item.$['android:resource'],
+        item.$['android:resource'] ?? item.$['android:value'],
       ]),
     );
     expect(metaData).toMatchObject({
@@ -146,6 +146,7 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
       'expo.modules.notifications.default_notification_color': '@color/notification_icon_color',
       'com.google.firebase.messaging.default_notification_icon': '@drawable/notification_icon',
       'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
+      'com.google.firebase.messaging.default_notification_channel_id': 'high_importance_channel',
     });
   });
 
