@@ -14,7 +14,7 @@ import { ListenerCubit } from '../../state/listener/listenerCubit';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserState } from '../../state/user/userState';
 import { ViaCepCubit } from '../../state/viaCep/viaCepCubit';
-import { FakeConnectivity } from '../../testing/fakes';
+import { FakeConnectivity, MemoryStore } from '../../testing/fakes';
 import { repositoryWith, storedUser } from '../../testing/locationFakes';
 import { MessageBarHost } from '../../widgets/SnackBars';
 import { PersonScreen, PROFILE_HANDOVER_MS } from '../PersonScreen';
@@ -94,7 +94,7 @@ async function renderProfile(
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService(new FakeConnectivity()));
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
   userBloc = new UserBloc();
   userBloc.emit(UserState.authenticated(user));
   const holders = new AppHolders(

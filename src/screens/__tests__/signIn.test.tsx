@@ -60,7 +60,7 @@ async function renderFlow() {
   locator.registerLazySingleton(Api, () => new VerifyingApi());
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService(new FakeConnectivity()));
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
   api = new VerificationApi();
   const userBloc = new UserBloc();
   sessionEvents = [];
