@@ -19,6 +19,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Expo's fetch error class is plain TypeScript: tests of the phones' failures build theirs with it.
+      transformIgnorePatterns: ['/node_modules/(?!expo/src/winter/fetch/)'],
     },
   ],
 };

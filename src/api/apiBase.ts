@@ -1,3 +1,5 @@
+import { sendHttp } from '../platform/httpClient';
+import type { HttpRequest, HttpSend } from '../platform/httpClient/types';
 import { log } from '../utility/log';
 import {
   BadRequestException,
@@ -41,6 +43,7 @@ export class ApiBase {
   constructor(
     readonly baseUrl: string,
     readonly timeoutMs = 10_000,
+    private readonly send: HttpSend = sendHttp,
   ) {}
 
   get(url: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
@@ -67,7 +70,7 @@ export class ApiBase {
     return headers;
   }
 
-  private async _send(operation: Operation, url: string, init: RequestInit): Promise<JsonValue | undefined> {
+  private async _send(operation: Operation, url: string, init: Omit<HttpRequest, 'signal'>): Promise<JsonValue | undefined> {
     let value: JsonValue | undefined;
     try {
       value = await this._withTimeout((signal) => this._exchange(url, { ...init, signal }));
@@ -78,8 +81,10 @@ export class ApiBase {
     return value;
   }
 
-  private async _exchange(url: string, init: RequestInit): Promise<JsonValue | undefined> {
-    const response = await fetch(url, init);
+  private async _exchange(url: string, request: HttpRequest): Promise<JsonValue | undefined> {
+    // A redirect comes back unfollowed (status 3xx, or 0 for a browser's opaque answer) and
+    // fails like every status the mapping does not name.
+    const response = await this.send(url, request);
     return this._returnResponse({
       status: response.status,
       contentType: response.headers.get('content-type'),
