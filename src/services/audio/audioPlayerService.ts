@@ -56,6 +56,13 @@ export const NO_INTERNET_MESSAGE =
 
 export const METADATA_POLL_INTERVAL_MS = 10_000;
 
+/** A failure of the start that the listener is told about: the stream or the first metadata query. */
+class StartFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(String(cause));
+  }
+}
+
 const FLAVORS: readonly FlavorEnum[] = [FlavorEnum.prod, FlavorEnum.hom, FlavorEnum.dev];
 
 const state = (controls: MediaControl[], processingState: PlaybackState['processingState'], playing: boolean): PlaybackState => ({
@@ -99,9 +106,28 @@ export class AudioPlayerService implements AudioTask {
     try {
       await this._start(params);
     } catch (error) {
+      // A start that fails after the controls were shown leaves them in the error form, with
+      // nothing playing, whatever was pressed meanwhile.
+      if (!this._ended && this._lastState !== undefined && this._lastState.processingState !== 'error') {
+        await this._failStart(error instanceof StartFailure);
+      }
       // A task that failed to start goes no further: its monitor and subscriptions end with it.
       this._endWithService();
-      throw error;
+      throw error instanceof StartFailure ? error.cause : error;
+    }
+  }
+
+  /** Stops the player, publishes the error state and, when the listener can act on it, why. */
+  private async _failStart(withMessage: boolean): Promise<void> {
+    const failed = state([], 'error', false);
+    // Recorded first, so that the player's report of not playing is not taken for a pause.
+    this._lastState = failed;
+    this._player.stop().catch((error: unknown) => log('Stopping the player failed: ', error));
+    await this._publish(failed);
+    if (withMessage) {
+      await this._host.sendCustomEvent({
+        error: this._connectivityService.hasConnection ? STREAM_PROBLEM_MESSAGE : NO_INTERNET_MESSAGE,
+      });
     }
   }
 
@@ -129,12 +155,7 @@ export class AudioPlayerService implements AudioTask {
       await this._player.open(params['stream'] ?? '');
       await this._publish(state(['play', 'stop'], 'ready', false));
     } catch (error) {
-      if (!(error instanceof AudioPlayerError)) throw error;
-      await this._publish(state([], 'error', false));
-      await this._host.sendCustomEvent({
-        error: this._connectivityService.hasConnection ? STREAM_PROBLEM_MESSAGE : NO_INTERNET_MESSAGE,
-      });
-      throw error;
+      throw error instanceof AudioPlayerError ? new StartFailure(error) : error;
     }
     // Stopped while the stream was being opened: the service has ended.
     if (this._ended) return;
@@ -154,7 +175,11 @@ export class AudioPlayerService implements AudioTask {
     }
 
     if (params['platform'] === 'ios') {
-      await this._poll(this._beginRefresh());
+      try {
+        await this._poll(this._beginRefresh());
+      } catch (error) {
+        throw new StartFailure(error);
+      }
       if (this._ended) return;
       this._pollTimer = setInterval(() => {
         const refresh = this._beginRefresh();
@@ -231,10 +256,13 @@ export class AudioPlayerService implements AudioTask {
     let cover = urlLogoDefault;
     if (this._connectivityService.hasConnection) {
       let artists: Awaited<ReturnType<AudioTaskApi['getArtists']>> = [];
-      try {
-        artists = await this._api.getArtists(artist);
-      } catch (error) {
-        log('Artist picture lookup failed: ', error);
+      // No artist (the station's own identification): an empty search would list every artist.
+      if (artist.trim() !== '') {
+        try {
+          artists = await this._api.getArtists(artist);
+        } catch (error) {
+          log('Artist picture lookup failed: ', error);
+        }
       }
       if (programImage !== '') cover = programImage;
       const artistImage = artists[0]?.imageUrl;

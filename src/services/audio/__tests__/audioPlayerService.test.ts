@@ -267,6 +267,15 @@ describe('AudioPlayerService stream titles', () => {
     expect(item).toMatchObject({ title: '', artist: '', album: '', artUri: LOGO, extras: {} });
   });
 
+  test.each([
+    ['the station name alone', 'Brisavox FM'],
+    ['a blank artist', '  - Vinheta'],
+  ])('%s searches no artist and takes no artist picture', async (_name, title) => {
+    const { item, api } = await itemFor(title, { artistImage: 'http://a/someone-else.png' });
+    expect(api.artistSearches).toEqual([]);
+    expect(item?.artUri).toBe(PROGRAM_IMAGE);
+  });
+
   test('an event without metadata is ignored', async () => {
     const { host, player } = await started();
     player().icyMetadataStream.next(null);
@@ -368,6 +377,15 @@ describe('AudioPlayerService polling path (iOS)', () => {
     expect(host.items[1]).toMatchObject({ title: '', artist: '' });
   });
 
+  test('a polled item without an interpreter searches no artist', async () => {
+    const { task, api, host } = buildTask();
+    api.metaInfo = async () => new StreamData('Brisavox FM', null);
+    api.artists = async () => [artist('http://a/someone-else.png')];
+    await task.onStart(startParams({ platform: 'ios' }));
+    expect(api.artistSearches).toEqual([]);
+    expect(host.lastItem).toMatchObject({ title: 'Brisavox FM', artist: '', artUri: LOGO });
+  });
+
   test('a failing tick leaves the previous item and the timer goes on', async () => {
     const { host, api } = await started({ params: { platform: 'ios' } });
     api.metaInfo = async () => {
@@ -388,6 +406,27 @@ describe('AudioPlayerService polling path (iOS)', () => {
     await task.onStop();
     await jest.advanceTimersByTimeAsync(3 * METADATA_POLL_INTERVAL_MS);
     expect(api.metaQueries).toHaveLength(2);
+  });
+
+  test.each([
+    [true, STREAM_PROBLEM_MESSAGE],
+    [false, NO_INTERNET_MESSAGE],
+  ])('a first poll that fails after play was pressed (connected: %p) stops the player and publishes the error and its message', async (connected, message) => {
+    const { task, api, host, player } = buildTask({ connected });
+    const query = deferred<StreamData>();
+    api.metaInfo = () => query.promise;
+    const starting = task.onStart(startParams({ platform: 'ios' }));
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+    await task.onPlay();
+    expect(host.lastState).toEqual(READY_PLAYING);
+    query.reject(new Error('backend down'));
+    await expect(starting).rejects.toThrow('backend down');
+    await settle();
+    expect(host.lastState).toEqual({ controls: [], processingState: 'error', playing: false });
+    expect(host.events).toEqual([{ error: message }]);
+    expect(player().calls).toEqual(['play', 'stop']);
+    expect(player().playing).toBe(false);
   });
 
   test('a failing first poll fails the start', async () => {
