@@ -95,6 +95,8 @@ export class AudioPlayerService implements AudioTask {
   /** Set once the task has ended (stopped, or failed to start): nothing new is subscribed after it. */
   private _ended = false;
   private _playsBegun = 0;
+  /** Stops asked of a playing player whose report of not playing has not come yet. */
+  private _stopsAwaitingReport = 0;
 
   constructor(private readonly _dependencies: AudioPlayerServiceDependencies) {}
 
@@ -122,7 +124,7 @@ export class AudioPlayerService implements AudioTask {
     const failed = state([], 'error', false);
     // Recorded first, so that the player's report of not playing is not taken for a pause.
     this._lastState = failed;
-    this._player.stop().catch((error: unknown) => log('Stopping the player failed: ', error));
+    this._stopPlayer();
     await this._publish(failed);
     if (withMessage) {
       await this._host.sendCustomEvent({
@@ -160,10 +162,16 @@ export class AudioPlayerService implements AudioTask {
     // Stopped while the stream was being opened: the service has ended.
     if (this._ended) return;
 
-    // A stream that stops by itself leaves the controls in their paused form.
+    // A stream that stops by itself leaves the controls in their paused form. A report that
+    // answers a stop the task asked for is not one: it can arrive after the next play began.
     this._keep(
       this._player.playingStream.subscribe((playing) => {
-        if (!playing && this._lastState?.playing) void this.onPause();
+        if (playing) return;
+        if (this._stopsAwaitingReport > 0) {
+          this._stopsAwaitingReport -= 1;
+          return;
+        }
+        if (this._lastState?.playing) void this.onPause();
       }),
     );
 
@@ -211,8 +219,9 @@ export class AudioPlayerService implements AudioTask {
 
   /** Stops rather than pauses: the connection is released and the next play starts live. */
   async onPause(): Promise<void> {
+    // Recorded before the player stops, as for stop.
     void this._publish(state(['play', 'stop'], 'ready', false));
-    this._player.stop().catch((error: unknown) => log('Stopping the player failed: ', error));
+    this._stopPlayer();
     await this._host.onPause();
   }
 
@@ -221,10 +230,20 @@ export class AudioPlayerService implements AudioTask {
     // Recorded before the player stops, so that its report of not playing is not taken for a
     // stream that stopped by itself.
     this._lastState = stopped;
-    this._player?.stop().catch((error: unknown) => log('Stopping the player failed: ', error));
+    if (this._player) this._stopPlayer();
     await this._publish(stopped);
     await this._host.onStop();
     this._endWithService();
+  }
+
+  /** A player that says it plays answers the stop with one report of not playing, later. */
+  private _stopPlayer(): void {
+    const awaitsReport = this._player.playing;
+    if (awaitsReport) this._stopsAwaitingReport += 1;
+    this._player.stop().catch((error: unknown) => {
+      log('Stopping the player failed: ', error);
+      if (awaitsReport && this._stopsAwaitingReport > 0) this._stopsAwaitingReport -= 1;
+    });
   }
 
   /** The first flavor, in declaration order, whose text form is `text`. */

@@ -160,6 +160,22 @@ describe('AudioPlayerService commands', () => {
     expect(host.lastState).toEqual(READY_PLAYING);
   });
 
+  test.each([
+    ['a pause', 'pause'],
+    ['an interruption', 'interruption'],
+  ])("the player's late report of not playing after %s does not undo the play that came next", async (_name, how) => {
+    const { task, host, player, session } = await started();
+    await task.onPlay();
+    await settle();
+    if (how === 'pause') void task.onPause();
+    else session.interrupt(true, 'pause');
+    void task.onPlay();
+    await settle();
+    expect(player().calls).toEqual(['play', 'stop', 'play']);
+    expect(host.lastState).toEqual(READY_PLAYING);
+    expect(host.calls.slice(-1)).toEqual(['play']);
+  });
+
   test('the stream stopping by itself while playing turns the controls to the paused form', async () => {
     const { task, host, player } = await started();
     await task.onPlay();

@@ -33,9 +33,13 @@ export class FakePlayer implements NetworkAudioPlayer {
     await firstValueFrom(this.playingStream.pipe(filter((playing) => !playing)));
   }
 
+  /** Like the real players, the report of not playing comes a little after the stop was asked. */
   async stop(): Promise<void> {
     this.calls.push('stop');
-    if (this.playingStream.value) this.playingStream.next(false);
+    if (!this.playingStream.value) return;
+    void Promise.resolve()
+      .then(() => undefined)
+      .then(() => this.playingStream.next(false));
   }
 
   async setVolume(volume: number): Promise<void> {
