@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { CompanyConfigs, LocationType } from '../models';
-import type { AudioCustomEvent, PlaybackState } from '../platform/audioServiceCore';
-import { useAppHolder } from '../state/appHolders';
+import type { AudioCustomEvent, PlaybackState } from '../platform/audioService/types';
+import { AppColors } from '../root/appTheme';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { LocationCubit } from '../state/location/locationCubit';
 import {
@@ -15,7 +16,7 @@ import {
 } from '../state/player/connectionLostTime';
 import { PlayerBloc, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent } from '../state/player/playerBloc';
 import { UserBloc } from '../state/user/userBloc';
-import { showAlertDialog } from './alertDialog';
+import { showAlertDialog } from './AlertDialog';
 import { FontAwesomeIcon } from './FontAwesomeIcon';
 
 const PLAY = { codePoint: 61515, style: 'solid' } as const;
@@ -148,7 +149,7 @@ export function ButtonPlay({ onPressed }: ButtonPlayProps) {
         accessibilityRole="button"
         accessibilityLabel="Recarregar"
       >
-        <FontAwesomeIcon glyph={RETRY} size={width * 0.14} color="#FFFFFF" />
+        <FontAwesomeIcon glyph={RETRY} size={width * 0.14} color={AppColors.onDark} />
       </Pressable>
     );
   }
@@ -161,7 +162,7 @@ export function ButtonPlay({ onPressed }: ButtonPlayProps) {
       accessibilityLabel={view.isPlaying ? 'Pausar' : 'Tocar'}
       accessibilityState={{ disabled: view.isLoading }}
     >
-      <FontAwesomeIcon glyph={view.isPlaying ? PAUSE : PLAY} size={width * 0.1} color="#FFFFFF" />
+      <FontAwesomeIcon glyph={view.isPlaying ? PAUSE : PLAY} size={width * 0.1} color={AppColors.onDark} />
     </Pressable>
   );
 }
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 9999,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: AppColors.playButtonRing,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { RobotoFaces } from '../app/appTheme';
-import type { MediaItem, PlaybackState } from '../platform/audioServiceCore';
+import { AppColors, RobotoFaces } from '../root/appTheme';
+import type { MediaItem, PlaybackState } from '../platform/audioService/types';
 import { MusicInfoCacheService } from '../services/musicInfoCacheService';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { PlayerBloc } from '../state/player/playerBloc';
 
@@ -61,7 +61,7 @@ export function TextMusic() {
   if (isLoading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size="large" color="#009AF3" accessibilityLabel="Carregando" />
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando" />
       </View>
     );
   }
@@ -88,5 +88,5 @@ function TextLines({ title, artist }: { title: string; artist: string }) {
 
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },
-  line: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', fontFamily: RobotoFaces.semiBold, textAlign: 'center' },
+  line: { color: AppColors.onDark, fontSize: 14, fontWeight: '600', fontFamily: RobotoFaces.semiBold, textAlign: 'center' },
 });

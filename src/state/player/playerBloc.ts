@@ -1,11 +1,11 @@
 import { EMPTY, type Observable, type Subscription } from 'rxjs';
 
 import type { CompanyConfigs } from '../../models';
-import type { AudioCustomEvent, AudioService, MediaItem, PlaybackState } from '../../platform/audioServiceCore';
+import type { AudioCustomEvent, AudioService, MediaItem, PlaybackState } from '../../platform/audioService/types';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
 import { log } from '../../utility/log';
-import { platformAudioService, startPlayer } from '../../utility/startPlayer';
+import { platformAudioService, startPlayer } from '../../services/audio/startPlayer';
 import { EventStateHolder } from '../core';
 import { PlayerEvent, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent, PlayerStopEvent } from './playerEvent';
 import { PlayerState } from './playerState';

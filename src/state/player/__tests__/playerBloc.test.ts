@@ -1,9 +1,9 @@
 import { CompanyConfigs } from '../../../models';
-import type { MediaItem, PlaybackState } from '../../../platform/audioServiceCore';
+import type { MediaItem, PlaybackState } from '../../../platform/audioService/types';
 import { collectHolderErrors } from '../../../testing/holderErrors';
-import { stationConfigs } from '../../location/__tests__/locationFakes';
+import { stationConfigs } from '../../../testing/locationFakes';
 import { PlayerBloc, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent, PlayerStopEvent, PlayerState } from '../playerBloc';
-import { FakeAudioService, fakeConnectivity, mediaItem } from './playerFakes';
+import { FakeAudioService, fakeConnectivity, mediaItem } from '../../../testing/playerFakes';
 
 let audio: FakeAudioService;
 let network: ReturnType<typeof fakeConnectivity>;
