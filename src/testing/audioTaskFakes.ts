@@ -15,8 +15,19 @@ export class FakePlayer implements NetworkAudioPlayer {
   openFailure: Error | undefined;
   readonly playingStream = new BehaviorSubject(false);
   readonly icyMetadataStream = new Subject<IcyMetadata | null>();
+  readonly stalledStream = new BehaviorSubject(false);
+  released = false;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {}
+
+  release(): void {
+    this.released = true;
+  }
+
+  /** Audio stops coming while the player goes on trying (true), or comes again (false). */
+  stall(stalled: boolean): void {
+    this.stalledStream.next(stalled);
+  }
 
   get playing(): boolean {
     return this.playingStream.value;

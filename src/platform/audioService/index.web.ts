@@ -60,4 +60,8 @@ class BrowserMediaSession implements MediaSessionBridge {
   }
 }
 
-export const { audioService, runBackgroundAudioTask } = audioServiceFacility(new BrowserMediaSession()) satisfies AudioServiceFacility;
+export const { audioService, runBackgroundAudioTask, registerAudioPlaybackService } = {
+  ...audioServiceFacility(new BrowserMediaSession()),
+  // The page itself plays: there is no service to register.
+  registerAudioPlaybackService: () => undefined,
+} satisfies AudioServiceFacility;

@@ -95,6 +95,8 @@ export class AudioPlayerService implements AudioTask {
   /** Set once the task has ended (stopped, or failed to start): nothing new is subscribed after it. */
   private _ended = false;
   private _playsBegun = 0;
+  /** From a play until a pause, a stop or a failure, whatever the player reports meanwhile. */
+  private _meantToPlay = false;
   /** Stops asked of a playing player whose report of not playing has not come yet. */
   private _stopsAwaitingReport = 0;
 
@@ -124,6 +126,7 @@ export class AudioPlayerService implements AudioTask {
     const failed = state([], 'error', false);
     // Recorded first, so that the player's report of not playing is not taken for a pause.
     this._lastState = failed;
+    this._meantToPlay = false;
     this._stopPlayer();
     await this._publish(failed);
     if (withMessage) {
@@ -171,7 +174,15 @@ export class AudioPlayerService implements AudioTask {
           this._stopsAwaitingReport -= 1;
           return;
         }
-        if (this._lastState?.playing) void this.onPause();
+        if (this._meantToPlay) void this.onPause();
+      }),
+    );
+    // Silence is not playing: while no audio comes the controls say buffering, and they say
+    // playing again when it comes back.
+    this._keep(
+      this._player.stalledStream.subscribe((stalled) => {
+        if (!this._meantToPlay) return;
+        void this._publish(stalled ? state(['pause', 'stop'], 'buffering', false) : state(['pause', 'stop'], 'ready', true));
       }),
     );
 
@@ -206,13 +217,14 @@ export class AudioPlayerService implements AudioTask {
   }
 
   async onPlay(): Promise<void> {
+    this._meantToPlay = true;
     void this._publish(state(['pause', 'stop'], 'ready', true));
     const play = ++this._playsBegun;
     // The player's play completes only when playback ends.
     this._player.play().catch((error: unknown) => {
       log('Playback failed: ', error);
       // Nothing plays: the controls go back to their paused form, unless a newer command came since.
-      if (play === this._playsBegun && this._lastState?.playing) void this.onPause();
+      if (play === this._playsBegun && this._meantToPlay) void this.onPause();
     });
     await this._host.onPlay();
   }
@@ -220,6 +232,7 @@ export class AudioPlayerService implements AudioTask {
   /** Stops rather than pauses: the connection is released and the next play starts live. */
   async onPause(): Promise<void> {
     // Recorded before the player stops, as for stop.
+    this._meantToPlay = false;
     void this._publish(state(['play', 'stop'], 'ready', false));
     this._stopPlayer();
     await this._host.onPause();
@@ -230,6 +243,7 @@ export class AudioPlayerService implements AudioTask {
     // Recorded before the player stops, so that its report of not playing is not taken for a
     // stream that stopped by itself.
     this._lastState = stopped;
+    this._meantToPlay = false;
     if (this._player) this._stopPlayer();
     await this._publish(stopped);
     await this._host.onStop();
@@ -374,6 +388,7 @@ export class AudioPlayerService implements AudioTask {
     if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
     this._pollTimer = undefined;
     for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+    this._player?.release();
     this._connectivityService?.close();
   }
 }

@@ -128,8 +128,10 @@ describe('AudioPlayerService commands', () => {
   test('stop stops the player, publishes the stopped state and ends the service', async () => {
     const { task, host, player, connectivity } = await started();
     await task.onPlay();
+    expect(player().released).toBe(false);
     await task.onStop();
     expect(player().calls).toEqual(['play', 'stop']);
+    expect(player().released).toBe(true);
     expect(host.lastState).toEqual({ controls: [], processingState: 'stopped', playing: false });
     expect(host.calls[host.calls.length - 1]).toBe('stop');
     expect(connectivity.closed).toBe(true);
@@ -184,6 +186,47 @@ describe('AudioPlayerService commands', () => {
     await settle();
     expect(host.lastState).toEqual(READY_PAUSED);
     expect(host.calls[host.calls.length - 1]).toBe('pause');
+  });
+});
+
+describe('AudioPlayerService stalled stream', () => {
+  const BUFFERING = { controls: ['pause', 'stop'], processingState: 'buffering', playing: false };
+
+  test('silence while playing shows as buffering, and playing again when audio comes back', async () => {
+    const { task, host, player } = await started();
+    await task.onPlay();
+    player().stall(true);
+    await settle();
+    expect(host.lastState).toEqual(BUFFERING);
+    player().stall(false);
+    await settle();
+    expect(host.lastState).toEqual(READY_PLAYING);
+    expect(player().calls).toEqual(['play']);
+  });
+
+  test('a stall while paused changes nothing, and a pause during a stall is not undone when audio comes', async () => {
+    const { task, host, player } = await started();
+    player().stall(true);
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+    player().stall(false);
+    await task.onPlay();
+    player().stall(true);
+    await task.onPause();
+    player().stall(false);
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+  });
+
+  test('a stream that stops by itself during a stall ends in the paused form', async () => {
+    const { task, host, player } = await started();
+    await task.onPlay();
+    await settle();
+    player().stall(true);
+    player().stopByItself();
+    player().stall(false);
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
   });
 });
 
@@ -474,6 +517,7 @@ describe('AudioPlayerService end of a task that did not start', () => {
     await expect(starting).rejects.toThrow();
     await settle();
     expect(connectivity.closed).toBe(true);
+    expect(player().released).toBe(true);
     expect(session.interruptionEvents.observed).toBe(false);
     expect(player().playingStream.observed).toBe(false);
     expect(player().icyMetadataStream.observed).toBe(false);
