@@ -95,6 +95,9 @@ export class AudioPlayerService implements AudioTask {
   /** Set once the task has ended (stopped, or failed to start): nothing new is subscribed after it. */
   private _ended = false;
   private _playsBegun = 0;
+  /** Set once the stream is open: plays asked before are kept in `_playOnceOpen`. */
+  private _streamOpen = false;
+  private _playOnceOpen = false;
   /** From a play until a pause, a stop or a failure, whatever the player reports meanwhile. */
   private _meantToPlay = false;
   /** Stops asked of a playing player whose report of not playing has not come yet. */
@@ -164,6 +167,7 @@ export class AudioPlayerService implements AudioTask {
     }
     // Stopped while the stream was being opened: the service has ended.
     if (this._ended) return;
+    this._streamOpen = true;
 
     // A stream that stops by itself leaves the controls in their paused form. A report that
     // answers a stop the task asked for is not one: it can arrive after the next play began.
@@ -185,6 +189,12 @@ export class AudioPlayerService implements AudioTask {
         void this._publish(stalled ? state(['pause', 'stop'], 'buffering', false) : state(['pause', 'stop'], 'ready', true));
       }),
     );
+
+    // A play asked while the stream was being opened plays now.
+    if (this._playOnceOpen) {
+      this._playOnceOpen = false;
+      void this.onPlay();
+    }
 
     this._programs = undefined;
     try {
@@ -217,6 +227,12 @@ export class AudioPlayerService implements AudioTask {
   }
 
   async onPlay(): Promise<void> {
+    if (!this._streamOpen) {
+      // Nothing to play yet: kept until the stream is open (the controls still say connecting).
+      this._playOnceOpen = true;
+      await this._host.onPlay();
+      return;
+    }
     this._meantToPlay = true;
     void this._publish(state(['pause', 'stop'], 'ready', true));
     const play = ++this._playsBegun;
@@ -233,6 +249,7 @@ export class AudioPlayerService implements AudioTask {
   async onPause(): Promise<void> {
     // Recorded before the player stops, as for stop.
     this._meantToPlay = false;
+    this._playOnceOpen = false;
     void this._publish(state(['play', 'stop'], 'ready', false));
     this._stopPlayer();
     await this._host.onPause();

@@ -125,6 +125,26 @@ describe('AudioPlayerService commands', () => {
     expect(host.calls.slice(1)).toEqual(['play', 'pause', 'play']);
   });
 
+  test.each([
+    ['played once it is open', [], READY_PLAYING, ['play']],
+    ['not played when a pause came after it', ['pause'], READY_PAUSED, []],
+  ])('a play asked while the stream is being opened is %s', async (_name, then, last, calls) => {
+    const { task, host, player } = buildTask();
+    const opening = deferred<void>();
+    const starting = task.onStart(startParams());
+    player().open = () => opening.promise;
+    await settle();
+    await task.onPlay();
+    if (then.includes('pause')) await task.onPause();
+    expect(player().calls).toEqual(then.includes('pause') ? ['stop'] : []);
+    expect(host.lastState).toEqual(then.includes('pause') ? READY_PAUSED : CONNECTING);
+    opening.resolve();
+    await starting;
+    await settle();
+    expect(host.lastState).toEqual(last);
+    expect(player().calls.filter((call) => call === 'play')).toEqual(calls);
+  });
+
   test('stop stops the player, publishes the stopped state and ends the service', async () => {
     const { task, host, player, connectivity } = await started();
     await task.onPlay();
