@@ -126,18 +126,18 @@ describe('AudioPlayerService commands', () => {
   });
 
   test.each([
-    ['played once it is open', [], READY_PLAYING, ['play']],
-    ['not played when a pause came after it', ['pause'], READY_PAUSED, []],
-  ])('a play asked while the stream is being opened is %s', async (_name, then, last, calls) => {
+    ['played once it is open', false, READY_PLAYING, ['play']],
+    ['not played when a pause came after it', true, READY_PAUSED, []],
+  ])('a play asked while the stream is being opened is %s', async (_name, pausedAfter, last, calls) => {
     const { task, host, player } = buildTask();
     const opening = deferred<void>();
     const starting = task.onStart(startParams());
     player().open = () => opening.promise;
     await settle();
     await task.onPlay();
-    if (then.includes('pause')) await task.onPause();
-    expect(player().calls).toEqual(then.includes('pause') ? ['stop'] : []);
-    expect(host.lastState).toEqual(then.includes('pause') ? READY_PAUSED : CONNECTING);
+    if (pausedAfter) await task.onPause();
+    expect(player().calls).toEqual(pausedAfter ? ['stop'] : []);
+    expect(host.lastState).toEqual(pausedAfter ? READY_PAUSED : CONNECTING);
     opening.resolve();
     await starting;
     await settle();
