@@ -202,7 +202,7 @@ export function artist(imageUrl: string | null): Artist {
 }
 
 /** The task with all its fakes, and the order in which it built its pieces. */
-export function buildTask(options: { connected?: boolean; now?: () => Date } = {}) {
+export function buildTask(options: { connected?: boolean; now?: () => Date; audioSession?: AudioSession } = {}) {
   const host = new FakeHost();
   const api = new FakeApi();
   const session = new FakeSession();
@@ -226,7 +226,7 @@ export function buildTask(options: { connected?: boolean; now?: () => Date } = {
       built.push(`api (flavor ${flavors[flavors.length - 1]})`);
       return api;
     },
-    audioSession: async () => session,
+    audioSession: async () => options.audioSession ?? session,
     setFlavor: (flavor) => {
       built.push('flavor');
       flavors.push(flavor);
