@@ -1,3 +1,4 @@
+import type { JsonValue } from '../models/json';
 import { sendHttp } from '../platform/httpClient';
 import type { HttpRequest, HttpSend } from '../platform/httpClient/types';
 import { log } from '../utility/log';
@@ -11,8 +12,6 @@ import {
 } from './apiExceptions';
 import { charsetOf, decodeBody } from './charset';
 import { errorDetail, isSocketError } from './socketErrors';
-
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export interface RequestOptions {
   token?: string;

@@ -71,7 +71,7 @@ const JSON_POST = 'application/json; charset=utf-8';
 const JSON_GET = 'application/json';
 
 function newApi(): Api {
-  return new Api({ apiBase: new ApiBase(base, 2_000), companyUuid: COMPANY, viaCepOrigin: `${base}/viacep` });
+  return new Api(new ApiBase(base, 2_000), COMPANY, `${base}/viacep`);
 }
 
 function respond(status: number, body: unknown = ''): void {
@@ -169,7 +169,10 @@ describe('the request of each operation', () => {
         method: 'POST',
         url: '/hotsites-frame/steps/personal-data',
         token: 'tok-123',
-        body: JSON.stringify({ ...listener.toJson(), address: { ...listener.address.toJson(), uuid: null } }),
+        body:
+          '{"uuid":"l-1","address_uuid":"a-1","fullname":"Ana","cpf":"012.345.678-90","birthdate":"1985-05-31","gender":"female",' +
+          '"cellphone":"(11) 9 1234-5678","address":{"uuid":null,"cep":"01001-000","country":"Brasil","state":"SP","city":"São Paulo",' +
+          '"neighborhood":"Sé","street":"Praça da Sé","number":"1"},"register_origin":"app"}',
       },
     ],
     [
@@ -393,7 +396,7 @@ describe('getArtists', () => {
   });
 
   test('gives an empty list when the backend cannot be reached', async () => {
-    const api = new Api({ apiBase: new ApiBase(await unreachableOrigin(), 2_000), companyUuid: COMPANY });
+    const api = new Api(new ApiBase(await unreachableOrigin(), 2_000), COMPANY);
     await expect(api.getArtists('ca')).resolves.toEqual([]);
   });
 
@@ -424,7 +427,7 @@ describe('the default construction', () => {
   });
 
   test('a failed network call of a nothing-result operation passes on the transport error', async () => {
-    const api = new Api({ apiBase: new ApiBase(await unreachableOrigin(), 2_000), companyUuid: COMPANY });
+    const api = new Api(new ApiBase(await unreachableOrigin(), 2_000), COMPANY);
     await expect(api.sendPosition(new Location({ latitude: 0, longitude: 0, listenerUuid: null, sourceUuid: null, type: LocationType.order }))).rejects.toBeInstanceOf(FetchDataException);
   });
 });

@@ -8,8 +8,8 @@ import TrackPlayer, { Capability, Event } from 'react-native-track-player';
 import { log } from '../../utility/log';
 import { osName } from '../osName';
 import {
-  audioServiceFacility,
-  type AudioServiceFacility,
+  audioServiceModule,
+  type AudioServiceModule,
   type MediaControl,
   type MediaItem,
   type MediaSessionBridge,
@@ -111,7 +111,7 @@ class TrackPlayerMediaSession implements MediaSessionBridge {
 }
 
 export const { audioService, runBackgroundAudioTask, registerAudioPlaybackService } = {
-  ...audioServiceFacility(new TrackPlayerMediaSession()),
+  ...audioServiceModule(new TrackPlayerMediaSession()),
   // The library needs its playback service registered as the bundle loads.
   registerAudioPlaybackService: () => TrackPlayer.registerPlaybackService(() => playbackService),
-} satisfies AudioServiceFacility;
+} satisfies AudioServiceModule;

@@ -5,8 +5,8 @@
  */
 import { log } from '../../utility/log';
 import {
-  audioServiceFacility,
-  type AudioServiceFacility,
+  audioServiceModule,
+  type AudioServiceModule,
   type MediaControl,
   type MediaItem,
   type MediaSessionBridge,
@@ -61,7 +61,7 @@ class BrowserMediaSession implements MediaSessionBridge {
 }
 
 export const { audioService, runBackgroundAudioTask, registerAudioPlaybackService } = {
-  ...audioServiceFacility(new BrowserMediaSession()),
+  ...audioServiceModule(new BrowserMediaSession()),
   // The page itself plays: there is no service to register.
   registerAudioPlaybackService: () => undefined,
-} satisfies AudioServiceFacility;
+} satisfies AudioServiceModule;

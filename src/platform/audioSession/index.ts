@@ -13,7 +13,7 @@ import {
   type AudioInterruptionType,
   type AudioSession,
   type AudioSessionConfiguration,
-  type AudioSessionFacility,
+  type AudioSessionModule,
 } from './types';
 
 /**
@@ -75,4 +75,4 @@ export const { audioSessionInstance } = {
     if (!session) session = Promise.resolve().then(() => new TrackPlayerAudioSession());
     return session;
   },
-} satisfies AudioSessionFacility;
+} satisfies AudioSessionModule;

@@ -30,12 +30,18 @@ function isAlreadyInitialised(error: unknown): boolean {
   return code === 'player_already_initialized' || /already been initiali[sz]ed/i.test(String(message));
 }
 
+const IOS_CATEGORY: Record<AudioSessionConfiguration['iosCategory'], IOSCategory> = { playback: IOSCategory.Playback };
+const IOS_MODE: Record<AudioSessionConfiguration['iosMode'], IOSCategoryMode> = { spokenAudio: IOSCategoryMode.SpokenAudio };
+const ANDROID_CONTENT_TYPE: Record<AudioSessionConfiguration['androidContentType'], AndroidAudioContentType> = {
+  speech: AndroidAudioContentType.Speech,
+  music: AndroidAudioContentType.Music,
+};
+
 export function setupOptionsFor(configuration: AudioSessionConfiguration, handleInterruptions: boolean): SetupOptions {
   return {
-    iosCategory: configuration.iosCategory === 'playback' ? IOSCategory.Playback : undefined,
-    iosCategoryMode: configuration.iosMode === 'spokenAudio' ? IOSCategoryMode.SpokenAudio : undefined,
-    androidAudioContentType:
-      configuration.androidContentType === 'speech' ? AndroidAudioContentType.Speech : AndroidAudioContentType.Music,
+    iosCategory: IOS_CATEGORY[configuration.iosCategory],
+    iosCategoryMode: IOS_MODE[configuration.iosMode],
+    androidAudioContentType: ANDROID_CONTENT_TYPE[configuration.androidContentType],
     autoHandleInterruptions: handleInterruptions,
     // Headphones unplugged: the player pauses, as listeners expect of a radio.
     androidHandleAudioBecomingNoisy: true,
@@ -47,7 +53,8 @@ export function setupOptionsFor(configuration: AudioSessionConfiguration, handle
 
 /**
  * The first caller's choice of interruption handling holds for the run; the audio task creates
- * its player with it off, since it handles interruptions itself.
+ * its player with it off, since it handles interruptions itself. The audio session's settings
+ * as configured by then decide the category and content type for the run.
  */
 export function trackPlayerReady(options: { handleInterruptions?: boolean } = {}): Promise<void> {
   if (!setup) {

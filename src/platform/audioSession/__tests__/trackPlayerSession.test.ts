@@ -3,7 +3,7 @@ import { buildTask, settle, startParams } from '../../../testing/audioTaskFakes'
 import type * as TrackPlayerFake from '../../../testing/trackPlayer';
 import type * as SessionModule from '../index';
 import type * as SetupModule from '../trackPlayerSetup';
-import { speechPlaybackSession, type AudioInterruptionEvent } from '../types';
+import { speechPlaybackSession, type AudioInterruptionEvent, type AudioSessionConfiguration } from '../types';
 
 /** Fresh modules for each test: the set-up and the session are kept for the run. */
 async function freshModules() {
@@ -131,5 +131,36 @@ describe("the library's duck reports", () => {
     fake.emitTrackPlayerEvent('remote-duck', BACK);
     await settle();
     expect(host.lastState?.playing).toBe(true);
+  });
+});
+
+describe('the session as configured before the set-up', () => {
+  test.each<[string, AudioSessionConfiguration, object]>([
+    ['spoken audio', speechPlaybackSession, { iosCategory: 'playback', iosCategoryMode: 'spokenAudio', androidAudioContentType: 'speech' }],
+    [
+      'music',
+      { ...speechPlaybackSession, androidContentType: 'music' },
+      { iosCategory: 'playback', iosCategoryMode: 'spokenAudio', androidAudioContentType: 'music' },
+    ],
+  ])('the session configured for %s sets the track player up with its category and content type', async (_case, configuration, expected) => {
+    const { trackPlayer, session, setup } = await freshModules();
+    await (await session.audioSessionInstance()).configure(configuration);
+    await setup.trackPlayerReady({ handleInterruptions: false });
+    await setup.trackPlayerReady({ handleInterruptions: true });
+    expect(jest.mocked(trackPlayer.setupPlayer).mock.calls).toEqual([
+      [{ ...expected, autoHandleInterruptions: false, androidHandleAudioBecomingNoisy: true, autoUpdateMetadata: false }],
+    ]);
+  });
+
+  test('a focus loss and its return reach the session as the beginning and end of a pause', async () => {
+    const { fake, session } = await freshModules();
+    const events: AudioInterruptionEvent[] = [];
+    (await session.audioSessionInstance()).interruptionEvents.subscribe((event) => events.push(event));
+    fake.emitTrackPlayerEvent('remote-duck', { paused: true, permanent: false });
+    fake.emitTrackPlayerEvent('remote-duck', { paused: false, permanent: false });
+    expect(events).toEqual([
+      { begin: true, type: 'pause' },
+      { begin: false, type: 'pause' },
+    ]);
   });
 });
