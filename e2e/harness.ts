@@ -24,6 +24,15 @@ export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
+/**
+ * Runs in the page before the app: the device counts as connected. The browser tests run in a
+ * network namespace with loopback only, where Chromium reports itself offline; the simulator on
+ * loopback stands in for a device on a network.
+ */
+export const connectedDeviceScript = `
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+`;
+
 /** Runs in the page before the app: records each test id the first time it shows up. */
 export const recordTestIdsScript = `
   window.__seenTestIds = [];
@@ -50,13 +59,4 @@ export const recordMediaElements = `
     if (!window.__media.includes(this)) window.__media.push(this);
     return play.apply(this, args);
   };
-`;
-
-/**
- * Runs in the page before the app: the browser says it is online. Chromium reports itself offline
- * on a machine whose only network interface is loopback (a sandbox), although the simulator it
- * talks to is reachable there; the app would then treat every test as offline.
- */
-export const reportOnlineScript = `
-  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
 `;
