@@ -14,6 +14,7 @@ import { routeNames } from '../../services/navigationService';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/AppHolders';
 import { LoginBloc } from '../../state/login/loginBloc';
 import { UserBloc } from '../../state/user/userBloc';
+import { UserAuthenticatedEvent } from '../../state/user/userEvent';
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
 import { MessageBarHost } from '../../widgets/SnackBars';
 import { LoginScreen } from '../LoginScreen';
@@ -65,7 +66,8 @@ async function renderFlow() {
   const userBloc = new UserBloc();
   sessionEvents = [];
   jest.spyOn(userBloc, 'add').mockImplementation(async (event) => {
-    sessionEvents.push(String(event));
+    // The events' text form hides the number, so the number is read from the event itself.
+    sessionEvents.push(event instanceof UserAuthenticatedEvent ? `authenticated ${event.cellphone}` : String(event));
   });
   const holders = new AppHolders(
     new Map<AppHolderType, InstanceType<AppHolderType>>([
@@ -175,7 +177,7 @@ test('the right code: the success bar, the session told after 2 s, the screen cl
   act(() => jest.advanceTimersByTime(SESSION_HANDOVER_MS - 1));
   expect(sessionEvents).toEqual([]);
   act(() => jest.advanceTimersByTime(1));
-  expect(sessionEvents).toEqual(['UserAuthenticatedEvent((11) 9 1234-5678)']);
+  expect(sessionEvents).toEqual(['authenticated (11) 9 1234-5678']);
   expect(stack()).toEqual(['home', 'opener', '/sms']);
 
   act(() => jest.advanceTimersByTime(SMS_SCREEN_CLOSE_MS - SESSION_HANDOVER_MS - 1));
@@ -200,5 +202,5 @@ test('leaving the code screen before it closes itself does not close the screen 
   await act(async () => undefined);
   expect(stack()).toEqual(['home', 'opener']);
   // The verification stands: the session is told all the same.
-  expect(sessionEvents).toEqual(['UserAuthenticatedEvent((11) 9 1234-5678)']);
+  expect(sessionEvents).toEqual(['authenticated (11) 9 1234-5678']);
 });
