@@ -1,5 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ButtonGetMusic } from '../widgets/ButtonGetMusic';
 import { ButtonPlay } from '../widgets/ButtonPlay';
 import { LogoRadioScreen } from '../widgets/Logos';
 import { TextMusic } from '../widgets/TextMusic';
@@ -27,6 +28,9 @@ export function RadioScreen() {
           <View style={{ height: gap }} />
         </View>
       </View>
+      <View style={styles.sheet}>
+        <ButtonGetMusic margin={{ marginTop: height * 0.039 }} />
+      </View>
     </View>
   );
 }
@@ -37,4 +41,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'transparent', borderRadius: 12, alignSelf: 'stretch' },
   text: { marginHorizontal: 20, alignItems: 'center' },
   controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 170, alignItems: 'center' },
 });
