@@ -51,3 +51,12 @@ export const recordMediaElements = `
     return play.apply(this, args);
   };
 `;
+
+/**
+ * Runs in the page before the app. The browser tests run in a network namespace whose only link
+ * is the loopback one, where Chromium calls itself offline although the simulated station answers
+ * on that link; the page is told what a listener's browser on a network would say.
+ */
+export const onlineBrowserScript = `
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+`;

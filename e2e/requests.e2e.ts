@@ -55,7 +55,7 @@ for (const allowed of [true, false]) {
     if (allowed) await screenshot(page, 'get-music-form');
 
     // The first letter opens the search with it as the query, and it is the first suggestion.
-    await page.getByLabel('Artista').pressSequentially('T');
+    await page.getByLabel('Artista', { exact: true }).pressSequentially('T');
     await page.getByTestId('search-screen').waitFor({ state: 'visible', timeout: 5_000 });
     const query = page.getByLabel('Buscar artista');
     assert((await query.inputValue()) === 'T', `the search opened with "${await query.inputValue()}"`);
@@ -70,11 +70,11 @@ for (const allowed of [true, false]) {
     const artist = names[1];
     await rows.nth(1).click();
     await page.getByTestId('search-screen').waitFor({ state: 'detached', timeout: 5_000 });
-    const shown = await page.getByLabel('Artista').inputValue();
+    const shown = await page.getByLabel('Artista', { exact: true }).inputValue();
     assert(shown === artist, `the artist field shows "${shown}", not the chosen "${artist}"`);
 
-    await page.getByLabel('Música').fill('Wave');
-    await page.getByLabel('Mensagem').fill('Para a turma do escritório');
+    await page.getByLabel('Música', { exact: true }).fill('Wave');
+    await page.getByLabel('Mensagem', { exact: true }).fill('Para a turma do escritório');
     await page.getByRole('button', { name: 'Enviar música' }).click();
     await page.getByText('Sucesso ao solicitar música!!').waitFor({ state: 'visible', timeout: 10_000 });
     if (allowed) await screenshot(page, 'get-music-sent');
