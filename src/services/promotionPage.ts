@@ -18,16 +18,15 @@ export function scriptStringLiteral(text: string): string {
     .replace(/\u2029/g, '\\u2029');
 }
 
-/** Only pages of the network go in the frame; any other scheme would run in the page around it. */
+/**
+ * Only pages of the network go in the frame; any other scheme would run in the page around it.
+ * The address must begin with the scheme itself, so no blank or control character can hide another.
+ */
 function frameSource(url: string): string {
-  try {
-    const { protocol } = new URL(url);
-    if (protocol === 'http:' || protocol === 'https:') return url;
-  } catch {
-    // not an absolute address
-  }
-  return 'about:blank';
+  return WEB_ADDRESS.test(url) ? url : 'about:blank';
 }
+
+const WEB_ADDRESS = /^https?:\/\/[^/?#]/i;
 
 /** The local page around a promotion: one full-screen frame showing the promotion's address. */
 export function promotionPage(url: string): string {

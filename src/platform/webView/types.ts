@@ -46,14 +46,9 @@ export function htmlOfDataPage(url: string): string | null {
   return decodeURIComponent(payload);
 }
 
-/** True for the addresses a web view opens as a page of the network. */
+/** True for the addresses a web view opens as a page of the network: they begin with http(s)://. */
 export function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return /^https?:\/\/[^/?#]/i.test(url);
 }
 
 /** A message the phone's page sends over its one bridge to the app. */
