@@ -19,7 +19,7 @@ function NativeWebView({ url, channels = [], onWebViewCreated, onPageStarted, on
   const holdWebView = useCallback((view: WebView | null) => {
     webView.current = view;
   }, []);
-  const pending = useRef(new Map<number, (value: string) => void>());
+  const pending = useRef(new Map<number, { resolve: (value: string) => void; reject: (error: Error) => void }>());
   const nextId = useRef(1);
   const channelsRef = useRef(channels);
   const hasBridge = channels.length > 0;
@@ -29,6 +29,7 @@ function NativeWebView({ url, channels = [], onWebViewCreated, onPageStarted, on
 
   const controller = useMemo<WebViewController>(
     () => ({
+      /** Settles with the script's value as text; fails when the script throws. */
       runJavaScript(script) {
         const view = webView.current;
         if (!view) return Promise.reject(new Error('The web view is gone'));
@@ -38,8 +39,8 @@ function NativeWebView({ url, channels = [], onWebViewCreated, onPageStarted, on
           return Promise.resolve('');
         }
         const id = nextId.current++;
-        return new Promise<string>((resolve) => {
-          pending.current.set(id, resolve);
+        return new Promise<string>((resolve, reject) => {
+          pending.current.set(id, { resolve, reject });
           view.injectJavaScript(scriptWithResult(id, script));
         });
       },
@@ -57,9 +58,10 @@ function NativeWebView({ url, channels = [], onWebViewCreated, onPageStarted, on
     const message = readBridgeMessage(event.nativeEvent.data);
     if (!message) return;
     if (message.kind === 'result') {
-      const resolve = pending.current.get(message.id);
+      const script = pending.current.get(message.id);
       pending.current.delete(message.id);
-      resolve?.(message.value);
+      if (message.failed) script?.reject(new Error(message.value));
+      else script?.resolve(message.value);
       return;
     }
     channelsRef.current.find((channel) => channel.name === message.channel)?.onMessage(message.message);

@@ -9,7 +9,7 @@ export interface ScriptChannel {
 
 /** What the app can do with a page once the web view exists. */
 export interface WebViewController {
-  /** Runs the script in the loaded page; settles with the text form of its value. */
+  /** Runs the script in the loaded page; settles with the text form of its value, fails when it throws. */
   runJavaScript(script: string): Promise<string>;
 }
 
@@ -54,7 +54,7 @@ export function isWebAddress(url: string): boolean {
 /** A message the phone's page sends over its one bridge to the app. */
 export type BridgeMessage =
   | { kind: 'channel'; channel: string; message: string }
-  | { kind: 'result'; id: number; value: string };
+  | { kind: 'result'; id: number; value: string; failed: boolean };
 
 /** Reads a bridge message; anything else the page may send is ignored (null). */
 export function readBridgeMessage(data: string): BridgeMessage | null {
@@ -70,7 +70,7 @@ export function readBridgeMessage(data: string): BridgeMessage | null {
     return { kind: 'channel', channel: record.channel, message: record.message };
   }
   if (record.bridge === 'result' && typeof record.id === 'number' && typeof record.value === 'string') {
-    return { kind: 'result', id: record.id, value: record.value };
+    return { kind: 'result', id: record.id, value: record.value, failed: record.failed === true };
   }
   return null;
 }
@@ -90,10 +90,11 @@ export function channelBootstrapScript(names: readonly string[]): string {
   return `(function () {\n${channels}\n})();\ntrue;`;
 }
 
-/** The phone's wrapper of a script run by the app: its value comes back as a result message. */
+/** The phone's wrapper of a script run by the app: its value, or its error, comes back as a result message. */
 export function scriptWithResult(id: number, script: string): string {
   return (
-    `(function () { var value; try { value = (0, eval)(${JSON.stringify(script)}); } catch (error) { value = 'Error: ' + error; } ` +
-    `if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ bridge: 'result', id: ${id}, value: String(value) })); })();\ntrue;`
+    `(function () { var value, failed = false; try { value = (0, eval)(${JSON.stringify(script)}); } ` +
+    `catch (error) { failed = true; value = error && error.message ? error.message : error; } ` +
+    `if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(JSON.stringify({ bridge: 'result', id: ${id}, value: String(value), failed: failed })); })();\ntrue;`
   );
 }
