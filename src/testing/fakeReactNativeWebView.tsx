@@ -1,3 +1,4 @@
+import { createContext, runInContext } from 'node:vm';
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
@@ -12,7 +13,10 @@ export interface FakeWebViewInstance {
   props: WebViewProps;
   /** Scripts given to `injectJavaScript`, in order. */
   injected: string[];
-  /** The loaded page's window: what the start-up script and the injected scripts see. */
+  /**
+   * The loaded page's window: the global scope of the start-up script and the injected scripts,
+   * as a browser gives it (`window` is the scope itself). Tests add what their page holds.
+   */
   page: Record<string, unknown>;
 }
 
@@ -25,26 +29,37 @@ export function lastWebView(): FakeWebViewInstance {
   return view;
 }
 
-function pageWindow(instance: FakeWebViewInstance): Record<string, unknown> {
-  return {
+function pageWindow(instance: FakeWebViewInstance, contents: Record<string, unknown>): Record<string, unknown> {
+  const page: Record<string, unknown> = {
+    ...contents,
     ReactNativeWebView: {
       postMessage: (data: string) => instance.props.onMessage?.({ nativeEvent: { data } } as WebViewMessageEvent),
     },
   };
+  page.window = page;
+  return createContext(page);
 }
 
-/** Runs a script in the page, as the web view does; `window` is the page's window. */
+/** Runs a script in the page, as the web view does. */
 export function runInPage(instance: FakeWebViewInstance, script: string): unknown {
-  return new Function('window', script)(instance.page);
+  return runInContext(script, instance.page);
 }
 
-/** The web view reports that it started loading `url`, then that it finished. */
-export function loadPage(instance: FakeWebViewInstance, url: string): void {
-  instance.page = pageWindow(instance);
+/**
+ * The web view reports that it started loading `url`, then that it finished; `contents` are the
+ * globals the loaded page has (its document, say).
+ */
+export function loadPage(instance: FakeWebViewInstance, url: string, contents: Record<string, unknown> = {}): void {
+  instance.page = pageWindow(instance, contents);
   const bootstrap = instance.props.injectedJavaScriptBeforeContentLoaded;
   instance.props.onLoadStart?.({ nativeEvent: { url } } as WebViewNavigationEvent);
   if (bootstrap) runInPage(instance, bootstrap);
   instance.props.onLoad?.({ nativeEvent: { url } } as WebViewNavigationEvent);
+}
+
+/** The web view reports that a new page started loading (a link followed inside the page). */
+export function startPage(instance: FakeWebViewInstance, url: string): void {
+  instance.props.onLoadStart?.({ nativeEvent: { url } } as WebViewNavigationEvent);
 }
 
 export function resetFakeWebViews(): void {
