@@ -84,5 +84,7 @@ export const WebView = forwardRef<WebViewHandle, WebViewProps>(function FakeWebV
       runInPage(current, script);
     },
   }));
-  return <View testID={props.testID ?? 'fake-web-view'} />;
+  const source = props.source && 'uri' in props.source ? props.source.uri : undefined;
+  // The loaded address rides on the view's nativeID, so a test can tell which page a view shows.
+  return <View testID={props.testID ?? 'fake-web-view'} nativeID={source} />;
 });

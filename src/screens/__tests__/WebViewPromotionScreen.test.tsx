@@ -8,7 +8,6 @@ import { FakeGeolocation } from '../../state/location/__tests__/locationFakes';
 import { type FakeWebViewInstance, lastWebView, loadPage, resetFakeWebViews, startPage } from '../../testing/fakeReactNativeWebView';
 import { WebViewPromotionScreen } from '../WebViewPromotionScreen';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../testing/fakeReactNativeWebView'));
 
 let geolocation: FakeGeolocation;
 

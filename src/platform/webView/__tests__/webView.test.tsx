@@ -3,7 +3,6 @@ import { act, render } from '@testing-library/react-native';
 import { lastWebView, loadPage, resetFakeWebViews, runInPage } from '../../../testing/fakeReactNativeWebView';
 import { AppWebView, type WebViewController } from '../index';
 
-jest.mock('react-native-webview', () => jest.requireActual('../../../testing/fakeReactNativeWebView'));
 
 beforeEach(resetFakeWebViews);
 

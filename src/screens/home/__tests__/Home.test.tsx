@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -111,7 +111,7 @@ test('each personal-content entry adds a web section and a bar item, in order', 
   expect(lines).toContain('Routes home: (/home, /promotion, /programs, /contato, /instagram)');
   act(() => slider.changeDirectionButtonBar(4));
   return finishSlide().then(() => {
-    expect(visibleSection()).toHaveTextContent('http://localhost:4005/pages/instagram');
+    expect(within(visibleSection()).getByTestId('web-section-page').props.nativeID).toBe('http://localhost:4005/pages/instagram');
   });
 });
 
