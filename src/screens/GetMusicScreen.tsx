@@ -15,17 +15,17 @@ import {
   View,
 } from 'react-native';
 
-import { AppTheme, BrandColors, StandardColors } from '../app/appTheme';
+import { AppColors, AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { SuggestionMusic } from '../models';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { SuggestMusicCubit, SuggestMusicStatus } from '../state/suggestMusic/suggestMusicCubit';
 import { UserBloc } from '../state/user/userBloc';
 import { InputValidation } from '../utility/inputValidation';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 import { LogoBottom } from '../widgets/Logos';
-import { errorSnackBar, successSnackBar } from '../widgets/snackBars';
+import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
 import { SearchScreen } from './SearchScreen';
 
 /** How long the request screen stays after its success or failure message. */
@@ -170,9 +170,9 @@ function GetMusicScreenForm({ onClose }: GetMusicScreenProps) {
             accessibilityState={{ disabled: loading, busy: loading }}
             style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
           >
-            <LinearGradient colors={[BrandColors.stationBlue, BrandColors.stationNavy]} style={styles.sendGradient}>
+            <LinearGradient colors={[AppColors.sendGradientTop, AppColors.sendGradientBottom]} style={styles.sendGradient}>
               {loading ? (
-                <ActivityIndicator color={StandardColors.white} accessibilityLabel="Enviando" />
+                <ActivityIndicator color={AppColors.onDark} accessibilityLabel="Enviando" />
               ) : (
                 <Text style={styles.sendText}>ENVIAR MÚSICA</Text>
               )}
@@ -200,7 +200,7 @@ function RequestField({ ref, error, onClear, noIcon, multiline, style, ...input 
       <View style={[styles.field, multiline && styles.fieldMultiline, error ? styles.fieldError : null]}>
         {noIcon ? null : (
           <View style={styles.fieldIcon}>
-            <FontAwesomeIcon glyph={SEARCH} size={16} color={AppTheme.lightTheme.colors.primary} />
+            <FontAwesomeIcon glyph={SEARCH} size={16} color={AppColors.primary} />
           </View>
         )}
         <TextInput
@@ -209,12 +209,12 @@ function RequestField({ ref, error, onClear, noIcon, multiline, style, ...input 
           multiline={multiline}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          placeholderTextColor="rgba(0, 0, 0, 0.45)"
+          placeholderTextColor={AppColors.fieldHint}
           style={[styles.input, multiline && styles.inputMultiline, style]}
         />
         {onClear ? (
           <Pressable onPress={onClear} style={styles.fieldIcon} accessibilityRole="button" accessibilityLabel="Limpar artista">
-            <FontAwesomeIcon glyph={TIMES_CIRCLE} size={16} color="rgba(0, 0, 0, 0.45)" />
+            <FontAwesomeIcon glyph={TIMES_CIRCLE} size={16} color={AppColors.fieldHint} />
           </Pressable>
         ) : null}
       </View>
@@ -239,22 +239,22 @@ const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: StandardColors.white,
+    backgroundColor: AppColors.fieldSurface,
     borderRadius: 12,
     minHeight: 48,
     borderWidth: 1,
     borderColor: 'transparent',
   },
   fieldMultiline: { alignItems: 'flex-start' },
-  fieldError: { borderColor: AppTheme.lightTheme.colors.error },
+  fieldError: { borderColor: AppColors.fieldError },
   fieldIcon: { width: 40, height: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, color: StandardColors.black, fontFamily: font, paddingVertical: 12, paddingHorizontal: 12 },
+  input: { flex: 1, fontSize: 16, color: AppColors.fieldText, fontFamily: font, paddingVertical: 12, paddingHorizontal: 12 },
   // Always six lines of 20 units, however much is written.
   inputMultiline: { height: 6 * 20 + 24, textAlignVertical: 'top' },
-  errorText: { color: StandardColors.white, backgroundColor: AppTheme.lightTheme.colors.error, fontFamily: font, fontSize: 13, marginTop: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, alignSelf: 'flex-start' },
+  errorText: { color: AppColors.onDark, backgroundColor: AppColors.fieldError, fontFamily: font, fontSize: 13, marginTop: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, alignSelf: 'flex-start' },
   sendRow: { alignItems: 'center', marginTop: 8 },
   sendButton: { minWidth: 150, borderRadius: 24, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   sendGradient: { minWidth: 150, paddingHorizontal: 24, paddingVertical: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  sendText: { color: StandardColors.white, fontSize: 18, fontWeight: 'bold', fontFamily: font },
+  sendText: { color: AppColors.onDark, fontSize: 18, fontWeight: 'bold', fontFamily: font },
 });

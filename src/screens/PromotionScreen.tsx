@@ -12,16 +12,16 @@ import {
   View,
 } from 'react-native';
 
-import { AppTheme, StandardColors } from '../app/appTheme';
+import { AppColors, AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
 import type { Hotsite } from '../models';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { dataPageAddress, promotionPage } from '../services/promotionPage';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { HotsitesCubit } from '../state/hotsites/hotsitesCubit';
-import { requireListener } from '../state/user/signInGate';
+import { requireListener } from '../widgets/signInGate';
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
 import { accountRoutes } from '../widgets/AppBarPersonalize';
@@ -84,7 +84,7 @@ export function PromotionScreen() {
   if (state.isLoading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color={AppTheme.lightTheme.colors.primary} accessibilityLabel="Carregando promoções" />
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando promoções" />
       </View>
     );
   } else if (state.hasError || promotions.length === 0) {
@@ -97,7 +97,7 @@ export function PromotionScreen() {
           accessibilityRole="button"
           accessibilityLabel="Tentar novamente"
         >
-          <FontAwesomeIcon glyph={REDO_ALT} size={24} color={StandardColors.white} />
+          <FontAwesomeIcon glyph={REDO_ALT} size={24} color={AppColors.onDark} />
         </Pressable>
       </View>
     );
@@ -161,18 +161,18 @@ const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { color: StandardColors.white, fontWeight: 'bold', textAlign: 'center', fontFamily: AppTheme.lightTheme.fontFamily },
+  emptyText: { color: AppColors.onDark, fontWeight: 'bold', textAlign: 'center', fontFamily: AppTheme.lightTheme.fontFamily },
   retry: {
     width: 56,
     height: 56,
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppTheme.lightTheme.colors.primary,
+    backgroundColor: AppColors.primary,
   },
   grid: { paddingHorizontal: 8 },
   cell: { flex: 1 / 2, padding: 8 },
   picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12, overflow: 'hidden' },
-  noPicture: { backgroundColor: AppTheme.lightTheme.cardColor, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  noPictureText: { color: StandardColors.black, textAlign: 'center', fontFamily: AppTheme.lightTheme.fontFamily },
+  noPicture: { backgroundColor: AppColors.placeholderCard, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  noPictureText: { color: AppColors.onPlaceholderCard, textAlign: 'center', fontFamily: AppTheme.lightTheme.fontFamily },
 });

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme, StandardColors } from '../app/appTheme';
+import { AppColors, AppTheme } from '../root/appTheme';
 import { ArtistSearchBloc, ArtistSearchEvent } from '../state/artistSearch/artistSearchBloc';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 
@@ -68,7 +68,7 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
   else if (suggestions.isLoading) {
     body = (
       <View style={[styles.body, styles.centre]}>
-        <ActivityIndicator size="large" color={AppTheme.lightTheme.colors.primary} accessibilityLabel="Buscando artistas" />
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Buscando artistas" />
       </View>
     );
   } else {
@@ -92,7 +92,7 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
     <SafeAreaView style={styles.page} testID="search-screen">
       <View style={styles.bar}>
         <Pressable onPress={() => onResult('')} style={styles.icon} accessibilityRole="button" accessibilityLabel="Voltar">
-          <FontAwesomeIcon glyph={ARROW_LEFT} size={20} color={StandardColors.black} />
+          <FontAwesomeIcon glyph={ARROW_LEFT} size={20} color={AppColors.onPage} />
         </Pressable>
         <TextInput
           value={query}
@@ -105,7 +105,7 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
           accessibilityLabel="Buscar artista"
         />
         <Pressable onPress={() => changeQuery('')} style={styles.icon} accessibilityRole="button" accessibilityLabel="Limpar busca">
-          <FontAwesomeIcon glyph={TIMES} size={20} color={StandardColors.black} />
+          <FontAwesomeIcon glyph={TIMES} size={20} color={AppColors.onPage} />
         </Pressable>
       </View>
       {body}
@@ -114,20 +114,20 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: StandardColors.white, zIndex: 10 },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.pageSurface, zIndex: 10 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
     paddingHorizontal: 4,
-    backgroundColor: StandardColors.white,
+    backgroundColor: AppColors.pageSurface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: 'rgba(0, 0, 0, 0.2)',
+    borderBottomColor: AppColors.pageDivider,
   },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  query: { flex: 1, fontSize: 18, color: StandardColors.black, fontFamily: AppTheme.lightTheme.fontFamily, paddingVertical: 8 },
-  body: { flex: 1, backgroundColor: StandardColors.white },
+  query: { flex: 1, fontSize: 18, color: AppColors.onPage, fontFamily: AppTheme.lightTheme.fontFamily, paddingVertical: 8 },
+  body: { flex: 1, backgroundColor: AppColors.pageSurface },
   centre: { alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 14 },
-  rowText: { fontSize: 16, color: StandardColors.black, fontFamily: AppTheme.lightTheme.fontFamily },
+  rowText: { fontSize: 16, color: AppColors.onPage, fontFamily: AppTheme.lightTheme.fontFamily },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppTheme } from '../app/appTheme';
+import { AppColors } from '../root/appTheme';
 import { AppWebView, type ScriptChannel, type WebViewController } from '../platform/webView';
 import { GeolocatorService } from '../services/location/geolocatorService';
 import { routeNames } from '../services/navigationService';
@@ -92,7 +92,7 @@ function WebViewPromotionScreenView({ pageAddress, token, onClose }: WebViewProm
       </View>
       {layerIndex === 0 ? (
         <View style={[styles.layer, styles.progress]} testID="promotion-progress-layer">
-          <ActivityIndicator size="large" color={AppTheme.lightTheme.colors.primary} accessibilityLabel="Carregando" />
+          <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando" />
         </View>
       ) : null}
     </SafeAreaView>
@@ -113,7 +113,7 @@ export const WebViewPromotionScreen = Object.assign(WebViewPromotionScreenView, 
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppTheme.lightTheme.colors.surface },
+  screen: { flex: 1, backgroundColor: AppColors.pageSurface },
   layer: { ...StyleSheet.absoluteFill },
   fill: { flex: 1 },
   shown: { opacity: 1 },

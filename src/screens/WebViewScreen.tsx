@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppTheme } from '../app/appTheme';
+import { AppColors } from '../root/appTheme';
 import { AppWebView } from '../platform/webView';
 import { LogoWebViewScreen } from '../widgets/Logos';
 
@@ -22,7 +22,7 @@ export function WebViewScreen({ url }: { url: string }) {
         </View>
         {layerIndex === 0 ? (
           <View style={[styles.layer, styles.progress]}>
-            <ActivityIndicator size="large" color={AppTheme.lightTheme.colors.primary} accessibilityLabel="Carregando" />
+            <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando" />
           </View>
         ) : null}
       </View>

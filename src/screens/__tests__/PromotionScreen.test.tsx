@@ -5,17 +5,18 @@ import { Api } from '../../api/api';
 import { ApiBase } from '../../api/apiBase';
 import { FetchDataException } from '../../api/apiExceptions';
 import { Hotsite, Hotsites, Listener, Promotion } from '../../models';
+import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
-import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/appHolders';
+import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/AppHolders';
 import { HotsitesCubit } from '../../state/hotsites/hotsitesCubit';
-import { repositoryWith, storedUser } from '../../state/location/__tests__/locationFakes';
-import { fakeConnectivity } from '../../state/player/__tests__/playerFakes';
+import { repositoryWith, storedUser } from '../../testing/locationFakes';
+import { fakeConnectivity } from '../../testing/playerFakes';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserState } from '../../state/user/userState';
-import { closeAllDialogs, DialogHost, openDialogs } from '../../widgets/alertDialog';
+import { closeAllDialogs, DialogHost, openDialogs } from '../../widgets/AlertDialog';
 import { PromotionScreen, PULL_REFRESH_WAIT_MS } from '../PromotionScreen';
 import { promotionPageOf } from '../WebViewPromotionScreen';
 
@@ -37,7 +38,7 @@ class PromotionsApi extends Api {
   failure: Error | undefined;
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'company-1' });
+    super(new ApiBase('http://127.0.0.1:9'), 'company-1');
   }
 
   override async getPromotions(): Promise<Hotsites> {
@@ -72,6 +73,7 @@ beforeEach(() => {
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => fakeConnectivity().service);
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
   locator.registerLazySingleton(NavigationService, () => navigation);
 });
 

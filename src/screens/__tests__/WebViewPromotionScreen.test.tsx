@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { URL as WhatwgUrl } from 'node:url';
 
-import { GeolocationFacility } from '../../services/location/geolocatorService';
+import { GeolocationFacility } from '../../services/serviceKeys';
 import { locator } from '../../services/locator';
 import { dataPageAddress, promotionPage } from '../../services/promotionPage';
-import { FakeGeolocation } from '../../state/location/__tests__/locationFakes';
+import { FakeGeolocation } from '../../testing/locationFakes';
 import { type FakeWebViewInstance, lastWebView, loadPage, resetFakeWebViews, startPage } from '../../testing/fakeReactNativeWebView';
 import { WebViewPromotionScreen } from '../WebViewPromotionScreen';
 

@@ -11,7 +11,7 @@ class ArtistsApi extends Api {
   failure: Error | undefined;
 
   constructor(private readonly known: Record<string, string[]>) {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9') });
+    super(new ApiBase('http://127.0.0.1:9'));
   }
 
   override async getArtists(search: string): Promise<(Artist | null)[]> {

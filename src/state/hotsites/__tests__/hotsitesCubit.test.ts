@@ -25,7 +25,7 @@ class PromotionsApi extends Api {
   private inFlight = 0;
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'company-1' });
+    super(new ApiBase('http://127.0.0.1:9'), 'company-1');
   }
 
   override async getPromotions(): Promise<Hotsites> {

@@ -1,8 +1,8 @@
 import { FetchDataException } from '../../../api/apiExceptions';
 import { Listener, SuggestionMusic } from '../../../models';
-import { GeolocationFacility } from '../../../services/location/geolocatorService';
+import { GeolocationFacility } from '../../../services/serviceKeys';
 import { locator } from '../../../services/locator';
-import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../location/__tests__/locationFakes';
+import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../../testing/locationFakes';
 import { SuggestMusicCubit, SuggestMusicStatus } from '../suggestMusicCubit';
 
 /** The backend of the location fakes, with the song requests recorded too. */

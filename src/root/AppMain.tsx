@@ -1,0 +1,178 @@
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { isAndroid } from '../platform/osName';
+import { requestTrackingAuthorization } from '../platform/tracking';
+import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
+import { GetMusicScreen } from '../screens/GetMusicScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { SplashScreen } from '../screens/SplashScreen';
+import { WebViewExternalScreen } from '../screens/WebViewExternalScreen';
+import { promotionPageOf, WebViewPromotionScreen } from '../screens/WebViewPromotionScreen';
+import { ConnectivityService } from '../services/connectivity/connectivityService';
+import { locator } from '../services/locator';
+import { type AppRouteParams, NavigationService, routeNames, UNKNOWN_ROUTE } from '../services/navigationService';
+import { PushNotificationService } from '../services/push/pushNotificationService';
+import { AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolders';
+import { UserBloc } from '../state/user/userBloc';
+import { UserInitialize, UserLogoutRequested } from '../state/user/userEvent';
+import { log } from '../utility/log';
+import { accountRoutes } from '../widgets/AppBarPersonalize';
+import { DialogHost } from '../widgets/AlertDialog';
+import { MessageBarHost } from '../widgets/SnackBars';
+import { appFonts, AppTheme } from './appTheme';
+import { ListenerOnlyRoute } from './ListenerOnlyRoute';
+
+const Stack = createNativeStackNavigator<AppRouteParams>();
+
+/** Web addresses of the routes; any other address shows the splash screen. */
+export const linking: LinkingOptions<AppRouteParams> = {
+  prefixes: [],
+  config: {
+    // An address that opens another route directly still has the home beneath it.
+    initialRouteName: routeNames.home,
+    screens: {
+      [routeNames.home]: '',
+      [routeNames.getMusic]: 'get_music',
+      [routeNames.externalLink]: 'external_link',
+      [routeNames.promotionWebView]: 'promotion_web_view',
+      [UNKNOWN_ROUTE]: '*',
+    },
+  },
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppTheme.lightTheme.colors.primary, background: 'transparent', card: 'transparent' },
+};
+
+function ExternalLinkRoute({ route }: NativeStackScreenProps<AppRouteParams, '/external_link'>) {
+  // The tracking prompt starts when the page is built, once per page.
+  const [trackingAuthorization] = useState(() => requestTrackingAuthorization());
+  return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} />;
+}
+
+type StackNavigation = Pick<NativeStackScreenProps<AppRouteParams, '/get_music'>['navigation'], 'canGoBack' | 'goBack' | 'replace'>;
+
+/** Closes the route; one opened directly by its address gives way to the home instead. */
+function leaveRoute(navigation: StackNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace(routeNames.home);
+}
+
+function openSignIn(navigation: StackNavigation): void {
+  leaveRoute(navigation);
+  locator
+    .get(NavigationService)
+    .navigateTo(accountRoutes.login)
+    .catch((error: unknown) => log('Navigation failed: ', error));
+}
+
+function useRouteExits(navigation: StackNavigation) {
+  const leave = useCallback(() => leaveRoute(navigation), [navigation]);
+  const signIn = useCallback(() => openSignIn(navigation), [navigation]);
+  return { leave, signIn };
+}
+
+function GetMusicRoute({ navigation }: NativeStackScreenProps<AppRouteParams, '/get_music'>) {
+  const { leave, signIn } = useRouteExits(navigation);
+  return (
+    <ListenerOnlyRoute openSignIn={signIn} leave={leave}>
+      <GetMusicScreen onClose={leave} />
+    </ListenerOnlyRoute>
+  );
+}
+
+function PromotionWebViewRoute({ navigation, route }: NativeStackScreenProps<AppRouteParams, '/promotion_web_view'>) {
+  const { leave, signIn } = useRouteExits(navigation);
+  const key = route.params?.page;
+  const [page] = useState(() => promotionPageOf(key));
+  useEffect(() => {
+    // A page of an earlier run (a reloaded or typed address) is gone: nothing to show.
+    if (!page) leave();
+    return () => {
+      if (key !== undefined) WebViewPromotionScreen.release(key);
+    };
+  }, [page, key, leave]);
+  if (!page) return <SplashScreen />;
+  return (
+    <ListenerOnlyRoute openSignIn={signIn} leave={leave}>
+      <WebViewPromotionScreen pageAddress={page.pageAddress} token={page.token} onClose={leave} />
+    </ListenerOnlyRoute>
+  );
+}
+
+/** The root of the screen tree: the app-wide state holders around the app's view. */
+export function App({ holders }: { holders?: AppHolders }) {
+  // The splash shows until Roboto is in; if the font cannot load, the app goes on without it.
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {fontsLoaded || fontError ? (
+          <AppHoldersProvider holders={holders}>
+            <AppView />
+          </AppHoldersProvider>
+        ) : (
+          <SplashScreen />
+        )}
+        <DialogHost />
+        <MessageBarHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+interface AppViewServices {
+  navigation: NavigationService;
+  connectivity: ConnectivityService;
+  push: PushNotificationService;
+}
+
+export function AppView() {
+  const [services] = useState<AppViewServices>(() => ({
+    navigation: locator.get(NavigationService),
+    connectivity: locator.get(ConnectivityService),
+    push: locator.get(PushNotificationService),
+  }));
+  const userBloc = useAppHolder(UserBloc);
+
+  useEffect(() => {
+    void userBloc.add(new UserInitialize());
+    if (isAndroid()) enableSurfaceRenderingForWebViews();
+    void services.push.register();
+    return () => {
+      void userBloc.add(new UserLogoutRequested());
+      services.connectivity.close();
+      services.push.close();
+    };
+  }, [userBloc, services]);
+
+  return (
+    <NavigationContainer
+      // The navigator key is the container's ref; nothing reads it while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      ref={services.navigation.navigatorKey}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => AppTheme.appName }}
+    >
+      <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={routeNames.home} component={HomeScreen} />
+        <Stack.Screen name={routeNames.getMusic} component={GetMusicRoute} />
+        <Stack.Screen name={routeNames.promotionWebView} component={PromotionWebViewRoute} />
+        <Stack.Screen name={routeNames.externalLink} component={ExternalLinkRoute} />
+        <Stack.Screen name={UNKNOWN_ROUTE} component={SplashScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});
