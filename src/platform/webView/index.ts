@@ -6,7 +6,7 @@ import {
   channelBootstrapScript,
   readBridgeMessage,
   scriptWithResult,
-  type WebViewComponent,
+  type WebViewModule,
   type WebViewController,
   type WebViewProps,
 } from './types';
@@ -93,4 +93,4 @@ function NativeWebView({ url, channels = [], onWebViewCreated, onPageStarted, on
   });
 }
 
-export const AppWebView = NativeWebView satisfies WebViewComponent;
+export const { AppWebView } = { AppWebView: NativeWebView } satisfies WebViewModule;

@@ -1,7 +1,7 @@
 import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { htmlOfDataPage, isWebAddress, type WebViewComponent, type WebViewController, type WebViewProps } from './types';
+import { htmlOfDataPage, isWebAddress, type WebViewModule, type WebViewController, type WebViewProps } from './types';
 
 export type { ScriptChannel, WebViewController, WebViewProps } from './types';
 
@@ -92,4 +92,4 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
 });
 
-export const AppWebView = BrowserWebView satisfies WebViewComponent;
+export const { AppWebView } = { AppWebView: BrowserWebView } satisfies WebViewModule;

@@ -31,6 +31,11 @@ export interface WebViewProps {
  */
 export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
 
+/** What each platform's `webView` module provides. */
+export interface WebViewModule {
+  AppWebView: WebViewComponent;
+}
+
 const DATA_PAGE = /^data:text\/html(?:;charset=([\w-]+))?(;base64)?,/i;
 
 /** The HTML text of a `data:text/html` address (RFC 2397), or null for any other address. */
