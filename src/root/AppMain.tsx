@@ -34,8 +34,6 @@ const Stack = createNativeStackNavigator<AppRouteParams>();
 export const linking: LinkingOptions<AppRouteParams> = {
   prefixes: [],
   config: {
-    // An address that opens another route directly still has the home beneath it.
-    initialRouteName: routeNames.home,
     screens: {
       [routeNames.home]: '',
       [routeNames.getMusic]: 'get_music',
