@@ -16,7 +16,8 @@ export function WebViewScreen({ url }: { url: string }) {
 
   return (
     <View style={styles.screen} testID="web-section">
-      <View style={{ height: height * 0.85 }}>
+      {/* 85% of the screen's height, or what the section leaves once the logo has its place. */}
+      <View style={[styles.pageBox, { maxHeight: height * 0.85 }]}>
         <View style={[styles.layer, layerIndex === 1 ? styles.shown : styles.hidden]}>
           <AppWebView url={address} onPageStarted={startLoading} onPageFinished={doneLoading} style={styles.fill} testID="web-section-page" />
         </View>
@@ -40,5 +41,6 @@ const styles = StyleSheet.create({
   shown: { opacity: 1 },
   hidden: { opacity: 0 },
   progress: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
-  sheet: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pageBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  sheet: { flexShrink: 0, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
 });

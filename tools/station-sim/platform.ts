@@ -25,7 +25,7 @@ h1{font-size:1.5rem}
  * What a promotion page does with the app: it lists, in order, every message its window receives
  * (the token and the position), and posts a message to the page around it when the listener taps "Participar", which closes the app's web view.
  */
-const messageExchange = `<div class="card"><p>Mensagens recebidas:</p><ol id="received"></ol>
+const messageExchange = `<div class="card"><p>Mensagens recebidas:</p><ol id="received" style="word-break:break-all"></ol>
 <button id="participate" type="button" style="font-size:1rem;padding:12px 24px;border-radius:24px;border:0;background:#F5C401;color:#071D41;font-weight:bold">Participar</button></div>
 <script>
 (function () {
