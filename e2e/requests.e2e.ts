@@ -181,3 +181,21 @@ e2eTest('a typed promotion-view address shows nothing of an earlier page and lea
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
   assert(!(await page.getByTestId('promotion-web-view').count()), 'a promotion view opened from a typed address');
 });
+
+e2eTest("a web section shows the station's page and sends it nothing", async ({ page, baseUrl }) => {
+  await resetSimulator();
+  await openAsListener(page, baseUrl, '(48) 9 9333-0003');
+  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+  await page.getByRole('tab').nth(3).click();
+  const stationPage = await waitFor(
+    'the station page inside the section',
+    async () => page.frames().find((frame) => frame.url().includes('/paginas/')) ?? null,
+    (frame) => frame !== null,
+  );
+  assert(stationPage, 'the station page never loaded');
+  await stationPage.getByRole('heading', { name: 'Fale com a Brisavox' }).waitFor({ state: 'visible', timeout: 5_000 });
+  // Long enough for any message the app would post once the page has loaded.
+  await page.waitForTimeout(1_000);
+  const received = await stationPage.evaluate(() => (window as unknown as { __received: unknown[] }).__received);
+  assert(received.length === 0, `the station page received ${JSON.stringify(received)}`);
+});

@@ -43,6 +43,12 @@ const messageExchange = `<div class="card"><p>Mensagens recebidas:</p><ol id="re
 })();
 </script>`;
 
+/** The station's own pages keep, unseen, every message their window receives (tests read it). */
+const messageLog = `<script>
+window.__received = [];
+window.addEventListener('message', function (event) { window.__received.push({ origin: event.origin, data: event.data }); });
+</script>`;
+
 const fmt = (iso: string | null) => (iso ? new Date(iso).toLocaleDateString('pt-BR', { timeZone: 'UTC' }) : '—');
 
 /** The promotion platform's pages, opened by the app in a web view. */
@@ -90,7 +96,7 @@ ${messageExchange}`,
     const title = Object.hasOwn(titles, request.params.name) ? titles[request.params.name] : undefined;
     if (!title) return text(page('Página não encontrada', '<h1>Página não encontrada</h1>'), 404, 'text/html; charset=utf-8');
     return text(
-      page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>Brisavox FM, Florianópolis, SC.</p></div>`),
+      page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>Brisavox FM, Florianópolis, SC.</p></div>${messageLog}`),
       200,
       'text/html; charset=utf-8',
     );
