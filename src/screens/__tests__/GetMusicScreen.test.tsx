@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { Api } from '../../api/api';
 import { FetchDataException } from '../../api/apiExceptions';
@@ -143,6 +144,28 @@ test('a chosen artist fills the field; the back arrow empties it, and an empty a
   await act(async () => undefined);
   expect(screen.getByText('Campo obrigatório.')).toBeTruthy();
   expect(api.orders).toEqual([]);
+});
+
+test("the system's back action closes the search without a result: the field and the artist stay", async () => {
+  const backHandlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    backHandlers.push(handler);
+    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+  });
+  renderScreen();
+  await chooseArtist('To', 'Toquinho');
+  fireEvent.changeText(artistField(), 'Toquinhox');
+  expect(screen.getByTestId('search-screen')).toBeTruthy();
+  act(() => {
+    expect(backHandlers[backHandlers.length - 1]?.()).toBe(true);
+  });
+  expect(screen.queryByTestId('search-screen')).toBeNull();
+  expect(artistField().props.value).toBe('Toquinhox');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar música' }));
+  await act(async () => undefined);
+  // The request names the artist chosen last.
+  expect(api.orders.map((order) => order.interpreter)).toEqual(['Toquinho']);
 });
 
 test.each([
