@@ -173,6 +173,15 @@ e2eTest('the request address opens the form for a listener and the sign-in offer
   await openAsListener(listenerPage, baseUrl, '(48) 9 9333-0001', '/get_music');
   await listenerPage.getByTestId('get-music-screen').waitFor({ state: 'visible', timeout: 20_000 });
   assert(!(await listenerPage.getByText('Ops 😅, não temos seu telefone.').count()), 'a listener was offered sign-in');
+
+  // Opened by its address, the request screen has nothing beneath it: once answered it gives way to the home.
+  await listenerPage.getByLabel('Artista', { exact: true }).pressSequentially('C');
+  await listenerPage.getByTestId('search-suggestions').getByRole('button').first().click();
+  await listenerPage.getByRole('button', { name: 'Enviar música' }).click();
+  await listenerPage.getByText('Sucesso ao solicitar música!!').waitFor({ state: 'visible', timeout: 10_000 });
+  await listenerPage.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10_000 });
+  const path = new URL(listenerPage.url()).pathname;
+  assert(path === '/', `after the request the address is ${path}`);
 });
 
 e2eTest('a typed promotion-view address shows nothing of an earlier page and leads home', async ({ page, baseUrl }) => {
