@@ -1,3 +1,4 @@
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { COMPANY_UUID } from '../tools/station-sim/seed/station';
@@ -30,8 +31,9 @@ async function openAsListener(page: Page, baseUrl: string, cellphone: string, pa
   return user;
 }
 
+/** Kept with the test results, to look at the screens as a listener sees them. */
 async function screenshot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `.test-results/${name}.png` });
+  await page.screenshot({ path: join(__dirname, '..', '.test-results', `${name}.png`) });
 }
 
 function listenerOf(user: Record<string, unknown>): { uuid: string; cellphone: string } {

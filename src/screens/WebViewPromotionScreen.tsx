@@ -88,6 +88,7 @@ function WebViewPromotionScreenView({ pageAddress, token, onClose }: WebViewProm
           onPageStarted={startLoading}
           onPageFinished={() => void doneLoading()}
           style={styles.fill}
+          accessibilityLabel="Promoção"
         />
       </View>
       {layerIndex === 0 ? (

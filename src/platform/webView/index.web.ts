@@ -25,7 +25,7 @@ function scriptableWindow(frame: HTMLIFrameElement | null): PageWindow | null {
  * app can run scripts in them and offer channels; a network address is loaded as it is, and only
  * http(s) ones are: any other scheme would run in the app's page.
  */
-function BrowserWebView({ url, channels = [], onWebViewCreated, onPageStarted, onPageFinished, style, testID }: WebViewProps) {
+function BrowserWebView({ url, channels = [], onWebViewCreated, onPageStarted, onPageFinished, style, accessibilityLabel, testID }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const holdFrame = useCallback((element: HTMLIFrameElement | null) => {
     frame.current = element;
@@ -82,7 +82,7 @@ function BrowserWebView({ url, channels = [], onWebViewCreated, onPageStarted, o
       ...source,
       onLoad,
       allow: 'autoplay; fullscreen',
-      title: 'Página',
+      title: accessibilityLabel ?? 'Página',
       style: { border: 0, width: '100%', height: '100%', display: 'block' },
     }),
   );

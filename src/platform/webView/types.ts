@@ -22,6 +22,8 @@ export interface WebViewProps {
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
   style?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the page. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
