@@ -19,7 +19,14 @@ export function WebViewScreen({ url }: { url: string }) {
       {/* 85% of the screen's height, or what the section leaves once the logo has its place. */}
       <View style={[styles.pageBox, { maxHeight: height * 0.85 }]}>
         <View style={[styles.layer, layerIndex === 1 ? styles.shown : styles.hidden]}>
-          <AppWebView url={address} onPageStarted={startLoading} onPageFinished={doneLoading} style={styles.fill} accessibilityLabel="Página da rádio" testID="web-section-page" />
+          <AppWebView
+            url={address}
+            onPageStarted={startLoading}
+            onPageFinished={doneLoading}
+            style={styles.fill}
+            accessibilityLabel="Página da rádio"
+            testID="web-section-page"
+          />
         </View>
         {layerIndex === 0 ? (
           <View style={[styles.layer, styles.progress]}>
