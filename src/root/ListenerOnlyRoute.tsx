@@ -26,6 +26,13 @@ export function ListenerOnlyRoute({ children, openSignIn, leave }: ListenerOnlyR
   const userBloc = useAppHolder(UserBloc);
   const [decision, setDecision] = useState<Decision>(() => decide(userBloc.state.status));
   const asked = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // Decided once: a session that restarts later (a network change) does not take the screen away.
   useEffect(() => {
@@ -44,7 +51,12 @@ export function ListenerOnlyRoute({ children, openSignIn, leave }: ListenerOnlyR
     let accepted = false;
     void showAlertDialogUnauthenticated((answer) => {
       accepted = answer;
-    }).then(() => (accepted ? openSignIn() : leave()));
+    }).then(() => {
+      // A route already left (the browser's back while the offer was open) has nothing to do.
+      if (!mounted.current) return;
+      if (accepted) openSignIn();
+      else leave();
+    });
   }, [decision, openSignIn, leave]);
 
   return decision === 'allowed' ? children : <SplashScreen />;
