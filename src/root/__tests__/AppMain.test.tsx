@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '../../api/api';
 import { TokenRepository } from '../../repository/tokenRepository';
@@ -130,6 +130,21 @@ describe('navigateTo', () => {
     await act(async () => closeAllDialogs());
     expect(screen.getByTestId('home-screen')).toBeTruthy();
     expect(navigation.navigatorKey.getCurrentRoute()?.name).toBe('/');
+  });
+
+  test('accepting the sign-in offer of a listener-only route opens the sign-in in its place', async () => {
+    await renderApp();
+    await settleSession();
+    await act(async () => {
+      void navigation.navigateTo('/get_music');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('CONFIRMAR'));
+    });
+    expect(screen.queryByTestId('get-music-screen')).toBeNull();
+    const routes = navigation.navigatorKey.getRootState()?.routes.map((route) => route.name);
+    expect(routes).toEqual(['/', 'unknown']);
+    expect(navigation.navigatorKey.getCurrentRoute()?.params).toEqual({ name: '/login' });
   });
 
   test('settles with the result the route was closed with', async () => {
