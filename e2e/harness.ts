@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 
 export interface E2eContext {
@@ -53,9 +54,17 @@ export const recordMediaElements = `
 `;
 
 /**
- * Runs in the page before the app. The browser tests run in a network namespace whose only link
- * is the loopback one, where Chromium calls itself offline although the simulated station answers
- * on that link; the page is told what a listener's browser on a network would say.
+ * True when the machine's only network link is loopback (a bare `unshare -n` namespace): Chromium
+ * then calls itself offline although the simulated station answers on that link.
+ */
+export function onlyLoopback(): boolean {
+  return Object.entries(networkInterfaces()).every(([, addresses]) => (addresses ?? []).every((address) => address.internal));
+}
+
+/**
+ * Runs in the page before the app, when only loopback is there: the page is told what a
+ * listener's browser on a network would say. With any other link (tools/isolated.sh, a real
+ * machine) the browser's own answer stands.
  */
 export const onlineBrowserScript = `
   Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
