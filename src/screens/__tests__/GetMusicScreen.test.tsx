@@ -12,6 +12,7 @@ import { locator } from '../../services/locator';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/AppHolders';
 import { ArtistSearchBloc, type ArtistSearchEvent } from '../../state/artistSearch/artistSearchBloc';
 import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../testing/locationFakes';
+import { MemoryStore } from '../../testing/fakes';
 import { fakeConnectivity } from '../../testing/playerFakes';
 import { SuggestMusicCubit, SuggestMusicStatus } from '../../state/suggestMusic/suggestMusicCubit';
 import { UserBloc } from '../../state/user/userBloc';
@@ -56,7 +57,7 @@ beforeEach(() => {
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => fakeConnectivity().service);
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
   cubit = new SuggestMusicCubit(api, repository);
   searchBloc = new ArtistSearchBloc(api);
   closes = 0;

@@ -13,6 +13,7 @@ import { NavigationService } from '../../services/navigationService';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/AppHolders';
 import { HotsitesCubit } from '../../state/hotsites/hotsitesCubit';
 import { repositoryWith, storedUser } from '../../testing/locationFakes';
+import { MemoryStore } from '../../testing/fakes';
 import { fakeConnectivity } from '../../testing/playerFakes';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserState } from '../../state/user/userState';
@@ -73,7 +74,7 @@ beforeEach(() => {
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => fakeConnectivity().service);
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
   locator.registerLazySingleton(NavigationService, () => navigation);
 });
 
