@@ -1,4 +1,3 @@
-import { networkInterfaces } from 'node:os';
 import type { BrowserContext, Page } from 'playwright-core';
 
 export interface E2eContext {
@@ -24,6 +23,15 @@ export function e2eTest(name: string, run: E2eTest['run']): void {
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
+
+/**
+ * Runs in the page before the app: the device counts as connected. The browser tests run in a
+ * network namespace with loopback only, where Chromium reports itself offline; the simulator on
+ * loopback stands in for a device on a network.
+ */
+export const connectedDeviceScript = `
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
+`;
 
 /** Runs in the page before the app: records each test id the first time it shows up. */
 export const recordTestIdsScript = `
@@ -51,21 +59,4 @@ export const recordMediaElements = `
     if (!window.__media.includes(this)) window.__media.push(this);
     return play.apply(this, args);
   };
-`;
-
-/**
- * True when the machine's only network link is loopback (a bare `unshare -n` namespace): Chromium
- * then calls itself offline although the simulated station answers on that link.
- */
-export function onlyLoopback(): boolean {
-  return Object.entries(networkInterfaces()).every(([, addresses]) => (addresses ?? []).every((address) => address.internal));
-}
-
-/**
- * Runs in the page before the app, when only loopback is there: the page is told what a
- * listener's browser on a network would say. With any other link (tools/isolated.sh, a real
- * machine) the browser's own answer stands.
- */
-export const onlineBrowserScript = `
-  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
 `;
