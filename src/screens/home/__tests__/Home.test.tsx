@@ -211,7 +211,8 @@ test('while the session is unknown the home route shows the splash and no home e
 
 describe('the home rebuilt after the session restarts with another configuration', () => {
   const shows = (testID: string) => () => expect(within(visibleSection()).getByTestId(testID)).toBeTruthy();
-  const showsPage = (url: string) => () => expect(visibleSection()).toHaveTextContent(url);
+  const showsPage = (url: string) => () =>
+    expect(within(visibleSection()).getByTestId('web-section-page').props.nativeID).toBe(url);
 
   test.each([
     ['a section that is gone gives way to the first', 'Instagram', storedUser(), 'Rádio', shows('radio-screen')],
