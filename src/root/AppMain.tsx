@@ -21,6 +21,7 @@ import { AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolder
 import { UserBloc } from '../state/user/userBloc';
 import { UserInitialize, UserLogoutRequested } from '../state/user/userEvent';
 import { DialogHost } from '../widgets/AlertDialog';
+import { AppColumn } from '../widgets/AppColumn';
 import { MessageBarHost } from '../widgets/SnackBars';
 import { appFonts, AppTheme } from './appTheme';
 
@@ -57,15 +58,17 @@ export function App({ holders }: { holders?: AppHolders }) {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {fontsLoaded || fontError ? (
-          <AppHoldersProvider holders={holders}>
-            <AppView />
-          </AppHoldersProvider>
-        ) : (
-          <SplashScreen />
-        )}
-        <DialogHost />
-        <MessageBarHost />
+        <AppColumn>
+          {fontsLoaded || fontError ? (
+            <AppHoldersProvider holders={holders}>
+              <AppView />
+            </AppHoldersProvider>
+          ) : (
+            <SplashScreen />
+          )}
+          <DialogHost />
+          <MessageBarHost />
+        </AppColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

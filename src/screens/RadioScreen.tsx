@@ -1,5 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { ButtonPlay } from '../widgets/ButtonPlay';
 import { LogoRadioScreen } from '../widgets/Logos';
 import { TextMusic } from '../widgets/TextMusic';
@@ -9,7 +10,7 @@ const ignorePress = () => undefined;
 
 /** The radio section: the station logo, then the player card with the song, the artist and play. */
 export function RadioScreen() {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const gap = height * 0.008;
   return (
     <View style={styles.page} testID="radio-screen">

@@ -1,5 +1,6 @@
-import { Image, useWindowDimensions, View } from 'react-native';
+import { Image, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { Assets, imageAsset } from '../assets';
 
 interface LogoProps {
@@ -10,7 +11,7 @@ interface LogoProps {
 
 /** The picture scaled to fit a box of a share of the screen width, as tall as its proportions. */
 function Logo({ path, widthDivisor }: LogoProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const { source, width, height } = imageAsset(path);
   const boxWidth = screenWidth / widthDivisor;
   return (
@@ -36,7 +37,7 @@ export function LogoRadioScreen() {
 
 /** The small logo at the foot of the content screens, with 3% of the screen height below it. */
 export function LogoBottom() {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <View style={{ marginBottom: height * 0.03, alignItems: 'center' }}>
       <Logo path={Assets.imageLogoBottom} widthDivisor={3.25} />

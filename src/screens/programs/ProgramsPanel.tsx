@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useScreenSize } from '../../platform/screenSize';
 import { AppColors, RobotoFaces } from '../../root/appTheme';
 import { useHolderState } from '../../state/core';
 import type { Employee, EmployeeProgramet } from './dayPrograms';
@@ -84,7 +85,7 @@ function AiringBlock({ airing, screenWidth }: { airing: Employee; screenWidth: n
 }
 
 function PanelSheet({ panel }: { panel: OpenProgramsPanel }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   return (
     <View style={styles.layer}>
       <Pressable
