@@ -105,6 +105,6 @@ export const { useModalFocus, useTabListKeys } = {
       return () => container.removeEventListener('keydown', onKeyDown);
     }, [list]);
 
-    return (index: number) => ({ focusable: index === selected });
+    return (index: number) => ({ tabIndex: index === selected ? 0 : -1 });
   },
 } satisfies KeyboardFocusModule;

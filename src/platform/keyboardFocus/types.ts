@@ -20,7 +20,7 @@ export function tabIndexForKey(key: string, current: number, count: number): num
 
 /** Props a tab of a tab list takes: in a browser only the selected tab is a Tab stop. */
 export interface TabFocusProps {
-  focusable?: boolean;
+  tabIndex?: 0 | -1;
 }
 
 /** What each platform's `keyboardFocus` module provides. */
