@@ -132,6 +132,17 @@ e2eTest('at 390, 768 and 1440 px the home and its dialogs keep the phone layout,
     await page.screenshot({ path: join(screenshotsDir, `dialog-${size.width}.png`) });
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'hidden', timeout: 5_000 });
+
+    // The schedule's day panel, the other kind of dialog, stays in the column too.
+    await page.getByRole('tab', { name: 'Programação' }).click();
+    await page.getByRole('button', { name: 'Programação de segunda' }).click();
+    const panel = page.getByTestId('programs-panel');
+    await panel.waitFor({ state: 'visible', timeout: 5_000 });
+    const sheet = await boxOf(panel, 'the day panel');
+    assert(inside(sheet, column), `at ${size.width} px the day panel ${show(sheet)} is not within the column ${show(column)}`);
+    await page.screenshot({ path: join(screenshotsDir, `schedule-panel-${size.width}.png`) });
+    await page.keyboard.press('Escape');
+    await panel.waitFor({ state: 'hidden', timeout: 5_000 });
   }
 });
 
@@ -350,4 +361,30 @@ e2eTest('installable: the manifest and service worker, and after one visit the a
   } finally {
     await context.setOffline(false);
   }
+});
+
+e2eTest("by keyboard: a day's schedule panel takes the focus and gives it back on Escape", async ({ page, baseUrl }) => {
+  await openHome(page, baseUrl);
+  await tabTo(page, 'Rádio');
+  await page.keyboard.press('End');
+  await page.keyboard.press('Home');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await page.getByRole('button', { name: 'Programação de segunda' }).waitFor({ state: 'visible', timeout: 10_000 });
+  await tabTo(page, 'Programação de segunda');
+  await page.keyboard.press('Enter');
+  const panel = page.getByTestId('programs-panel');
+  await panel.waitFor({ state: 'visible', timeout: 5_000 });
+  const inPanel = () => page.evaluate(() => Boolean(document.activeElement?.closest('[data-testid="programs-panel"]') || document.activeElement?.closest('[aria-modal="true"]')));
+  await waitFor('the focus in the panel', inPanel, Boolean, 5_000);
+  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    assert(await inPanel(), `${key} took the focus out of the day panel`);
+  }
+  await page.keyboard.press('Escape');
+  await panel.waitFor({ state: 'hidden', timeout: 5_000 });
+  const back = await focused(page);
+  assert(back.name === 'Programação de segunda', `after the panel the focus is on ${back.name}`);
+  const column = await boxOf(page.getByTestId('home-screen'), 'the home');
+  assert(column.width <= COLUMN_MAX_WIDTH, 'the home is wider than the column');
 });

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useModalFocus } from '../../platform/keyboardFocus';
 import { useScreenSize } from '../../platform/screenSize';
 import { AppColors, RobotoFaces } from '../../root/appTheme';
 import { useHolderState } from '../../state/core';
@@ -86,6 +87,8 @@ function AiringBlock({ airing, screenWidth }: { airing: Employee; screenWidth: n
 
 function PanelSheet({ panel }: { panel: OpenProgramsPanel }) {
   const { width, height } = useScreenSize();
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet, panel.close, true);
   return (
     <View style={styles.layer}>
       <Pressable
@@ -96,7 +99,9 @@ function PanelSheet({ panel }: { panel: OpenProgramsPanel }) {
         testID="programs-barrier"
       />
       <View
-        style={[styles.sheet, { height: (height * 2) / 3 }]}
+        ref={sheet}
+        // As wide as the app: in a wide browser window the panel stays in the app's column.
+        style={[styles.sheet, { width, height: (height * 2) / 3 }]}
         role="dialog"
         aria-modal
         accessibilityViewIsModal
@@ -129,7 +134,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.dialogBarrier },
   sheet: {
-    width: '100%',
     backgroundColor: AppColors.panelSurface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
