@@ -388,3 +388,28 @@ e2eTest("by keyboard: a day's schedule panel takes the focus and gives it back o
   const column = await boxOf(page.getByTestId('home-screen'), 'the home');
   assert(column.width <= COLUMN_MAX_WIDTH, 'the home is wider than the column');
 });
+
+e2eTest('the browser asks for the location on the first play, not when the page loads', async ({ page, baseUrl }) => {
+  await resetSimulator();
+  // Not granted yet: any request for the position is one the browser would prompt for.
+  await page.context().clearPermissions();
+  await page.context().addInitScript(`
+    window.__positionRequests = 0;
+    const geolocation = navigator.geolocation;
+    for (const name of ['getCurrentPosition', 'watchPosition']) {
+      const original = geolocation[name].bind(geolocation);
+      geolocation[name] = (...args) => {
+        window.__positionRequests++;
+        return original(...args);
+      };
+    }
+  `);
+  await page.context().addInitScript(recordMediaElements);
+  await openHome(page, baseUrl);
+  const play = page.getByRole('button', { name: 'Tocar' });
+  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+  const requests = () => page.evaluate(() => (window as unknown as { __positionRequests: number }).__positionRequests);
+  assert((await requests()) === 0, `the page asked for the position ${await requests()} times before the listener did anything`);
+  await play.click();
+  await waitFor('the first play to ask for the position', requests, (count) => count > 0);
+});
