@@ -40,7 +40,9 @@ function loadWorker(source: string, cachedPaths: string[] = []) {
   const listeners: Record<string, (event: unknown) => void> = {};
   const { added, caches } = fakeCaches(cachedPaths);
   const fetched: string[] = [];
+  const skipWaiting = jest.fn(async () => undefined);
   const self = {
+    skipWaiting,
     location: new URL(`${ORIGIN}/sw.js`),
     clients: { claim: async () => undefined },
     addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
@@ -72,7 +74,7 @@ function loadWorker(source: string, cachedPaths: string[] = []) {
     await work;
     return added;
   }
-  return { answer, install, fetched };
+  return { answer, install, fetched, skipWaiting };
 }
 
 describe("the web build's service worker", () => {
@@ -87,10 +89,11 @@ describe("the web build's service worker", () => {
     expect(shellFiles(dir)).toEqual(['/_expo/static/js/web/entry-abc.js', '/assets/fonts/Roboto.ttf', '/index.html', '/manifest.webmanifest']);
   });
 
-  test('installs by keeping every shell file', async () => {
+  test('installs by keeping every shell file, and waits for the next start to take over', async () => {
     writeServiceWorker(dir);
     const worker = loadWorker(readFileSync(join(dir, SERVICE_WORKER_FILE), 'utf8'));
     expect((await worker.install()).sort()).toEqual(shellFiles(dir));
+    expect(worker.skipWaiting).not.toHaveBeenCalled();
   });
 
   test.each([
