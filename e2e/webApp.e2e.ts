@@ -225,6 +225,8 @@ e2eTest('the focus ring is drawn on the blue page and on the black bar', async (
     });
     assert(ring.style !== 'none' && ring.width >= 2, `${name} has no visible focus ring: ${JSON.stringify(ring)}`);
     assert(ring.color === 'rgb(245, 196, 1)', `${name}'s focus ring is ${ring.color}, not the station's yellow`);
+    mkdirSync(screenshotsDir, { recursive: true });
+    await page.screenshot({ path: join(screenshotsDir, `focus-${name === 'Tocar' ? 'play' : 'tab'}-390.png`) });
   }
 });
 
