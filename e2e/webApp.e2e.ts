@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { repoRoot } from '../tools/webBuild';
+import { repoRoot, webBuildDir } from '../tools/webBuild';
 import { assert, e2eTest, recordMediaElements } from './harness';
 import { resetSimulator } from './simulator';
 
@@ -414,4 +414,35 @@ e2eTest('the browser asks for the location on the first play, not when the page 
   assert((await requests()) === 0, `the page asked for the position ${await requests()} times before the listener did anything`);
   await play.click();
   await waitFor('the first play to ask for the position', requests, (count) => count > 0);
+});
+
+e2eTest('a new build waits while the app is open and takes over at the next start', async ({ page, context, baseUrl }) => {
+  const workerFile = join(webBuildDir, 'sw.js');
+  const original = readFileSync(workerFile, 'utf8');
+  const shellCaches = (on: Page) => on.evaluate(async () => (await caches.keys()).filter((name) => name.startsWith('brisavox-shell-')).sort());
+  await openHome(page, baseUrl);
+  await page.evaluate(async () => void (await navigator.serviceWorker.ready));
+  const [first] = await waitFor('the first shell cache', () => shellCaches(page), (names) => names.length === 1);
+  try {
+    // The next build, as the server now offers it.
+    writeFileSync(workerFile, original.replace(/const VERSION = '[^']*';/, "const VERSION = 'next-build';"));
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+    await waitFor(
+      'the new worker to be installed and waiting',
+      () => page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+      Boolean,
+    );
+    const open = await shellCaches(page);
+    assert(open.includes(first) && open.includes('brisavox-shell-next-build'), `while the app is open the caches are ${open.join(', ')}`);
+
+    // The next start: the old app's last tab has closed.
+    await page.close();
+    const next = await context.newPage();
+    await next.goto(baseUrl);
+    await next.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    const after = await waitFor('the old shell to be dropped', () => shellCaches(next), (names) => names.length === 1);
+    assert(after[0] === 'brisavox-shell-next-build', `after the restart the shell is ${after.join(', ')}`);
+  } finally {
+    writeFileSync(workerFile, original);
+  }
 });
