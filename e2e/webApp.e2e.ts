@@ -81,10 +81,12 @@ async function tabTo(page: Page, name: string, limit = 25): Promise<void> {
 const widths = [
   { width: 390, height: 844 },
   { width: 768, height: 1024 },
+  // A laptop window, where the logo used to be cut off by the top bar.
+  { width: 1280, height: 800 },
   { width: 1440, height: 900 },
 ];
 
-e2eTest('at 390, 768 and 1440 px the home and its dialogs keep the phone layout, nothing cut off', async ({ page, baseUrl }) => {
+e2eTest('at 390, 768, 1280 and 1440 px the home and its dialogs keep the phone layout, nothing cut off', async ({ page, baseUrl }) => {
   mkdirSync(screenshotsDir, { recursive: true });
   for (const size of widths) {
     await page.setViewportSize(size);
