@@ -355,6 +355,9 @@ e2eTest('installable: the manifest and service worker, and after one visit the a
   assert(!cached.some((url) => /live\.mp3|\/api\/|:400[2-6]/.test(url)), `the stream or the backend was cached: ${cached.join(', ')}`);
 
   await context.setOffline(true);
+  // The tests' pages count as connected whatever their namespace says; from the next load on,
+  // this page says what a browser with its network off says.
+  await context.addInitScript(`Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => false });`);
   try {
     await page.reload();
     await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
