@@ -47,9 +47,12 @@ const sectionNames: Readonly<Record<string, string>> = {
   sobre: 'Sobre',
 };
 
-/** What a screen reader says for a station page: the app's name for its kind, else the station's own word. */
+/**
+ * What a screen reader says for a station page: the app's name for its kind, else the station's
+ * own word as it spelt it, begun with a capital.
+ */
 export function sectionLabel(type: string): string {
-  return Object.hasOwn(sectionNames, type) ? sectionNames[type] : type;
+  return Object.hasOwn(sectionNames, type) ? sectionNames[type] : type.charAt(0).toUpperCase() + type.slice(1);
 }
 
 function barItemOf(content: PersonalContent): BarItem {

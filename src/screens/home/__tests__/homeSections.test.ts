@@ -7,9 +7,10 @@ describe("the bar items' names", () => {
     ['contato', 'Contato'],
     ['podcasts', 'Podcasts'],
     ['videos', 'Vídeos'],
-    // A kind the app has no name for is said as the station wrote it.
+    // A kind the app has no name for is said as the station spelt it, begun with a capital.
     ['Agenda Cultural', 'Agenda Cultural'],
-    ['promoçõesDaSemana', 'promoçõesDaSemana'],
+    ['promoçõesDaSemana', 'PromoçõesDaSemana'],
+    ['instagram', 'Instagram'],
   ])('a station page of type %p is named %p', (type, label) => {
     expect(sectionLabel(type)).toBe(label);
   });
