@@ -1,5 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { ButtonGetMusic } from '../widgets/ButtonGetMusic';
 import { ButtonPlay } from '../widgets/ButtonPlay';
 import { LogoRadioScreen } from '../widgets/Logos';
@@ -10,7 +11,7 @@ const ignorePress = () => undefined;
 
 /** The radio section: the station logo, then the player card with the song, the artist and play. */
 export function RadioScreen() {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const gap = height * 0.008;
   return (
     <View style={styles.page} testID="radio-screen">
