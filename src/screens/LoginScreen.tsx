@@ -1,6 +1,8 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenSize } from '../platform/screenSize';
 
 import { AppColors, RobotoFaces } from '../root/appTheme';
 import { imageAsset } from '../assets';
@@ -22,7 +24,7 @@ const submitPicture = imageAsset('assets/images/button_submit.png');
 
 /** The picture button that sends a sign-in form. */
 export function SubmitPictureButton({ onPress }: { onPress: () => void }) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const buttonWidth = Math.min(width * 0.6, 300);
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Enviar" style={styles.submit}>
@@ -38,7 +40,7 @@ export function SubmitPictureButton({ onPress }: { onPress: () => void }) {
 function LoginScreenForm() {
   const loginBloc = useAppHolder(LoginBloc);
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [formKey] = useState(() => new FormKey());
   const [nodes] = useState(() => ({ phone: new FocusNode(), spare: new FocusNode() }));
   const [number, setNumber] = useState('');

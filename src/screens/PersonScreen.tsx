@@ -8,9 +8,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
+
+import { useScreenSize } from '../platform/screenSize';
 
 import { AppColors, AppTheme, RobotoFaces } from '../root/appTheme';
 import { imageSource } from '../assets';
@@ -218,7 +219,7 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           nextFocus={nodes.state}
           suffixIcon={
             <Pressable onPress={clearCep} accessibilityRole="button" accessibilityLabel="Limpar CEP" hitSlop={8} style={styles.clear}>
-              <FontAwesomeIcon glyph={CLEAR_ICON} size={18} color={AppColors.fieldHint} />
+              <FontAwesomeIcon glyph={CLEAR_ICON} size={18} color={AppColors.formHint} />
             </Pressable>
           }
           {...fieldLook}
@@ -262,7 +263,7 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
 
 /** The listener's profile: name, CPF, birth date, gender and the address found by CEP. */
 export function PersonScreen({ stateService }: { stateService?: StateService }) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const [service] = useState(() => stateService ?? new StateService());
   return (
     <ImageBackground source={imageSource('assets/images/bgImagePerson.png')} resizeMode="stretch" style={styles.page} testID="person-screen">

@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useScreenSize } from '../platform/screenSize';
 
 import { AppColors, RobotoFaces } from '../root/appTheme';
 import { routeNames } from '../services/navigationService';
@@ -26,7 +28,7 @@ export function SmsScreen() {
   const loginBloc = useAppHolder(LoginBloc);
   const userBloc = useAppHolder(UserBloc);
   const navigation = useNavigation();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [nodes] = useState(() => ({ code: new FocusNode(), spare: new FocusNode() }));
   const code = useRef('');
 
@@ -87,5 +89,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginTop: 8,
   },
-  panel: { marginTop: 16, backgroundColor: AppColors.fieldFill, borderRadius: 12 },
+  panel: { marginTop: 16, backgroundColor: AppColors.fieldSurface, borderRadius: 12 },
 });

@@ -10,6 +10,7 @@ export const routeNames = {
   login: '/login',
   sms: '/sms',
   person: '/person',
+  promotionWebView: '/promotion_web_view',
 } as const;
 
 /** The screen shown for any route name outside the table. */
@@ -22,6 +23,8 @@ export type AppRouteParams = {
   '/login': undefined;
   '/sms': undefined;
   '/person': undefined;
+  /** The key of a page the promotion web view was handed in this run. */
+  '/promotion_web_view': { page: string } | undefined;
   unknown: { name: string } | undefined;
 };
 
@@ -38,14 +41,14 @@ export class NavigationService {
   private _watching = false;
 
   /**
-   * Pushes the named route, with a `WebViewArguments` when `url` is given. Settles with what the
-   * route was closed with (see `pop`) once it leaves the navigator.
+   * Pushes the named route, with a `WebViewArguments` when `url` is given, or the given route
+   * parameters. Settles with what the route was closed with (see `pop`) once it leaves the navigator.
    */
-  navigateTo(routeName: string, options: { url?: string } = {}): Promise<unknown> {
+  navigateTo(routeName: string, options: { url?: string; params?: Readonly<Record<string, string>> } = {}): Promise<unknown> {
     const navigator = this.navigatorKey;
     if (!navigator.isReady()) return Promise.reject(new Error('The navigator is not ready'));
     this._watch();
-    const params = options.url === undefined ? undefined : { url: options.url };
+    const params = options.url === undefined ? options.params : { url: options.url };
     if (knownRoutes.has(routeName)) {
       navigator.dispatch(StackActions.push(routeName, params));
     } else {

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { CompanyConfigs } from '../models';
@@ -18,6 +19,12 @@ import { FontAwesomeIcon } from './FontAwesomeIcon';
 import { log } from '../utility/log';
 
 const USER_ICON = { codePoint: 0xf007, style: 'solid' } as const;
+
+/** Route names of the sign-in and profile screens. */
+export const accountRoutes = {
+  login: routeNames.login,
+  person: routeNames.person,
+} as const;
 
 function openRoute(name: string): void {
   locator
@@ -47,12 +54,12 @@ export function AppBarPersonalize() {
   const userBloc = useAppHolder(UserBloc);
   const { user } = useHolderState(userBloc);
   const [connectivity] = useState(() => locator.get(ConnectivityService));
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const configs = user.companyConfigs ?? CompanyConfigs.empty;
   // As the monitor stands when the bar is drawn; the bar does not follow later changes by itself.
   const profileEnabled = connectivity.hasConnection;
 
-  const onProfile = () => requireListener(userBloc, () => openRoute(routeNames.person));
+  const onProfile = () => requireListener(userBloc, () => openRoute(accountRoutes.person));
 
   return (
     <View style={[styles.bar, { height: height * 0.07 }]} testID="app-bar">

@@ -1,5 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenSize } from '../platform/screenSize';
 
 import { AppColors, RobotoFaces } from '../root/appTheme';
 
@@ -28,7 +30,7 @@ export function buttonGroupSelection(
  * follows the initial value the form builds it with, not the press itself.
  */
 export function ButtonGroup({ initialValue, onTab, titles, values, accessibilityLabel }: ButtonGroupProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   // An option without a value has nothing to report, so it is not drawn.
   const shown = titles.slice(0, values.length);
   const selection = buttonGroupSelection(shown, values, initialValue);
@@ -71,9 +73,9 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 40,
     overflow: 'hidden',
-    backgroundColor: AppColors.fieldFill,
+    backgroundColor: AppColors.fieldSurface,
     elevation: 1,
   },
-  segment: { height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.fieldFill },
+  segment: { height: '100%', alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.fieldSurface },
   title: { fontFamily: RobotoFaces.medium, textAlign: 'center', paddingHorizontal: 4 },
 });

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   box: {
     height: 55,
     alignSelf: 'stretch',
-    backgroundColor: AppColors.fieldFill,
+    backgroundColor: AppColors.fieldSurface,
     borderWidth: 2,
     borderColor: AppColors.fieldOutline,
     borderRadius: 45,

@@ -60,6 +60,6 @@ const styles = StyleSheet.create({
   value: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   text: { color: AppColors.fieldText, fontSize: 16, fontFamily: RobotoFaces.bold, fontWeight: 'bold' },
   backdrop: { flex: 1 },
-  sheet: { backgroundColor: AppColors.fieldFill },
+  sheet: { backgroundColor: AppColors.fieldSurface },
   done: { alignSelf: 'flex-end', padding: 16 },
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useScreenSize } from '../platform/screenSize';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { AppColors } from '../root/appTheme';
@@ -15,7 +17,7 @@ export interface SignInFrameProps {
 
 /** The page of the sign-in screens: their background picture, the blue-to-navy bar with the logo, and the body. */
 export function SignInFrame({ barShare, children, testID }: SignInFrameProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   // Whole units: a fractional bar leaves a hairline between it and the band drawn below it.
   const barHeight = Math.round(height * barShare);
   return (

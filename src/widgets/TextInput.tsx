@@ -51,9 +51,9 @@ export interface InputDecoration {
 /** The look of a field in its normal, focused or disabled form. */
 export function buildInputDecoration(border: InputBorder): InputDecoration {
   return {
-    box: { backgroundColor: AppColors.fieldFill, paddingHorizontal: INSET, paddingVertical: 14, ...makeInputBorder(border) },
-    hint: { color: AppColors.fieldHint, fontSize: 18, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
-    error: { color: AppColors.fieldError, fontSize: 14, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
+    box: { backgroundColor: AppColors.fieldSurface, paddingHorizontal: INSET, paddingVertical: 14, ...makeInputBorder(border) },
+    hint: { color: AppColors.formHint, fontSize: 18, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
+    error: { color: AppColors.formMessage, fontSize: 14, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
   };
 }
 
