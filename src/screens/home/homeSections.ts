@@ -1,6 +1,5 @@
 import { CompanyConfigs, type PersonalContent } from '../../models';
-import type { FontAwesomeGlyph } from '../../widgets/FontAwesomeIcon';
-import { glyphFromClassName } from '../../widgets/FontAwesomeIcon';
+import type { IconData } from '../../utility/iconData';
 
 export type HomeSection =
   | { kind: 'radio' }
@@ -9,7 +8,7 @@ export type HomeSection =
   | { kind: 'web'; url: string };
 
 export interface BarItem {
-  glyph: FontAwesomeGlyph;
+  glyph: IconData;
   /** What a screen reader says for the item. */
   label: string;
 }
@@ -31,11 +30,9 @@ const fixedSections = (): HomeSections => ({
   ],
 });
 
-const fallbackGlyph: FontAwesomeGlyph = { codePoint: 0xf0c1, style: 'solid' }; // link
-
 function barItemOf(content: PersonalContent): BarItem {
   const type = content.type ?? '';
-  return { glyph: glyphFromClassName(content.icon) ?? fallbackGlyph, label: type.charAt(0).toUpperCase() + type.slice(1) };
+  return { glyph: content.getIconData(), label: type.charAt(0).toUpperCase() + type.slice(1) };
 }
 
 /**
