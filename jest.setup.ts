@@ -10,3 +10,5 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-na
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The web view needs its native module; tests see a plain view with the web view's props.
+jest.mock('react-native-webview', () => jest.requireActual('./src/testing/webViewStandIn'));
