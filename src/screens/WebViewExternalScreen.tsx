@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { PageView } from '../platform/webView';
+import { AppWebView } from '../platform/webView';
 import type { TrackingAuthorization } from '../platform/tracking';
 import { hasAllowedScheme, webSchemes } from '../utility/addresses';
 
@@ -29,7 +29,7 @@ export function WebViewExternalScreen({ url, onBack }: WebViewExternalScreenProp
       </View>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {loadable ? (
-          <PageView url={address} testID="external-page" />
+          <AppWebView url={address} testID="external-page" />
         ) : (
           <View style={styles.notice}>
             <Text style={styles.noticeText} accessibilityRole="alert">

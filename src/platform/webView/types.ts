@@ -1,17 +1,14 @@
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-/** A web page shown inside the app. */
-export interface PageViewProps {
+export interface WebViewProps {
   /** The address the view loads. */
   url: string;
-  /** Runs when the page has started and when it has finished loading. */
-  onLoadStart?: () => void;
-  onLoadEnd?: () => void;
+  onPageStarted?(url: string): void;
+  onPageFinished?(url: string): void;
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
-/**
- * The in-app web view: scripts run without restriction and media may start without a gesture of
- * the listener.
- */
-export type PageViewComponent = ComponentType<PageViewProps>;
+/** A web view that loads an address, runs its scripts without restriction and lets media start without a gesture. */
+export type WebViewComponent = (props: WebViewProps) => ReactElement | null;
