@@ -24,7 +24,7 @@ export function ButtonFave({ onPressed }: ButtonFaveProps) {
     <Pressable
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      accessibilityRole="togglebutton"
+      accessibilityRole="switch"
       accessibilityLabel="Favoritar"
       accessibilityState={{ checked: isSelected }}
     >
