@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { BrandColors } from '../app/appTheme';
 import { CompanyConfigs } from '../models';
-import { useAppHolder } from '../state/appHolders';
+import { AppColors } from '../root/appTheme';
+import { useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
 import { CardPlayer } from '../widgets/CardPlayer';
 import { LogoRadioScreen } from '../widgets/Logos';
@@ -38,7 +38,7 @@ export function RadioScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: BrandColors.stationBlue },
+  page: { flex: 1, backgroundColor: AppColors.radioBackground },
   topBar: { width: 200, height: 150, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   sheet: { height: SHEET_HEIGHT },

@@ -2,8 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { TrackingAuthorization } from '../platform/tracking/types';
 import { AppWebView } from '../platform/webView';
-import type { TrackingAuthorization } from '../platform/tracking';
+import { AppColors } from '../root/appTheme';
 import { hasAllowedScheme, webSchemes } from '../utility/addresses';
 
 export interface WebViewExternalScreenProps {
@@ -24,7 +25,7 @@ export function WebViewExternalScreen({ url, onBack }: WebViewExternalScreenProp
     <SafeAreaView style={styles.page} testID="external-link-screen">
       <View style={styles.topBar}>
         <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8}>
-          <Ionicons name="arrow-back" size={24} color="black" />
+          <Ionicons name="arrow-back" size={24} color={AppColors.onWebPage} />
         </Pressable>
       </View>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -43,10 +44,10 @@ export function WebViewExternalScreen({ url, onBack }: WebViewExternalScreenProp
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
-  topBar: { height: 56, backgroundColor: 'white', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  page: { flex: 1, backgroundColor: AppColors.webPage },
+  topBar: { height: 56, backgroundColor: AppColors.webPage, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { padding: 8 },
   body: { flex: 1 },
   notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { color: 'black', fontSize: 16, textAlign: 'center' },
+  noticeText: { color: AppColors.onWebPage, fontSize: 16, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { imageSource } from '../assets';
+import { AppColors } from '../root/appTheme';
 
 export interface ButtonFaveProps {
   /** Called after each press with the new choice. */
@@ -40,6 +41,6 @@ export function ButtonFave({ onPressed }: ButtonFaveProps) {
 
 const styles = StyleSheet.create({
   button: { padding: 5, borderRadius: 9999, alignItems: 'center', justifyContent: 'center' },
-  heart: { tintColor: 'white' },
+  heart: { tintColor: AppColors.onDark },
   pressed: { opacity: 0.7 },
 });

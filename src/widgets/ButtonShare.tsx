@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { CompanyConfigs } from '../models';
 import { shareSheet, type ShareFacility } from '../platform/share';
-import { useAppHolder } from '../state/appHolders';
+import { AppColors } from '../root/appTheme';
+import { useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
-import { errorSnackBar, successSnackBar } from './snackBars';
+import { errorSnackBar, successSnackBar } from './SnackBars';
 
 /**
  * What the station asks listeners to share: its message, a line break, its link. A station with
@@ -45,7 +46,7 @@ export function ButtonShare({ facility = shareSheet }: ButtonShareProps) {
       accessibilityRole="button"
       accessibilityLabel="Compartilhar"
     >
-      <Ionicons name="share-social-outline" size={width * 0.08} color="white" />
+      <Ionicons name="share-social-outline" size={width * 0.08} color={AppColors.onDark} />
     </Pressable>
   );
 }

@@ -4,12 +4,13 @@ import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-n
 import { Assets, imageSource } from '../assets';
 import { buildSettings } from '../config/buildSettings';
 import { CompanyConfigs } from '../models';
+import { AppColors } from '../root/appTheme';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { MusicInfoCacheService } from '../services/musicInfoCacheService';
-import { useAppHolder } from '../state/appHolders';
-import { useHolderState } from '../state/core';
+import { useAppHolder } from '../state/AppHolders';
 import { PlayerBloc } from '../state/player/playerBloc';
+import { useMediaItem } from '../state/player/playerHooks';
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
 import { followCoverLink } from './coverLink';
@@ -54,23 +55,18 @@ export function LogoMusic({ routes = defaultCoverLinkRoutes }: LogoMusicProps) {
     shared.cacheCover(playerBloc.currentMediaItem);
     return shared;
   });
-  const [, setShown] = useState({ artUri: cache.artUri, extras: cache.extras });
   // A picture that failed to load is shown as the logo card instead of an empty box.
   const [failedUri, setFailedUri] = useState<string | undefined>(undefined);
+  const item = useMediaItem(playerBloc);
 
-  // Redrawn on every state of the player, so a new media-item stream is picked up.
-  useHolderState(playerBloc);
-  const mediaItems = playerBloc.mediaItemStream;
   useEffect(() => {
-    const subscription = mediaItems.subscribe((item) => {
-      cache.cacheCover(item);
-      setShown({ artUri: cache.artUri, extras: cache.extras });
-    });
-    return () => subscription.unsubscribe();
-  }, [mediaItems, cache]);
+    if (item) cache.cacheCover(item);
+  }, [item, cache]);
 
+  // What the item has replaces the cached value; what it lacks (or no item yet) leaves it.
+  const artUri = item?.artUri ?? cache.artUri;
+  const extras = item?.extras ?? cache.extras;
   const side = width / 2.75;
-  const artUri = cache.artUri;
   const showsCover = artUri !== '' && artUri !== session.configs.logoUrl && artUri !== failedUri;
 
   if (!showsCover) {
@@ -88,7 +84,7 @@ export function LogoMusic({ routes = defaultCoverLinkRoutes }: LogoMusicProps) {
   }
 
   const onPress = () =>
-    followCoverLink(cache.extras, {
+    followCoverLink(extras, {
       status: userBloc.state.status,
       token: session.token,
       platformDomain: buildSettings.platformDomain,
@@ -121,11 +117,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     overflow: 'hidden',
     elevation: 2,
-    shadowColor: 'black',
+    shadowColor: AppColors.shadow,
     shadowOpacity: 0.2,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  logoCard: { backgroundColor: 'white' },
+  logoCard: { backgroundColor: AppColors.logoCard },
   picture: { width: '100%', height: '100%' },
 });

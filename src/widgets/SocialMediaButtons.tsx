@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { SocialMedia } from '../models';
+import { AppColors } from '../root/appTheme';
 import { launchUrl } from '../services/launchUrl';
 import { socialLinkSchemes } from '../utility/addresses';
 import { log } from '../utility/log';
@@ -41,7 +42,7 @@ export function SocialMediaButtons({ socialMedia, launch = launchSocialLink }: S
           accessibilityRole="link"
           accessibilityLabel={labels[entry.type ?? ''] ?? 'Facebook'}
         >
-          <FontAwesomeIcon glyph={entry.convertMediaInIcon()} size={iconSize} color="white" />
+          <FontAwesomeIcon glyph={entry.convertMediaInIcon()} size={iconSize} color={AppColors.onDark} />
         </Pressable>
       ))}
     </View>

@@ -1,9 +1,9 @@
 import { launchUrl } from '../services/launchUrl';
 import { UserStatus } from '../state/user/userState';
-import { showAlertDialogUnauthenticated } from '../state/user/signInGate';
+import { showAlertDialogUnauthenticated } from './signInGate';
 import { hostOf, isAddressOfDomain } from '../utility/addresses';
 import { log } from '../utility/log';
-import { showAlertDialog } from './alertDialog';
+import { showAlertDialog } from './AlertDialog';
 
 const escapeAttribute = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);

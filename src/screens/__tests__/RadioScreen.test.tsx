@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking } from 'react-native';
 
 import { CompanyConfigs, User } from '../../models';
-import { stationConfigs, storedUser } from '../../state/location/__tests__/locationFakes';
-import { mediaItem } from '../../state/player/__tests__/playerFakes';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
+import { stationConfigs, storedUser } from '../../testing/locationFakes';
+import { playerHarness } from '../../testing/playerHarness';
+import { mediaItem } from '../../testing/playerFakes';
 import { setLogSink } from '../../utility/log';
-import { playerHarness } from '../../widgets/__tests__/playerHarness';
 import { RadioScreen } from '../RadioScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

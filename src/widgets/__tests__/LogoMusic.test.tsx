@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MediaItem } from '../../platform/audioServiceCore';
-import { stationConfigs, storedUser } from '../../state/location/__tests__/locationFakes';
-import { mediaItem } from '../../state/player/__tests__/playerFakes';
+import type { MediaItem } from '../../platform/audioService/types';
+import { stationConfigs, storedUser } from '../../testing/locationFakes';
+import { mediaItem } from '../../testing/playerFakes';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
 import { UserState } from '../../state/user/userState';
-import { closeAllDialogs, openDialogs } from '../alertDialog';
+import { closeAllDialogs, openDialogs } from '../AlertDialog';
 import { htmlDataAddress, promotionFramePage } from '../coverLink';
 import { type CoverLinkRoutes, LogoMusic } from '../LogoMusic';
-import { playerHarness } from './playerHarness';
+import { playerHarness } from '../../testing/playerHarness';
 
 const LOGO = stationConfigs.logoUrl ?? '';
 const COVER = 'http://localhost:4002/media/artists/djavan-oceano.png';

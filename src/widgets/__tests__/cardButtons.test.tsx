@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CompanyConfigs, User } from '../../models';
 import type { ShareFacility, ShareOutcome } from '../../platform/share';
-import { storedUser } from '../../state/location/__tests__/locationFakes';
+import { storedUser } from '../../testing/locationFakes';
 import { setLogSink } from '../../utility/log';
 import { ButtonFave } from '../ButtonFave';
 import { ButtonShare, shareText } from '../ButtonShare';
-import { playerHarness } from './playerHarness';
+import { playerHarness } from '../../testing/playerHarness';
 
 class FakeShare implements ShareFacility {
   readonly texts: string[] = [];

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { UserStatus } from '../../state/user/userState';
 import { setLogSink } from '../../utility/log';
-import { closeAllDialogs, DialogHost, openDialogs } from '../alertDialog';
+import { closeAllDialogs, DialogHost, openDialogs } from '../AlertDialog';
 import { type CoverLinkContext, followCoverLink, htmlDataAddress, promotionFramePage } from '../coverLink';
 
 const PLATFORM = 'telvora.com.br';

@@ -1,9 +1,10 @@
 import { Listener, LocationType } from '../../../models';
-import { GeolocationFacility, GeolocatorService } from '../../../services/location/geolocatorService';
+import { GeolocatorService } from '../../../services/location/geolocatorService';
+import { GeolocationFacility } from '../../../services/serviceKeys';
 import { Position } from '../../../services/location/position';
 import { locator } from '../../../services/locator';
 import { LocationCubit, LocationStatus } from '../locationCubit';
-import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from './locationFakes';
+import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../../testing/locationFakes';
 
 let geolocation: FakeGeolocation;
 let api: RecordingApi;
