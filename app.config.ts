@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest, withInfoPlist } from 'expo/config-plugins';
 
+import linkSchemes from './src/config/linkSchemes.json';
 import settingDefaults from './src/config/settingDefaults.json';
 
 const env = process.env;
@@ -66,4 +68,34 @@ const config: ExpoConfig = {
   },
 };
 
-export default config;
+/**
+ * Declares the schemes the app asks the system about before it opens a link. Android 11 and later
+ * answer "cannot open" for any scheme the manifest does not query, and iOS for any app scheme
+ * missing from LSApplicationQueriesSchemes (web, mail and phone need no entry there).
+ */
+const withLinkQueries: ConfigPlugin<{ schemes: readonly string[] }> = (config, { schemes }) => {
+  const withAndroid = withAndroidManifest(config, (modConfig) => {
+    const manifest = modConfig.modResults.manifest;
+    const queries = (manifest.queries ??= []);
+    const declared = new Set(
+      queries.flatMap((query) => query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+    );
+    const intents = schemes
+      .filter((scheme) => !declared.has(scheme))
+      .map((scheme) => ({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      }));
+    if (intents.length > 0) queries.push({ intent: intents });
+    return modConfig;
+  });
+  return withInfoPlist(withAndroid, (modConfig) => {
+    const systemSchemes = new Set(['http', 'https', 'mailto', 'tel']);
+    const current = (modConfig.modResults.LSApplicationQueriesSchemes as string[] | undefined) ?? [];
+    const wanted = schemes.filter((scheme) => !systemSchemes.has(scheme) && !current.includes(scheme));
+    modConfig.modResults.LSApplicationQueriesSchemes = [...current, ...wanted];
+    return modConfig;
+  });
+};
+
+export default withLinkQueries(config, { schemes: linkSchemes.social });

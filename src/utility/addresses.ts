@@ -1,3 +1,5 @@
+import linkSchemes from '../config/linkSchemes.json';
+
 /**
  * Reading addresses that come from outside the app (stream titles, push messages, the station
  * configuration) before anything opens them. The phones' URL class is a loose approximation of the
@@ -6,22 +8,13 @@
  */
 
 /** Schemes of the pages the app shows or hands to the browser. */
-export const webSchemes: readonly string[] = ['http', 'https'];
+export const webSchemes: readonly string[] = linkSchemes.web;
 
-/** Schemes a station's social link may use: web pages, mail, phone and the networks' own apps. */
-export const socialLinkSchemes: readonly string[] = [
-  ...webSchemes,
-  'mailto',
-  'tel',
-  'instagram',
-  'twitter',
-  'youtube',
-  'vnd.youtube',
-  'whatsapp',
-  'fb',
-  'tiktok',
-  'snssdk1233',
-];
+/**
+ * Schemes a station's social link may use: web pages, mail, phone and the networks' own apps. The
+ * app config declares the same list to the phones, which otherwise answer that nothing opens them.
+ */
+export const socialLinkSchemes: readonly string[] = linkSchemes.social;
 
 /** The scheme of an address, lower-cased ("https", "mailto"), or undefined when it has none. */
 export function schemeOf(url: string): string | undefined {
