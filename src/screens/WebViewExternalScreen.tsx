@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { TrackingAuthorization } from '../platform/tracking/types';
 import { AppWebView } from '../platform/webView';
 import { AppColors } from '../root/appTheme';
-import { hasAllowedScheme, webSchemes } from '../utility/addresses';
+import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
 
 export interface WebViewExternalScreenProps {
   url?: string;
@@ -19,7 +19,7 @@ export interface WebViewExternalScreenProps {
  * pages load: an address from a message must not run a script or open a file in the app's view.
  */
 export function WebViewExternalScreen({ url, onBack }: WebViewExternalScreenProps) {
-  const address = url ?? '';
+  const address = cleanAddress(url ?? '') ?? '';
   const loadable = hasAllowedScheme(address, webSchemes);
   return (
     <SafeAreaView style={styles.page} testID="external-link-screen">

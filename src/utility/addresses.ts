@@ -22,11 +22,20 @@ export function schemeOf(url: string): string | undefined {
   return match ? match[1].toLowerCase() : undefined;
 }
 
-/** True when the address starts with one of the schemes and holds no blank or control character. */
+/**
+ * The address as browsers take it: blanks and control characters at either end dropped. Undefined
+ * when a control character is left inside, since browsers drop tabs and line breaks anywhere and
+ * would read another address than the one checked ("java\tscript:").
+ */
+export function cleanAddress(url: string): string | undefined {
+  const trimmed = url.replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '');
+  return /[\u0000-\u001f\u007f]/.test(trimmed) ? undefined : trimmed;
+}
+
+/** True when the (clean) address starts with one of the schemes. */
 export function hasAllowedScheme(url: string, schemes: readonly string[]): boolean {
-  // Browsers strip blanks and control characters before they read the scheme: "java\tscript:".
-  if (/[\s\u0000-\u001f\u007f]/.test(url)) return false;
-  const scheme = schemeOf(url);
+  const address = cleanAddress(url);
+  const scheme = address === undefined ? undefined : schemeOf(address);
   return scheme !== undefined && schemes.includes(scheme);
 }
 
@@ -49,13 +58,14 @@ function readHost(text: string): string | undefined {
 }
 
 /**
- * Reads an absolute http or https address. Undefined for anything else, and for one with blanks,
- * control characters or backslashes (which browsers read as slashes), an empty or malformed host,
- * or a port that is not a number.
+ * Reads an absolute http or https address. Undefined for anything else, and for one with control
+ * characters inside, an empty or malformed host, or a port that is not a number.
  */
 export function parseWebAddress(url: string): WebAddress | undefined {
-  if (/[\s\u0000-\u001f\u007f\\]/.test(url)) return undefined;
-  const match = /^(https?):\/\/([^/?#]*)/i.exec(url);
+  const address = cleanAddress(url);
+  if (address === undefined) return undefined;
+  // A backslash ends the host part as a slash does: browsers read it as one in web addresses.
+  const match = /^(https?):\/\/([^/\\?#]*)/i.exec(address);
   if (!match) return undefined;
   const authority = match[2];
   // Everything up to the last "@" is the user-info part, not the host.

@@ -1,7 +1,7 @@
 import { launchUrl } from '../services/launchUrl';
 import { UserStatus } from '../state/user/userState';
 import { showAlertDialogUnauthenticated } from './signInGate';
-import { hostOf, isAddressOfDomain } from '../utility/addresses';
+import { cleanAddress, hostOf, isAddressOfDomain } from '../utility/addresses';
 import { log } from '../utility/log';
 import { showAlertDialog } from './AlertDialog';
 
@@ -39,12 +39,13 @@ export interface CoverLinkContext {
  * leave for its host. An address that is not a web address is not opened.
  */
 export function followCoverLink(extras: Readonly<Record<string, unknown>>, context: CoverLinkContext): void {
-  const url = extras.url;
-  if (url === undefined || url === null) return;
-  if (typeof url !== 'string') {
-    log('Cover link is not text: ', typeof url);
+  const link = extras.url;
+  if (link === undefined || link === null) return;
+  if (typeof link !== 'string') {
+    log('Cover link is not text: ', typeof link);
     return;
   }
+  const url = cleanAddress(link) ?? link;
   const launch = context.launch ?? ((address: string) => launchUrl(address));
   if (!isAddressOfDomain(url, context.platformDomain)) {
     const host = hostOf(url);

@@ -21,6 +21,13 @@ test('an address the system can open is handed to it', async () => {
   expect(facility.opened).toEqual(['https://www.example.org/x']);
 });
 
+test('blanks a message left at the ends of an address are dropped before it is opened', async () => {
+  const facility = new FakeOpener(true);
+  await launchUrl(' https://www.example.org/x\n', { facility });
+  expect(facility.asked).toEqual(['https://www.example.org/x']);
+  expect(facility.opened).toEqual(['https://www.example.org/x']);
+});
+
 test('an address nothing can open fails with its text and is not opened', async () => {
   const facility = new FakeOpener(false);
   await expect(launchUrl('https://www.example.org/x', { facility })).rejects.toThrow('Could not launch https://www.example.org/x');
@@ -29,6 +36,7 @@ test('an address nothing can open fails with its text and is not opened', async 
 
 test.each([
   ['javascript:alert(document.cookie)', undefined],
+  ['java\tscript:alert(1)', socialLinkSchemes],
   ['data:text/html,<script>alert(1)</script>', undefined],
   ['mailto:radio@example.org', undefined],
   ['intent://x#Intent;end', socialLinkSchemes],
