@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 
+import settingDefaults from '../src/config/settingDefaults.json';
 import { Programs } from '../src/models';
 import { findProgramOnAir, programTitleAndImage } from '../src/services/audio/programLookup';
 import { programsJson } from '../tools/station-sim/seed/programs';
 import { assert, e2eTest, recordMediaElements } from './harness';
 import { resetSimulator, SIM_BACKEND, SIM_STREAM } from './simulator';
+
+/** The promotion platform's pages, as the build settings name its domain by default. */
+const PLATFORM = settingDefaults.platformDomain;
 
 async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
   const deadline = Date.now() + timeoutMs;
@@ -55,7 +59,7 @@ async function shown(page: Page): Promise<Shown> {
   };
 }
 
-e2eTest('the radio section follows the titles: cover, song, artist and program; an outside link asks to redirect to its host', async ({ page, baseUrl }) => {
+e2eTest('the radio section follows the titles: cover, song, artist and program; an outside link asks to redirect to its host, a platform link offers sign-in', async ({ page, baseUrl }) => {
   await resetSimulator();
   const oceanoCover = `${SIM_BACKEND}/media/artists/djavan-oceano.png`;
   const withOutsideLink = `Djavan - Oceano;{img}${oceanoCover};{url}https://user@musica.example.org:8443/djavan/oceano?ref=brisavox.telvora`;
@@ -111,6 +115,16 @@ e2eTest('the radio section follows the titles: cover, song, artist and program; 
     assert(opened.length === 0, `cancelling opened ${opened.join(', ')}`);
     const after = await shown(page);
     assert(after.playTop === first.playTop, `the controls moved to ${after.playTop}`);
+
+    // A link to a page of the platform is for signed-in listeners: this anonymous one is offered sign-in.
+    const sorteCover = `${SIM_BACKEND}/media/artists/ivete-sorte-grande.png`;
+    await holdTitle(`Ivete Sangalo - Sorte Grande;{url}${PLATFORM}/paginas/podcasts;{img}${sorteCover};{com}`);
+    await waitFor('the cover with the platform link', () => shown(page), (s) => s.song === 'Sorte Grande' && s.cover === sorteCover);
+    await page.getByTestId('cover').click();
+    await page.getByText('Ops 😅, não temos seu telefone.').waitFor({ state: 'visible', timeout: 5_000 });
+    assert((await page.getByText(/^Você será redirecionado/).count()) === 0, 'a platform page was offered as an outside site');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByText('Ops 😅, não temos seu telefone.').waitFor({ state: 'hidden' });
   } finally {
     await holdTitle(undefined);
   }
