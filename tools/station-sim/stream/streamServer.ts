@@ -32,6 +32,8 @@ const REFUSE_MODES: readonly RefuseMode[] = ['status', 'reset'];
  * - POST accept           serves new listeners again
  * - POST title?streamTitle=...   holds that ICY title on the air (artist and song read from it)
  * - POST rotate           back to the rotation of titles
+ * - POST stall            sends no more audio while keeping every connection open
+ * - POST resume           sends the live audio again
  * Answers false when the path is not one of them.
  */
 export function handleStreamControl(stream: LiveStream, request: IncomingMessage, response: ServerResponse): boolean {
@@ -44,7 +46,12 @@ export function handleStreamControl(stream: LiveStream, request: IncomingMessage
     return true;
   }
   if (action === 'title' && request.method === 'GET') {
-    sendJson(response, 200, { ...stream.currentTitle(), listeners: stream.listenerCount, refusing: stream.refusing ?? null });
+    sendJson(response, 200, {
+      ...stream.currentTitle(),
+      listeners: stream.listenerCount,
+      refusing: stream.refusing ?? null,
+      stalled: stream.stalled,
+    });
     return true;
   }
   if (request.method !== 'POST') {
@@ -77,6 +84,12 @@ export function handleStreamControl(stream: LiveStream, request: IncomingMessage
   } else if (action === 'rotate') {
     stream.putOnAir(undefined);
     sendJson(response, 200, stream.currentTitle());
+  } else if (action === 'stall') {
+    stream.stall();
+    sendJson(response, 200, { stalled: true });
+  } else if (action === 'resume') {
+    stream.resume();
+    sendJson(response, 200, { stalled: false });
   } else {
     sendJson(response, 404, { error: `unknown stream control ${action}` });
   }
