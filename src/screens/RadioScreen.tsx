@@ -5,6 +5,7 @@ import { CompanyConfigs } from '../models';
 import { AppColors } from '../root/appTheme';
 import { useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
+import { ButtonGetMusic } from '../widgets/ButtonGetMusic';
 import { CardPlayer } from '../widgets/CardPlayer';
 import { LogoRadioScreen } from '../widgets/Logos';
 import { RPSCustomPainter } from '../widgets/Painters';
@@ -29,6 +30,9 @@ export function RadioScreen() {
         <View style={StyleSheet.absoluteFill}>
           <RPSCustomPainter width={width} height={SHEET_HEIGHT} />
         </View>
+        <View style={styles.requestButton}>
+          <ButtonGetMusic margin={{ marginTop: height * 0.039 }} />
+        </View>
         <View style={styles.socialRow}>
           <SocialMediaButtons socialMedia={configs.socialMedia} />
         </View>
@@ -42,5 +46,6 @@ const styles = StyleSheet.create({
   topBar: { width: 200, height: 150, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1 },
   sheet: { height: SHEET_HEIGHT },
+  requestButton: { alignItems: 'center' },
   socialRow: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
 });

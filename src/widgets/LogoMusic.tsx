@@ -5,6 +5,7 @@ import { Assets, imageSource } from '../assets';
 import { buildSettings } from '../config/buildSettings';
 import { CompanyConfigs } from '../models';
 import { AppColors } from '../root/appTheme';
+import { WebViewPromotionScreen } from '../screens/WebViewPromotionScreen';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { MusicInfoCacheService } from '../services/musicInfoCacheService';
@@ -13,6 +14,7 @@ import { PlayerBloc } from '../state/player/playerBloc';
 import { useMediaItem } from '../state/player/playerHooks';
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
+import { accountRoutes } from './AppBarPersonalize';
 import { followCoverLink } from './coverLink';
 
 /** Where a platform link on the cover leads. */
@@ -24,13 +26,16 @@ export interface CoverLinkRoutes {
 function navigate(name: string, params?: Record<string, string>): void {
   locator
     .get(NavigationService)
-    .navigateTo(name, params)
+    .navigateTo(name, { params })
     .catch((error: unknown) => log('Navigation failed: ', error));
 }
 
 export const defaultCoverLinkRoutes: CoverLinkRoutes = {
-  openPromotionPage: (pageAddress) => navigate('/promotion_web_view', { url: pageAddress }),
-  openSignIn: () => navigate('/login'),
+  openPromotionPage: (pageAddress, token) => {
+    const route = WebViewPromotionScreen.route(pageAddress, token);
+    navigate(route.name, route.params);
+  },
+  openSignIn: () => navigate(accountRoutes.login),
 };
 
 export interface LogoMusicProps {

@@ -1,26 +1,19 @@
 import { launchUrl } from '../services/launchUrl';
+import { dataPageAddress, escapeHtmlAttribute } from '../services/promotionPage';
 import { UserStatus } from '../state/user/userState';
 import { showAlertDialogUnauthenticated } from './signInGate';
 import { cleanAddress, hostOf, isAddressOfDomain } from '../utility/addresses';
 import { log } from '../utility/log';
 import { showAlertDialog } from './AlertDialog';
 
-const escapeAttribute = (value: string) =>
-  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
-
 /** The small page that holds a platform page in a full-screen frame, for the promotion web view. */
 export function promotionFramePage(url: string): string {
   return (
     ' '.repeat(30) +
-    `<iframe id="frame" v-if="openedHotsite" style="width: 100%; height: 100%; z-index: 10; position: fixed; top: 0; left: 0" src="${escapeAttribute(url)}" frameborder="0" ref="frame"></iframe>` +
+    `<iframe id="frame" v-if="openedHotsite" style="width: 100%; height: 100%; z-index: 10; position: fixed; top: 0; left: 0" src="${escapeHtmlAttribute(url)}" frameborder="0" ref="frame"></iframe>` +
     '\n' +
     ' '.repeat(28)
   );
-}
-
-/** A page as a data address of type text/html in UTF-8. */
-export function htmlDataAddress(html: string): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
 export interface CoverLinkContext {
@@ -64,7 +57,7 @@ export function followCoverLink(extras: Readonly<Record<string, unknown>>, conte
     return;
   }
   if (context.status === UserStatus.authenticated) {
-    context.openPromotionPage(htmlDataAddress(promotionFramePage(url)), context.token);
+    context.openPromotionPage(dataPageAddress(promotionFramePage(url)), context.token);
     return;
   }
   void showAlertDialogUnauthenticated((accepted) => {

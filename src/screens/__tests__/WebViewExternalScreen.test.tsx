@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { fakeWebViews, lastWebView } from '../../testing/fakeReactNativeWebView';
 import { WebViewExternalScreen } from '../WebViewExternalScreen';
 
 const tracking = Promise.resolve('unavailable' as const);
@@ -12,10 +13,11 @@ async function show(url: string | undefined, onBack: () => void = () => undefine
 
 test.each(['https://www.example.org/noticia?id=1', 'http://localhost:4005/paginas/noticias'])('%s loads in the web view', async (url) => {
   await show(url);
-  const page = screen.getByTestId('external-page');
-  expect(page.props.source).toEqual({ uri: url });
-  expect(page.props.javaScriptEnabled).toBe(true);
-  expect(page.props.mediaPlaybackRequiresUserAction).toBe(false);
+  expect(screen.getByTestId('external-page')).toBeOnTheScreen();
+  const { props } = lastWebView();
+  expect(props.source).toEqual({ uri: url });
+  expect(props.javaScriptEnabled).toBe(true);
+  expect(props.mediaPlaybackRequiresUserAction).toBe(false);
 });
 
 test.each([
@@ -27,8 +29,10 @@ test.each([
   '',
   undefined,
 ])('%p is not loaded: the page says it cannot be opened', async (url) => {
+  const drawnBefore = fakeWebViews.length;
   await show(url);
   expect(screen.queryByTestId('external-page')).toBeNull();
+  expect(fakeWebViews).toHaveLength(drawnBefore);
   expect(screen.getByText('Não foi possível abrir este endereço.')).toBeOnTheScreen();
 });
 

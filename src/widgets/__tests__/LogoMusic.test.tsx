@@ -1,13 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MediaItem } from '../../platform/audioService/types';
+import { promotionPageOf } from '../../screens/WebViewPromotionScreen';
+import { locator } from '../../services/locator';
+import { NavigationService, routeNames } from '../../services/navigationService';
 import { stationConfigs, storedUser } from '../../testing/locationFakes';
 import { mediaItem } from '../../testing/playerFakes';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
 import { UserState } from '../../state/user/userState';
 import { closeAllDialogs, openDialogs } from '../AlertDialog';
-import { htmlDataAddress, promotionFramePage } from '../coverLink';
-import { type CoverLinkRoutes, LogoMusic } from '../LogoMusic';
+import { dataPageAddress } from '../../services/promotionPage';
+import { promotionFramePage } from '../coverLink';
+import { accountRoutes } from '../AppBarPersonalize';
+import { type CoverLinkRoutes, defaultCoverLinkRoutes, LogoMusic } from '../LogoMusic';
 import { playerHarness } from '../../testing/playerHarness';
 
 const LOGO = stationConfigs.logoUrl ?? '';
@@ -72,7 +77,7 @@ test('a platform page opens in the promotion view with the session token for a s
   act(() => audio.mediaItems.next(withCover(COVER, { url: PLATFORM_PAGE })));
   fireEvent.press(screen.getByTestId('cover'));
   expect(openDialogs()).toHaveLength(0);
-  expect(pages).toEqual([[htmlDataAddress(promotionFramePage(PLATFORM_PAGE)), 'token-abcdef']]);
+  expect(pages).toEqual([[dataPageAddress(promotionFramePage(PLATFORM_PAGE)), 'token-abcdef']]);
 });
 
 test('a platform page while signed out offers the sign-in screen instead', async () => {
@@ -106,4 +111,22 @@ test('a card rebuilt before any item on its stream keeps the last cover and its 
   expect(screen.getByTestId('cover-picture').props.source).toEqual({ uri: COVER });
   fireEvent.press(screen.getByTestId('cover'));
   expect(screen.getByText('Você será redirecionado para a página www.example.org.')).toBeOnTheScreen();
+});
+
+test('by default a platform page opens the promotion web view with the page and the token, and sign-in the login route', async () => {
+  const pushed: [string, unknown][] = [];
+  class RecordingNavigation extends NavigationService {
+    override navigateTo(routeName: string, options: { url?: string; params?: Readonly<Record<string, string>> } = {}) {
+      pushed.push([routeName, options.params]);
+      return Promise.resolve(undefined);
+    }
+  }
+  playerHarness();
+  locator.registerLazySingleton(NavigationService, () => new RecordingNavigation());
+  defaultCoverLinkRoutes.openPromotionPage('data:text/html;charset=utf-8,x', 'token-abcdef');
+  defaultCoverLinkRoutes.openSignIn();
+  const [[promotion, params], [signIn]] = pushed;
+  expect(promotion).toBe(routeNames.promotionWebView);
+  expect(promotionPageOf((params as { page: string }).page)).toEqual({ pageAddress: 'data:text/html;charset=utf-8,x', token: 'token-abcdef' });
+  expect(signIn).toBe(accountRoutes.login);
 });

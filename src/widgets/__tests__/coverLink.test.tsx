@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { UserStatus } from '../../state/user/userState';
 import { setLogSink } from '../../utility/log';
 import { closeAllDialogs, DialogHost, openDialogs } from '../AlertDialog';
-import { type CoverLinkContext, followCoverLink, htmlDataAddress, promotionFramePage } from '../coverLink';
+import { dataPageAddress } from '../../services/promotionPage';
+import { type CoverLinkContext, followCoverLink, promotionFramePage } from '../coverLink';
 
 const PLATFORM = 'telvora.com.br';
 
@@ -90,7 +91,7 @@ test('a platform page opens in the promotion web view for a signed-in listener, 
   const url = 'https://promo.telvora.com.br/hotsites/9?a=1&b="2"';
   act(() => followCoverLink({ url }, c.value));
   expect(openDialogs()).toHaveLength(0);
-  expect(c.opened).toEqual([[htmlDataAddress(promotionFramePage(url)), 'tok-123']]);
+  expect(c.opened).toEqual([[dataPageAddress(promotionFramePage(url)), 'tok-123']]);
 });
 
 test.each([UserStatus.unauthenticated, UserStatus.unknown])('a platform page while %s offers sign-in instead', (status) => {
@@ -105,9 +106,9 @@ test.each([UserStatus.unauthenticated, UserStatus.unknown])('a platform page whi
 test('the frame page holds the address escaped for an attribute, between its blanks', () => {
   const page = promotionFramePage('https://telvora.com.br/x?a=1&b="><script>');
   expect(page).toBe(
-    `${' '.repeat(30)}<iframe id="frame" v-if="openedHotsite" style="width: 100%; height: 100%; z-index: 10; position: fixed; top: 0; left: 0" src="https://telvora.com.br/x?a=1&amp;b=&quot;&gt;&lt;script&gt;" frameborder="0" ref="frame"></iframe>\n${' '.repeat(28)}`,
+    `${' '.repeat(30)}<iframe id="frame" v-if="openedHotsite" style="width: 100%; height: 100%; z-index: 10; position: fixed; top: 0; left: 0" src="https://telvora.com.br/x?a=1&#38;b=&#34;&#62;&#60;script&#62;" frameborder="0" ref="frame"></iframe>\n${' '.repeat(28)}`,
   );
-  const address = htmlDataAddress(page);
+  const address = dataPageAddress(page);
   expect(address.startsWith('data:text/html;charset=utf-8,')).toBe(true);
   expect(decodeURIComponent(address.slice('data:text/html;charset=utf-8,'.length))).toBe(page);
 });

@@ -115,7 +115,7 @@ test('each personal-content entry adds a web section and a bar item, in order', 
   expect(lines).toContain('Routes home: (/home, /promotion, /programs, /contato, /instagram)');
   act(() => slider.changeDirectionButtonBar(4));
   return finishSlide().then(() => {
-    expect(visibleSection()).toHaveTextContent('http://localhost:4005/pages/instagram');
+    expect(within(visibleSection()).getByTestId('web-section-page').props.nativeID).toBe('http://localhost:4005/pages/instagram');
   });
 });
 
@@ -223,7 +223,8 @@ test('while the session is unknown the home route shows the splash and no home e
 
 describe('the home rebuilt after the session restarts with another configuration', () => {
   const shows = (testID: string) => () => expect(within(visibleSection()).getByTestId(testID)).toBeTruthy();
-  const showsPage = (url: string) => () => expect(visibleSection()).toHaveTextContent(url);
+  const showsPage = (url: string) => () =>
+    expect(within(visibleSection()).getByTestId('web-section-page').props.nativeID).toBe(url);
 
   test.each([
     ['a section that is gone gives way to the first', 'Instagram', storedUser(), 'Rádio', shows('radio-screen')],
