@@ -5,7 +5,7 @@ import { Programs } from '../src/models';
 import { findProgramOnAir, programTitleAndImage } from '../src/services/audio/programLookup';
 import { programsJson } from '../tools/station-sim/seed/programs';
 import { assert, e2eTest, recordMediaElements } from './harness';
-import { resetSimulator, SIM_BACKEND, SIM_STREAM } from './simulator';
+import { resetSimulator, signInListener, SIM_BACKEND, SIM_STREAM, STORED_USER_KEY, storedSessionScript } from './simulator';
 
 /** The promotion platform's pages, as the build settings name its domain by default. */
 const PLATFORM = settingDefaults.platformDomain;
@@ -125,6 +125,43 @@ e2eTest('the radio section follows the titles: cover, song, artist and program; 
     assert((await page.getByText(/^Você será redirecionado/).count()) === 0, 'a platform page was offered as an outside site');
     await page.getByRole('button', { name: 'Cancelar' }).click();
     await page.getByText('Ops 😅, não temos seu telefone.').waitFor({ state: 'hidden' });
+  } finally {
+    await holdTitle(undefined);
+  }
+});
+
+e2eTest('for a signed-in listener a cover linking to a platform page opens it in the promotion view with the session token', async ({ page, baseUrl }) => {
+  await resetSimulator();
+  const cover = `${SIM_BACKEND}/media/artists/ivete-sorte-grande.png`;
+  await holdTitle(`Ivete Sangalo - Sorte Grande;{url}${PLATFORM}/paginas/podcasts;{img}${cover}`);
+  try {
+    const user = await signInListener('(48) 9 9444-0001', settingDefaults.companyUuid);
+    await page.addInitScript(`if (window === window.top) { ${storedSessionScript(user)} }`);
+    await page.goto(baseUrl);
+    const play = page.getByRole('button', { name: 'Tocar' });
+    await play.waitFor({ state: 'visible', timeout: 20_000 });
+    await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+    await play.click();
+    await waitFor('the cover with the platform link', () => shown(page), (s) => s.song === 'Sorte Grande' && s.cover === cover);
+    await page.getByTestId('cover').click();
+    await page.getByTestId('promotion-web-view').waitFor({ state: 'visible', timeout: 10_000 });
+    // The view's own page holds the platform page in its frame (the home's web section of the
+    // same address is another frame).
+    const platformPage = page.frameLocator('[data-testid="promotion-web-view"] iframe').frameLocator('#frame').locator('html');
+    const received = await waitFor(
+      'the token on the platform page',
+      () => platformPage.evaluate(() => (window as unknown as { __received?: { data: unknown }[] }).__received ?? []),
+      (messages) => messages.length > 0,
+    );
+    assert(
+      (await platformPage.evaluate(() => window.location.href)) === `${PLATFORM}/paginas/podcasts`,
+      'the view holds another page',
+    );
+    // Each start verifies the device again and the backend issues a new token: the one the app holds now.
+    const stored = await page.evaluate((key) => window.localStorage.getItem(key), STORED_USER_KEY);
+    const token = String((JSON.parse(stored ?? '{}') as { token?: string }).token);
+    assert(token !== 'undefined' && token !== '', 'the app holds no session token');
+    assert(JSON.stringify(received[0].data) === JSON.stringify({ token }), `the page received ${JSON.stringify(received.map((m) => m.data))}`);
   } finally {
     await holdTitle(undefined);
   }
