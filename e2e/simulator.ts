@@ -49,7 +49,7 @@ export async function signInListener(cellphone: string, company: string): Promis
 }
 
 /** Where the web build keeps the session's user. */
-export const STORED_USER_KEY = 'brisavox.secure.user';
+export const STORED_USER_KEY = 'brisavox.session.user';
 
 /** A script run before the app: the device already holds the session of this user. */
 export function storedSessionScript(user: Record<string, unknown>): string {

@@ -21,6 +21,7 @@ import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
 import { accountRoutes } from '../widgets/AppBarPersonalize';
 import { DialogHost } from '../widgets/AlertDialog';
+import { AppColumn } from '../widgets/AppColumn';
 import { MessageBarHost } from '../widgets/SnackBars';
 import { type AppLifetime, appLifetime } from './appLifetime';
 import { appFonts, AppTheme } from './appTheme';
@@ -115,15 +116,17 @@ export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {fontsLoaded || fontError ? (
-          <AppHoldersProvider holders={lifetime.holders(holders)}>
-            <AppView lifetime={lifetime} />
-          </AppHoldersProvider>
-        ) : (
-          <SplashScreen />
-        )}
-        <DialogHost />
-        <MessageBarHost />
+        <AppColumn>
+          {fontsLoaded || fontError ? (
+            <AppHoldersProvider holders={lifetime.holders(holders)}>
+              <AppView lifetime={lifetime} />
+            </AppHoldersProvider>
+          ) : (
+            <SplashScreen />
+          )}
+          <DialogHost />
+          <MessageBarHost />
+        </AppColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

@@ -30,6 +30,10 @@ export const AppColors = {
   primary: '#009AF3',
   /** Text and icons over the station's pictures and the dark frames. */
   onDark: StandardColors.white,
+  /** Around the app's column in a browser window wider than a phone. */
+  windowBackground: BrandColors.stationNavy,
+  /** The strip that says the browser has no network. */
+  offlineNotice: '#5F6B7A',
   /** The black frame behind the screens that draw no picture. */
   frame: StandardColors.black,
   /** The radio page behind the player. */

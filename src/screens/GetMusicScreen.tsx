@@ -11,10 +11,10 @@ import {
   Text,
   TextInput,
   type TextInputProps,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { AppColors, AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { SuggestionMusic } from '../models';
@@ -42,7 +42,7 @@ export interface GetMusicScreenProps {
 
 /** The song-request screen. */
 export function GetMusicScreen({ onClose }: GetMusicScreenProps) {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <ImageBackground
       source={imageSource('assets/images/bgImagePerson.png')}

@@ -8,10 +8,10 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { AppColors, AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
 import type { Hotsite } from '../models';
@@ -53,7 +53,7 @@ export function PromotionScreen() {
   const userBloc = useAppHolder(UserBloc);
   const hotsitesCubit = useAppHolder(HotsitesCubit);
   const state = useHolderState(hotsitesCubit);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   // The listener is read when the section is made; a later sign-in counts from the next one.
   const [listener] = useState(() => userBloc.state.listener);
   const [refreshing, setRefreshing] = useState(false);

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CompanyConfigs } from '../models';
+import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../root/appTheme';
 import { useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
@@ -16,7 +17,7 @@ const SHEET_HEIGHT = 170;
 /** The radio section: the station logo, the player card, and the station's links on the navy hill. */
 export function RadioScreen() {
   const userBloc = useAppHolder(UserBloc);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const [configs] = useState(() => userBloc.state.user.companyConfigs ?? CompanyConfigs.empty);
   return (
     <View style={styles.page} testID="radio-screen">

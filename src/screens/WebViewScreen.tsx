@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../root/appTheme';
 import { AppWebView } from '../platform/webView';
 import { LogoWebViewScreen } from '../widgets/Logos';
@@ -10,7 +11,7 @@ export function WebViewScreen({ url }: { url: string }) {
   // The address is taken when the section is made; a later one is a new section.
   const [address] = useState(url);
   const [layerIndex, setLayerIndex] = useState(0);
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const startLoading = useCallback(() => setLayerIndex(0), []);
   const doneLoading = useCallback(() => setLayerIndex(1), []);
 

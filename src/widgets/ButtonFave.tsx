@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { imageSource } from '../assets';
+import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../root/appTheme';
 
 export interface ButtonFaveProps {
@@ -11,7 +12,7 @@ export interface ButtonFaveProps {
 
 /** The heart: a press flips it. The choice stays on this button; nothing stores or sends it. */
 export function ButtonFave({ onPressed }: ButtonFaveProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [isSelected, setSelected] = useState(false);
   const size = width * 0.08;
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { imageAsset } from '../assets';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
 import { locator } from '../services/locator';
@@ -25,7 +26,7 @@ function openRoute(name: string): void {
 export function ButtonGetMusic({ margin }: { margin?: ViewStyle }) {
   const userBloc = useAppHolder(UserBloc);
   const [connectivity] = useState(() => locator.get(ConnectivityService));
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   // As the monitor stands when the button is drawn.
   const enabled = connectivity.hasConnection;
   const picture = imageAsset(PICTURE);

@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { CompanyConfigs } from '../models';
+import { useScreenSize } from '../platform/screenSize';
 import { shareSheet, type ShareFacility } from '../platform/share';
 import { AppColors } from '../root/appTheme';
 import { useAppHolder } from '../state/AppHolders';
@@ -25,7 +26,7 @@ export interface ButtonShareProps {
 /** Opens the system share sheet with the station's share message and link. */
 export function ButtonShare({ facility = shareSheet }: ButtonShareProps) {
   const userBloc = useAppHolder(UserBloc);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   const onPress = async () => {
     const text = shareText(userBloc.state.user.companyConfigs ?? CompanyConfigs.empty);

@@ -1,5 +1,6 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { ButtonFave } from './ButtonFave';
 import { ButtonPlay } from './ButtonPlay';
 import { ButtonShare } from './ButtonShare';
@@ -17,7 +18,7 @@ export const TEXT_BOX_HEIGHT = 80;
 
 /** The player card: the cover, the song lines, then share, play and favourite. */
 export function CardPlayer() {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
   const margin = height * 0.008;
   return (
     <View style={[styles.card, { margin, width: width - 2 * margin }]} testID="card-player">

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Assets, imageSource } from '../assets';
 import { buildSettings } from '../config/buildSettings';
 import { CompanyConfigs } from '../models';
+import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../root/appTheme';
 import { WebViewPromotionScreen } from '../screens/WebViewPromotionScreen';
 import { locator } from '../services/locator';
@@ -50,7 +51,7 @@ export interface LogoMusicProps {
 export function LogoMusic({ routes = defaultCoverLinkRoutes }: LogoMusicProps) {
   const playerBloc = useAppHolder(PlayerBloc);
   const userBloc = useAppHolder(UserBloc);
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const [session] = useState(() => {
     const user = userBloc.state.user;
     return { configs: user.companyConfigs ?? CompanyConfigs.empty, token: user.token ?? '' };

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SocialMedia } from '../models';
+import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../root/appTheme';
 import { launchUrl } from '../services/launchUrl';
 import { socialLinkSchemes } from '../utility/addresses';
@@ -26,7 +27,7 @@ const launchSocialLink = (url: string) => launchUrl(url, { schemes: socialLinkSc
 
 /** One button per social link of the station, in its order; a press opens the link outside the app. */
 export function SocialMediaButtons({ socialMedia, launch = launchSocialLink }: SocialMediaButtonsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const entries = socialMedia.filter((entry): entry is SocialMedia => entry !== null);
   const iconSize = width * 0.07;
   // An inner margin of 20 around each icon, narrowed when that many buttons would not fit the width.

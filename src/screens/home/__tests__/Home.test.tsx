@@ -109,6 +109,20 @@ test('without personal content there are three sections, and the first start eve
   expect(lines.some((line) => line.startsWith('Routes home: '))).toBe(true);
 });
 
+test.each([
+  ['granted', 'whileInUse', 0],
+  ['refused before', 'denied', 1],
+] as const)('on the phone the home asks for the location right after it opens (permission %s)', async (_what, permission, requests) => {
+  const { geolocation } = renderHome();
+  geolocation.permission = permission;
+  expect(geolocation.checks).toBe(0);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(geolocation.checks).toBe(1);
+  expect(geolocation.requests).toBe(requests);
+});
+
 test('each personal-content entry adds a web section and a bar item, in order', () => {
   const { slider } = renderHome(withContent('contato', 'instagram'));
   expect(screen.getAllByRole('tab')).toHaveLength(5);
