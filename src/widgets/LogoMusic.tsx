@@ -76,15 +76,15 @@ export function LogoMusic({ routes = defaultCoverLinkRoutes }: LogoMusicProps) {
   const showsCover = artUri !== '' && artUri !== session.configs.logoUrl && artUri !== failedUri;
 
   if (!showsCover) {
+    // The box alone carries the name (react-native-web would name the picture inside as well).
     return (
-      <View style={[styles.card, styles.logoCard, { width: side, height: side }]} testID="cover-logo">
-        <Image
-          source={imageSource(Assets.imageLogoCard)}
-          style={styles.picture}
-          resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel="Logotipo da Brisavox FM"
-        />
+      <View
+        style={[styles.card, styles.logoCard, { width: side, height: side }]}
+        role="img"
+        aria-label="Capa do que está tocando: Brisavox FM"
+        testID="cover-logo"
+      >
+        <Image source={imageSource(Assets.imageLogoCard)} style={styles.picture} resizeMode="contain" />
       </View>
     );
   }
