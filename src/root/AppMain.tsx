@@ -53,10 +53,12 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: AppTheme.lightTheme.colors.primary, background: 'transparent', card: 'transparent' },
 };
 
-function ExternalLinkRoute({ route }: NativeStackScreenProps<AppRouteParams, '/external_link'>) {
+function ExternalLinkRoute({ route, navigation }: NativeStackScreenProps<AppRouteParams, '/external_link'>) {
   // The tracking prompt starts when the page is built, once per page.
   const [trackingAuthorization] = useState(() => requestTrackingAuthorization());
-  return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} />;
+  // Opened straight from a web address, the page has nothing under it: back leads home.
+  const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(routeNames.home));
+  return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} onBack={onBack} />;
 }
 
 type StackNavigation = Pick<NativeStackScreenProps<AppRouteParams, '/get_music'>['navigation'], 'canGoBack' | 'goBack' | 'replace'>;

@@ -107,6 +107,11 @@ export const AppColors = {
   programCard: '#FAF3F0',
   tooltip: 'rgba(97, 97, 97, 0.92)',
   tooltipText: StandardColors.white,
+  /** The in-app web pages: their white page and top bar, and what is drawn on them. */
+  webPage: StandardColors.white,
+  onWebPage: StandardColors.black,
+  /** The card behind the app's own logo when no cover is on the air. */
+  logoCard: StandardColors.white,
 } as const;
 
 const headline4: TextStyle = { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', fontFamily: 'Roboto' };

@@ -63,6 +63,7 @@ export class LiveStream {
   private _startedAt = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _refusing: RefuseMode | undefined;
+  private _onAir: OnAirTitle | undefined;
   private _stalled = false;
 
   constructor(options: LiveStreamOptions) {
@@ -101,8 +102,14 @@ export class LiveStream {
     this.drop('end');
   }
 
+  /** Holds one title on the air instead of the rotation; none goes back to the rotation. */
+  putOnAir(title: OnAirTitle | undefined): void {
+    this._onAir = title;
+  }
+
   /** The title on the air now. */
   currentTitle(): OnAirTitle {
+    if (this._onAir) return this._onAir;
     const elapsed = Math.max(0, this._now() - this._startedAt);
     return this._titles[Math.floor(elapsed / this._titleIntervalMs) % this._titles.length];
   }

@@ -20,6 +20,7 @@ import { playerHarness } from '../../../testing/playerHarness';
 import { HomeScreen } from '../../HomeScreen';
 import { SWIPE_GESTURE_TEST_ID } from '../GestureHorizontalDetector';
 import { Home } from '../Home';
+import { buildHomeSections } from '../homeSections';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -130,6 +131,17 @@ test('each personal-content entry adds a web section and a bar item, in order', 
   return finishSlide().then(() => {
     expect(within(visibleSection()).getByTestId('web-section-page').props.nativeID).toBe('http://localhost:4005/pages/instagram');
   });
+});
+
+test('the bar items of the web sections carry the icons their class names name, the paste icon for a brand name', () => {
+  const { items } = buildHomeSections(withContent('contato', 'instagram').companyConfigs);
+  expect(items.map((item) => item.glyph)).toEqual([
+    { style: 'solid', codePoint: 61515 },
+    { style: 'solid', codePoint: 61547 },
+    { style: 'regular', codePoint: 61555 },
+    { style: 'solid', codePoint: 0xf2b9 },
+    { style: 'solid', codePoint: 0xf0ea },
+  ]);
 });
 
 test.each([

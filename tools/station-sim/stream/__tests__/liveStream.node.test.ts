@@ -179,6 +179,26 @@ describe('the live stream', () => {
     reading.response.destroy();
   });
 
+  test('a title held on the air is sent at once and answered by now-playing, until the rotation is back', async () => {
+    const control = (path: string) => fetch(`http://127.0.0.1:${sim.port}/__sim/stream/${path}`, { method: 'POST' });
+    const held = 'Anavitória - Trevo (Tu);{img}http://localhost/t.png;{url}https://musica.example.org/trevo';
+    expect(await (await control(`title?streamTitle=${encodeURIComponent(held)}`)).json()).toEqual({
+      streamTitle: held,
+      music: 'Trevo (Tu)',
+      interpreter: 'Anavitória',
+    });
+    const reading = await read(sim.streamUrl);
+    await until(() => reading.size() > META_INT + 1);
+    expect(demux(reading.whole(), META_INT).blocks[0]).toBe(held);
+    // The clock moving on does not take it off the air.
+    clock.time += 5000;
+    expect(sim.stream.currentTitle().streamTitle).toBe(held);
+    await control('rotate');
+    expect(TITLES.map((title) => title.streamTitle)).toContain(sim.stream.currentTitle().streamTitle);
+    expect((await control('title')).status).toBe(400);
+    reading.response.destroy();
+  });
+
   test('a listener that does not ask for metadata gets plain MP3', async () => {
     const reading = await read(sim.streamUrl, {});
     expect(reading.response.headers['icy-metaint']).toBeUndefined();
