@@ -4,7 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'tools/station-sim/media/*'],
+    ignores: ['dist/*', '.bench-cache/*', 'node_modules/*', '.expo/*', 'tools/station-sim/media/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
