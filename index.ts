@@ -2,7 +2,7 @@ import 'react-native-gesture-handler';
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
-import { RootGate } from './src/rootGate';
+import { RootGate } from './src/root/RootGate';
 
 registerRootComponent(RootGate);
 main();

@@ -10,3 +10,5 @@ jest.mock('@react-native-community/netinfo', () => jest.requireActual('@react-na
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The track player's native module is absent under Jest: a stand-in of its documented calls.
+jest.mock('react-native-track-player', () => jest.requireActual('./src/testing/trackPlayer'));

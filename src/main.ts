@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
-import { App } from './app/AppMain';
+import { App } from './root/AppMain';
 import { FlavorConfig, FlavorEnum, setFlavor } from './flavor';
-import { showRoot } from './rootGate';
+import { showRoot } from './root/RootGate';
 import { setupLocator } from './setupLocator';
 
 /** Starts the app: flavor, services, start-up sequence, then the root screen. */

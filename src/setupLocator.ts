@@ -1,5 +1,6 @@
 import { Api } from './api/api';
-import { createSecureStore, type SecureKeyValueStore } from './platform/secureStore';
+import { createSecureStore } from './platform/secureStore';
+import type { SecureKeyValueStore } from './platform/secureStore/types';
 import { UserRepository } from './repository/userRepository';
 import { ConnectivityService } from './services/connectivity/connectivityService';
 import { locator, ServiceKey } from './services/locator';

@@ -1,5 +1,5 @@
 import { User } from '../models';
-import type { SecureKeyValueStore } from '../platform/secureStore';
+import type { SecureKeyValueStore } from '../platform/secureStore/types';
 
 /**
  * The stored entry is not JSON. The parser's own message quotes the text around the fault, which

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ContainerGradient } from '../widgets/ContainerGradient';
+import { AppColors } from '../root/appTheme';
 
 /** The song-request screen. */
 export function GetMusicScreen() {
@@ -15,5 +16,5 @@ export function GetMusicScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  title: { color: AppColors.onDark, fontSize: 24, fontWeight: 'bold' },
 });

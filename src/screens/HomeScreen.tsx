@@ -1,4 +1,4 @@
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { UserBloc } from '../state/user/userBloc';
 import { UserStatus } from '../state/user/userState';

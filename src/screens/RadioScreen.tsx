@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ButtonPlay } from '../widgets/ButtonPlay';
 import { LogoRadioScreen } from '../widgets/Logos';
 import { TextMusic } from '../widgets/TextMusic';
+import { AppColors } from '../root/appTheme';
 
 const ignorePress = () => undefined;
 
@@ -32,7 +33,7 @@ export function RadioScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#0066B8' },
+  page: { flex: 1, backgroundColor: AppColors.radioBackground },
   topBar: { width: 200, height: 150, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
   card: { backgroundColor: 'transparent', borderRadius: 12, alignSelf: 'stretch' },
   text: { marginHorizontal: 20, alignItems: 'center' },

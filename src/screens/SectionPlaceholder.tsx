@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../root/appTheme';
 
 /** A home section whose content is still to come: its title alone. */
 export function SectionPlaceholder({ title, testID }: { title: string; testID: string }) {
@@ -13,5 +14,5 @@ export function SectionPlaceholder({ title, testID }: { title: string; testID: s
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold' },
+  title: { color: AppColors.onDark, fontSize: 24, fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppTheme } from '../app/appTheme';
+import { AppColors } from '../root/appTheme';
 import { ContainerGradient } from '../widgets/ContainerGradient';
 
 /** Shown while the session is being settled, and for any route the app does not know. */
@@ -8,7 +8,7 @@ export function SplashScreen() {
   return (
     <ContainerGradient>
       <View style={styles.body} testID="splash-screen" accessibilityLabel="Carregando">
-        <ActivityIndicator size="large" color={AppTheme.lightTheme.colors.primary} />
+        <ActivityIndicator size="large" color={AppColors.primary} />
       </View>
     </ContainerGradient>
   );

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { TrackingAuthorization } from '../platform/tracking';
+import type { TrackingAuthorization } from '../platform/tracking/types';
 import { ContainerGradient } from '../widgets/ContainerGradient';
+import { AppColors } from '../root/appTheme';
 
 export interface WebViewExternalScreenProps {
   url?: string;
@@ -21,5 +22,5 @@ export function WebViewExternalScreen({ url }: WebViewExternalScreenProps) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#FFFFFF', fontSize: 16 },
+  text: { color: AppColors.onDark, fontSize: 16 },
 });

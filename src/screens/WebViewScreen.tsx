@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../root/appTheme';
 
 /** A web section of the home screen: one of the station's own pages. */
 export function WebViewScreen({ url }: { url: string }) {
@@ -13,5 +14,5 @@ export function WebViewScreen({ url }: { url: string }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: '#FFFFFF', fontSize: 16 },
+  text: { color: AppColors.onDark, fontSize: 16 },
 });

@@ -1,4 +1,4 @@
-import type { MediaItem } from '../platform/audioServiceCore';
+import type { MediaItem } from '../platform/audioService/types';
 
 /**
  * The last song, artist, cover and extras shown, kept for the whole run so that a rebuilt

@@ -2,8 +2,8 @@ import { Api } from '../api/api';
 import { ApiBase } from '../api/apiBase';
 import { FetchDataException } from '../api/apiExceptions';
 import type { User } from '../models';
-import type { Connectivity, ConnectivityResult } from '../platform/connectivity';
-import type { SecureKeyValueStore } from '../platform/secureStore';
+import type { Connectivity, ConnectivityResult } from '../platform/connectivity/types';
+import type { SecureKeyValueStore } from '../platform/secureStore/types';
 
 /** A secure store in memory; writes can be made to fail. */
 export class MemoryStore implements SecureKeyValueStore {

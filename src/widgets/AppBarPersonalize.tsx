@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppTheme } from '../app/appTheme';
+import { AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { CompanyConfigs } from '../models';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
@@ -9,11 +9,11 @@ import { kilometresText } from '../services/location/distance';
 import { GeolocatorService } from '../services/location/geolocatorService';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
-import { useAppHolder } from '../state/appHolders';
+import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
-import { requireListener } from '../state/user/signInGate';
+import { requireListener } from './signInGate';
 import { UserBloc } from '../state/user/userBloc';
-import { showInformationDialog } from './alertDialog';
+import { showInformationDialog } from './AlertDialog';
 import { FontAwesomeIcon } from './FontAwesomeIcon';
 import { log } from '../utility/log';
 

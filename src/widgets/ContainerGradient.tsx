@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppColors } from '../root/appTheme';
+
 /** The black page frame: the child on plain black, clear of the status bar and notches. */
 export function ContainerGradient({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
   return (
@@ -12,5 +14,5 @@ export function ContainerGradient({ children, style }: { children?: ReactNode; s
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#000000' },
+  frame: { flex: 1, backgroundColor: AppColors.frame },
 });

@@ -1,6 +1,6 @@
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { BrandColors } from '../app/appTheme';
+import { AppColors } from '../root/appTheme';
 import { loginBandSteps, pathData, radioHillSteps } from './painterPaths';
 
 interface PainterProps {
@@ -12,7 +12,7 @@ interface PainterProps {
 export function RPSTopLoginCustomPainter({ width, height }: PainterProps) {
   return (
     <Svg width={width} height={height} testID="login-band">
-      <Path d={pathData(loginBandSteps, width, height)} fill={BrandColors.stationNavy} />
+      <Path d={pathData(loginBandSteps, width, height)} fill={AppColors.painting} />
     </Svg>
   );
 }
@@ -31,7 +31,7 @@ export function RPSCustomPainter({ width, height }: PainterProps) {
       <Defs>
         <LinearGradient id="radioHill" gradientUnits="userSpaceOnUse" x1={0} y1={0.55 * height} x2={width} y2={0.55 * height}>
           {hillStops.map((offset) => (
-            <Stop key={offset} offset={offset} stopColor={BrandColors.stationNavy} />
+            <Stop key={offset} offset={offset} stopColor={AppColors.painting} />
           ))}
         </LinearGradient>
       </Defs>

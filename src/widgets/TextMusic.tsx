@@ -1,29 +1,11 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { RobotoFaces } from '../app/appTheme';
-import type { MediaItem, PlaybackState } from '../platform/audioServiceCore';
+import { AppColors, RobotoFaces } from '../root/appTheme';
 import { MusicInfoCacheService } from '../services/musicInfoCacheService';
-import { useAppHolder } from '../state/appHolders';
-import { useHolderState } from '../state/core';
+import { useAppHolder } from '../state/AppHolders';
 import { PlayerBloc } from '../state/player/playerBloc';
-
-/** True while the stream is being opened; undefined for states that leave it as it was. */
-function loadingAfter(state: PlaybackState): boolean | undefined {
-  switch (state.processingState) {
-    case 'buffering':
-    case 'connecting':
-    case 'none':
-      return true;
-    case 'error':
-    case 'ready':
-    case 'stopped':
-      return false;
-    default:
-      return undefined;
-  }
-}
+import { streamPhaseOf, useMediaItem, usePlaybackState } from '../state/player/playerHooks';
 
 /** The song and artist on the air, from the audio task's media item, with the last ones kept. */
 export function TextMusic() {
@@ -33,35 +15,19 @@ export function TextMusic() {
     shared.cacheText(playerBloc.currentMediaItem);
     return shared;
   });
-  // Redrawn on every state of the player, so new streams are picked up.
-  useHolderState(playerBloc);
-  const mediaItems = playerBloc.mediaItemStream;
-  const playbackStates = playerBloc.playbackStateStream;
-  // An item counts as received only on the stream it came from: a new stream starts with none.
-  const [received, setReceived] = useState<{ from: Observable<MediaItem>; item: MediaItem } | undefined>(undefined);
-  const [isLoading, setIsLoading] = useState(false);
+  const item = useMediaItem(playerBloc);
+  const state = usePlaybackState(playerBloc);
 
   useEffect(() => {
-    const subscription = mediaItems.subscribe((item) => {
-      cache.cacheText(item);
-      setReceived({ from: mediaItems, item });
-    });
-    return () => subscription.unsubscribe();
-  }, [mediaItems, cache]);
+    if (item) cache.cacheText(item);
+  }, [item, cache]);
 
-  useEffect(() => {
-    const subscription = playbackStates.subscribe((state) => {
-      const loading = loadingAfter(state);
-      if (loading !== undefined) setIsLoading(loading);
-    });
-    return () => subscription.unsubscribe();
-  }, [playbackStates]);
-
-  if (received?.from === mediaItems) return <TextLines title={cache.title} artist={cache.artist} />;
-  if (isLoading) {
+  // An item counts only on the stream it came from: a new stream starts with none.
+  if (item) return <TextLines title={item.title} artist={item.artist} />;
+  if (state && streamPhaseOf(state) === 'opening') {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator size="large" color="#009AF3" accessibilityLabel="Carregando" />
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando" />
       </View>
     );
   }
@@ -88,5 +54,5 @@ function TextLines({ title, artist }: { title: string; artist: string }) {
 
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },
-  line: { color: '#FFFFFF', fontSize: 14, fontWeight: '600', fontFamily: RobotoFaces.semiBold, textAlign: 'center' },
+  line: { color: AppColors.onDark, fontSize: 14, fontWeight: '600', fontFamily: RobotoFaces.semiBold, textAlign: 'center' },
 });

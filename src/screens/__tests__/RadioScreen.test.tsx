@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { stationConfigs } from '../../state/location/__tests__/locationFakes';
-import { mediaItem } from '../../state/player/__tests__/playerFakes';
+import { stationConfigs } from '../../testing/locationFakes';
+import { mediaItem } from '../../testing/playerFakes';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
-import { playerHarness } from '../../widgets/__tests__/playerHarness';
+import { playerHarness } from '../../testing/playerHarness';
 import { RadioScreen } from '../RadioScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -7,13 +7,13 @@ import { GeolocatorService } from '../../services/location/geolocatorService';
 import { locator } from '../../services/locator';
 import { NavigationService, routeNames } from '../../services/navigationService';
 import { PushNotificationService } from '../../services/push/pushNotificationService';
-import { useAppHolder } from '../../state/appHolders';
+import { useAppHolder } from '../../state/AppHolders';
 import { useHolderState } from '../../state/core';
 import { PlayerBloc, PlayerStartEvent } from '../../state/player/playerBloc';
 import { GestureDirection } from '../../state/slider/slider';
 import { SliderCubit } from '../../state/slider/sliderCubit';
 import { UserBloc } from '../../state/user/userBloc';
-import { initMusicSession } from '../../utility/initMusicSession';
+import { initMusicSession } from '../../services/audio/initMusicSession';
 import { log } from '../../utility/log';
 import { AppBarPersonalize } from '../../widgets/AppBarPersonalize';
 import { ContainerGradient } from '../../widgets/ContainerGradient';
@@ -25,10 +25,8 @@ import { WebViewScreen } from '../WebViewScreen';
 import { GestureHorizontalDetector } from './GestureHorizontalDetector';
 import { buildHomeSections, type HomeSection, routesText } from './homeSections';
 import { HorizontalSlider } from './HorizontalSlider';
+import { AppColors } from '../../root/appTheme';
 
-export const BAR_COLOR = '#071D41';
-export const SELECTED_ICON_COLOR = '#F5C401';
-const ICON_COLOR = '#FFFFFF';
 
 function pageOf(section: HomeSection): ReactNode {
   switch (section.kind) {
@@ -117,7 +115,7 @@ export function Home() {
                 aria-selected={selected}
                 testID={`bar-item-${index}`}
               >
-                <FontAwesomeIcon glyph={item.glyph} size={24} color={selected ? SELECTED_ICON_COLOR : ICON_COLOR} />
+                <FontAwesomeIcon glyph={item.glyph} size={24} color={selected ? AppColors.navigationIconSelected : AppColors.navigationIcon} />
               </Pressable>
             );
           })}
@@ -147,6 +145,6 @@ export function navigateToTarget(
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
-  bar: { flexDirection: 'row', backgroundColor: BAR_COLOR },
+  bar: { flexDirection: 'row', backgroundColor: AppColors.navigationBar },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, backgroundColor: 'transparent' },
 });

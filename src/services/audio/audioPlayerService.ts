@@ -16,19 +16,19 @@ import type {
   MediaControl,
   MediaItemExtras,
   PlaybackState,
-} from '../../platform/audioServiceCore';
+} from '../../platform/audioService/types';
 import {
   ANDROID_USAGE_GAME,
   speechPlaybackSession,
   type AudioInterruptionEvent,
   type AudioSession,
-} from '../../platform/audioSessionValues';
+} from '../../platform/audioSession/types';
 import {
   AudioPlayerError,
   type IcyMetadata,
   type NetworkAudioPlayer,
   type NetworkAudioPlayerOptions,
-} from '../../platform/networkAudioPlayerTypes';
+} from '../../platform/networkAudioPlayer/types';
 import type { ConnectivityService } from '../connectivity/connectivityService';
 import { log, REDACTED } from '../../utility/log';
 import { findProgramOnAir, programTitleAndImage } from './programLookup';

@@ -1,6 +1,7 @@
 import { ReplaySubject } from 'rxjs';
 
-import { type Connectivity, type ConnectivityResult, createConnectivity } from '../../platform/connectivity';
+import { createConnectivity } from '../../platform/connectivity';
+import type { Connectivity, ConnectivityResult } from '../../platform/connectivity/types';
 import { log } from '../../utility/log';
 
 /**

@@ -1,4 +1,5 @@
-import { createGeolocation, type Geolocation, type LocationPermission } from '../../platform/geolocation';
+import { createGeolocation } from '../../platform/geolocation';
+import type { Geolocation, LocationPermission } from '../../platform/geolocation/types';
 import { locator, ServiceKey } from '../locator';
 import { haversineDistance } from './distance';
 import { Position } from './position';

@@ -1,5 +1,6 @@
 import { formatIsoDateTime, parseIsoDateTime } from '../../models';
-import { createLocalStore, type LocalKeyValueStore } from '../../platform/localStore';
+import { createLocalStore } from '../../platform/localStore';
+import type { LocalKeyValueStore } from '../../platform/localStore/types';
 import { log } from '../../utility/log';
 
 /** Name of the store, and its one key. */
@@ -19,7 +20,7 @@ export function connectionLostStorage(): LocalKeyValueStore {
 /** The stored time, as a local date-time; none when absent or unreadable. */
 export async function readConnectionLostTime(storage: LocalKeyValueStore): Promise<Date | undefined> {
   try {
-    const text = await storage.getItem(CONNECTION_LOST_TIME);
+    const text = await storage.read(CONNECTION_LOST_TIME);
     return text === null ? undefined : parseIsoDateTime(text);
   } catch (error) {
     log('Connection-lost time not read: ', error);
@@ -30,7 +31,7 @@ export async function readConnectionLostTime(storage: LocalKeyValueStore): Promi
 /** Kept as local date-time text without a zone, the form the time-out travels in. */
 export async function writeConnectionLostTime(storage: LocalKeyValueStore, time: Date): Promise<void> {
   try {
-    await storage.setItem(CONNECTION_LOST_TIME, formatIsoDateTime(time));
+    await storage.write(CONNECTION_LOST_TIME, formatIsoDateTime(time));
   } catch (error) {
     log('Connection-lost time not stored: ', error);
   }
@@ -38,7 +39,7 @@ export async function writeConnectionLostTime(storage: LocalKeyValueStore, time:
 
 export async function clearConnectionLostTime(storage: LocalKeyValueStore): Promise<void> {
   try {
-    await storage.deleteItem(CONNECTION_LOST_TIME);
+    await storage.delete(CONNECTION_LOST_TIME);
   } catch (error) {
     log('Connection-lost time not cleared: ', error);
   }

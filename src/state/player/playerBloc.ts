@@ -1,11 +1,11 @@
-import { EMPTY, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, EMPTY, type Observable, type Subscription } from 'rxjs';
 
 import type { CompanyConfigs } from '../../models';
-import type { AudioCustomEvent, AudioService, MediaItem, PlaybackState } from '../../platform/audioServiceCore';
+import type { AudioCustomEvent, AudioService, MediaItem, PlaybackState } from '../../platform/audioService/types';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
 import { log } from '../../utility/log';
-import { platformAudioService, startPlayer } from '../../utility/startPlayer';
+import { platformAudioService, startPlayer } from '../../services/audio/startPlayer';
 import { EventStateHolder } from '../core';
 import { PlayerEvent, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent, PlayerStopEvent } from './playerEvent';
 import { PlayerState } from './playerState';
@@ -20,6 +20,14 @@ export interface PlayerBlocOptions {
   connectivityService?: ConnectivityService;
 }
 
+/** The background audio service's streams as the player hands them to the screens. */
+export interface PlayerStreams {
+  readonly playbackState: Observable<PlaybackState>;
+  readonly mediaItem: Observable<MediaItem>;
+}
+
+const NO_STREAMS: PlayerStreams = { playbackState: EMPTY, mediaItem: EMPTY };
+
 /**
  * The screens' side of playback: turns their requests into commands to the background audio
  * service, hands its streams to the screens, and stops playback when the network goes.
@@ -32,10 +40,12 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
   private _lastMediaItem: MediaItem | undefined;
   private _taskErrorSubscription: Subscription | undefined;
 
-  /** The service's media items; empty until the first start event has been handled. */
-  mediaItemStream: Observable<MediaItem> = EMPTY;
-  /** The service's playback states; empty until the first start event has been handled. */
-  playbackStateStream: Observable<PlaybackState> = EMPTY;
+  private readonly _streams = new BehaviorSubject<PlayerStreams>(NO_STREAMS);
+  /**
+   * The streams the screens read: empty ones until the first start event has been handled, then
+   * the service's. The current pair reaches a new listener at once; a new pair means new streams.
+   */
+  readonly streams: Observable<PlayerStreams> = this._streams.asObservable();
 
   constructor(options: PlayerBlocOptions = {}) {
     super(PlayerState.unknown());
@@ -63,6 +73,16 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
     });
   }
 
+  /** The service's media items; empty until the first start event has been handled. */
+  get mediaItemStream(): Observable<MediaItem> {
+    return this._streams.value.mediaItem;
+  }
+
+  /** The service's playback states; empty until the first start event has been handled. */
+  get playbackStateStream(): Observable<PlaybackState> {
+    return this._streams.value.playbackState;
+  }
+
   /** The background audio service, loaded on first use. */
   get audioService(): AudioService {
     this._audio ??= platformAudioService();
@@ -84,10 +104,10 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
   }
 
   /**
-   * From the first call on, every custom event of the audio task (its error report) stops the
-   * service, whether or not a play button is on screen to show the message. Later calls do nothing.
+   * From the first start on, every custom event of the audio task (its error report) stops the
+   * service, whether or not a play button is on screen to show the message.
    */
-  stopOnTaskErrors(): void {
+  private _stopOnTaskErrors(): void {
     this._taskErrorSubscription ??= this.customEventStream.subscribe(() => {
       if (!this.isClosed) void this.add(new PlayerStopEvent());
     });
@@ -95,6 +115,7 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
 
   private _startPlayerState(configs: CompanyConfigs, token: string, { isPlaying = false } = {}): void {
     const audio = this.audioService;
+    this._stopOnTaskErrors();
     if (!audio.running) {
       const started = startPlayer(configs, token, audio);
       if (isPlaying) {
@@ -108,8 +129,10 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
     } else if (isPlaying) {
       this._request('Audio play failed: ', () => audio.play());
     }
-    this.mediaItemStream = audio.currentMediaItem;
-    this.playbackStateStream = audio.playbackState;
+    const current = this._streams.value;
+    if (current.playbackState !== audio.playbackState || current.mediaItem !== audio.currentMediaItem) {
+      this._streams.next({ playbackState: audio.playbackState, mediaItem: audio.currentMediaItem });
+    }
   }
 
   private _request(text: string, request: () => Promise<void>): void {
@@ -128,6 +151,7 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
     this._connectivitySubscription.unsubscribe();
     this._mediaItemSubscription?.unsubscribe();
     this._taskErrorSubscription?.unsubscribe();
+    this._streams.complete();
     await super.close();
   }
 }

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Listener } from '../../models';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
-import { storedUser } from '../../state/location/__tests__/locationFakes';
+import { storedUser } from '../../testing/locationFakes';
 import { UserState } from '../../state/user/userState';
-import { openDialogs } from '../alertDialog';
+import { openDialogs } from '../AlertDialog';
 import { AppBarPersonalize, distanceMessage } from '../AppBarPersonalize';
-import { playerHarness } from './playerHarness';
+import { playerHarness } from '../../testing/playerHarness';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

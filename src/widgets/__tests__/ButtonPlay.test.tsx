@@ -1,23 +1,23 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CompanyConfigs } from '../../models';
-import type { AudioProcessingState } from '../../platform/audioServiceCore';
-import { stationConfigs } from '../../state/location/__tests__/locationFakes';
+import type { AudioProcessingState } from '../../platform/audioService/types';
+import { stationConfigs } from '../../testing/locationFakes';
 import { connectionLostStorage, CONNECTION_LOST_TIME } from '../../state/player/connectionLostTime';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
 import { ButtonPlay } from '../ButtonPlay';
-import { openDialogs } from '../alertDialog';
-import { playerHarness } from './playerHarness';
+import { openDialogs } from '../AlertDialog';
+import { playerHarness } from '../../testing/playerHarness';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 const storage = connectionLostStorage();
-const storedTime = () => storage.getItem(CONNECTION_LOST_TIME);
+const storedTime = () => storage.read(CONNECTION_LOST_TIME);
 
 beforeEach(async () => {
-  await storage.deleteItem(CONNECTION_LOST_TIME);
+  await storage.delete(CONNECTION_LOST_TIME);
 });
 
 afterEach(() => {
@@ -93,7 +93,7 @@ test('an error replaced by the stop before it is drawn still records the loss ti
 });
 
 test('a button created while a loss time is stored reports connection-lost with that time', async () => {
-  await storage.setItem(CONNECTION_LOST_TIME, '2026-12-22T09:30:15.250');
+  await storage.write(CONNECTION_LOST_TIME, '2026-12-22T09:30:15.250');
   const { api } = await renderStarted();
   await waitFor(() => expect(api.sent).toHaveLength(1));
   expect(api.sent[0].toJson()).toMatchObject({ type: 'connection-lost', timeout: '2026-12-22T09:30:15.250' });
@@ -105,7 +105,7 @@ test.each([
 ])('play %s', async (_case, secondsLater, reported, stored) => {
   const lostAt = new Date(2026, 11, 22, 10, 0, 0, 0);
   jest.useFakeTimers({ now: lostAt.getTime() + secondsLater * 1000 });
-  await storage.setItem(CONNECTION_LOST_TIME, '2026-12-22T10:00:00.000');
+  await storage.write(CONNECTION_LOST_TIME, '2026-12-22T10:00:00.000');
   const { audio, reportedTypes } = await renderStarted();
   act(() => audio.publish('ready'));
   await waitFor(() => expect(reportedTypes()).toEqual(['connection-lost']));

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { CompanyConfigs } from '../../models';
-import { mediaItem } from '../../state/player/__tests__/playerFakes';
+import { mediaItem } from '../../testing/playerFakes';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
 import { MusicInfoCacheService } from '../../services/musicInfoCacheService';
 import { TextMusic } from '../TextMusic';
-import { playerHarness } from './playerHarness';
+import { playerHarness } from '../../testing/playerHarness';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

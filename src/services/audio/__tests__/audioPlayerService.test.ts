@@ -1,6 +1,6 @@
 import { FlavorEnum } from '../../../flavor';
 import { Program, Programs, Schedule, StreamData } from '../../../models';
-import { ANDROID_USAGE_GAME } from '../../../platform/audioSessionValues';
+import { ANDROID_USAGE_GAME } from '../../../platform/audioSession/types';
 import { setLogSink } from '../../../utility/log';
 import { METADATA_POLL_INTERVAL_MS, NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE } from '../audioPlayerService';
 import {
@@ -13,7 +13,7 @@ import {
   settle,
   startParams,
   streamFailure,
-} from './audioTaskFakes';
+} from '../../../testing/audioTaskFakes';
 
 const SUNDAY = new Date(2026, 11, 20, 9, 0, 0);
 const MONDAY = new Date(2026, 11, 21, 9, 0, 0);

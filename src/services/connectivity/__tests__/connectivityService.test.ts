@@ -1,4 +1,4 @@
-import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity';
+import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity/types';
 import { ConnectivityService } from '../connectivityService';
 
 /** A connectivity source driven by the test: reports on demand, a start-up answer when told. */

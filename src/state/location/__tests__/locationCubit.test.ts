@@ -3,7 +3,7 @@ import { GeolocationFacility, GeolocatorService } from '../../../services/locati
 import { Position } from '../../../services/location/position';
 import { locator } from '../../../services/locator';
 import { LocationCubit, LocationStatus } from '../locationCubit';
-import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from './locationFakes';
+import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../../testing/locationFakes';
 
 let geolocation: FakeGeolocation;
 let api: RecordingApi;

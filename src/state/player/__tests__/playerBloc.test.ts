@@ -1,9 +1,9 @@
 import { CompanyConfigs } from '../../../models';
-import type { MediaItem, PlaybackState } from '../../../platform/audioServiceCore';
+import type { MediaItem, PlaybackState } from '../../../platform/audioService/types';
 import { collectHolderErrors } from '../../../testing/holderErrors';
-import { stationConfigs } from '../../location/__tests__/locationFakes';
+import { stationConfigs } from '../../../testing/locationFakes';
 import { PlayerBloc, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent, PlayerStopEvent, PlayerState } from '../playerBloc';
-import { FakeAudioService, fakeConnectivity, mediaItem } from './playerFakes';
+import { FakeAudioService, fakeConnectivity, mediaItem } from '../../../testing/playerFakes';
 
 let audio: FakeAudioService;
 let network: ReturnType<typeof fakeConnectivity>;
@@ -131,4 +131,25 @@ test.each([
 test('event texts show no token', () => {
   expect(String(new PlayerStartEvent(stationConfigs, 'token-abcdef'))).toBe('PlayerStartEvent(configs: configs-1)');
   expect(String(new PlayerPlayStartEvent(stationConfigs, 'token-abcdef'))).not.toContain('token-abcdef');
+});
+
+test('from the first start on, a task error stops the service with no control on screen; before it, nothing is stopped', async () => {
+  audio.events.next({ error: 'before any start' });
+  await flush();
+  expect(audio.commands).toEqual([]);
+
+  await bloc.add(new PlayerStartEvent(stationConfigs, 't'));
+  audio.events.next({ error: 'Ops, parece que o stream está com algum problema.' });
+  await flush();
+  expect(audio.commands).toEqual(['start', 'stop']);
+  expect(states).toEqual(['Status: PlayerStatus.start', 'Status: PlayerStatus.stop']);
+});
+
+test('the streams announce the service streams once, at the first start, and not again for later starts', async () => {
+  const announced: unknown[] = [];
+  bloc.streams.subscribe((streams) => announced.push(streams.playbackState));
+  await bloc.add(new PlayerStartEvent(stationConfigs, 't'));
+  await bloc.add(new PlayerPlayStartEvent(stationConfigs, 't'));
+  expect(announced).toHaveLength(2);
+  expect(announced[1]).toBe(audio.playbackState);
 });

@@ -1,7 +1,7 @@
 import { Api } from '../../../api/api';
 import { FetchDataException, UnauthorisedException } from '../../../api/apiExceptions';
 import { Listener, User } from '../../../models';
-import type { ConnectivityResult } from '../../../platform/connectivity';
+import type { ConnectivityResult } from '../../../platform/connectivity/types';
 import { TokenRepository } from '../../../repository/tokenRepository';
 import { USER_KEY, UserRepository } from '../../../repository/userRepository';
 import { ConnectivityService } from '../../../services/connectivity/connectivityService';

@@ -1,0 +1,114 @@
+/**
+ * The network audio player on the phone, over react-native-track-player: one live-stream track,
+ * its playing flag and the ICY titles from its timed metadata.
+ */
+import { BehaviorSubject, firstValueFrom, filter, Subject, timeout } from 'rxjs';
+import TrackPlayer, { Event, State, type EventPayloadByEvent, type Track } from 'react-native-track-player';
+
+import {
+  AudioPlayerError,
+  type IcyMetadata,
+  type NetworkAudioPlayer,
+  type NetworkAudioPlayerFacility,
+  type NetworkAudioPlayerOptions,
+} from './types';
+import { trackPlayerReady } from '../audioSession/trackPlayerSetup';
+
+/** How long a stream may take to load before it counts as unreachable. */
+const LOAD_TIMEOUT_MS = 20_000;
+type TimedMetadata = EventPayloadByEvent[Event.MetadataTimedReceived]['metadata'][number];
+
+const NOT_PLAYING: readonly State[] = [State.None, State.Stopped, State.Ended, State.Error];
+
+/** The stream title of one timed-metadata report; the ICY headers (station name) are not one. */
+function streamTitleOf(entry: TimedMetadata): string | undefined {
+  if (entry.raw.some((raw) => raw.keySpace === 'icy' && raw.key === 'StreamGenre')) return undefined;
+  const title = entry.raw.find((raw) => raw.keySpace === 'icy' && raw.key === 'StreamTitle');
+  return title && title.value !== null && title.value !== undefined ? String(title.value) : undefined;
+}
+
+class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
+  volume = 1;
+  private _state: State = State.None;
+  private _playWhenReady = false;
+  private _track: Track | undefined;
+  private _needsReload = false;
+  private readonly _states = new Subject<State>();
+  private readonly _playing = new BehaviorSubject(false);
+  private readonly _icy = new Subject<IcyMetadata | null>();
+  readonly playingStream = this._playing.asObservable();
+  readonly icyMetadataStream = this._icy.asObservable();
+
+  constructor(readonly options: NetworkAudioPlayerOptions) {
+    TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
+      this._state = event.state;
+      this._states.next(event.state);
+      this._updatePlaying();
+    });
+    TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
+      this._playWhenReady = playWhenReady;
+      this._updatePlaying();
+    });
+    TrackPlayer.addEventListener(Event.MetadataTimedReceived, ({ metadata }) => {
+      if (metadata.length === 0) this._icy.next(null);
+      for (const entry of metadata) {
+        const title = streamTitleOf(entry);
+        if (title !== undefined) this._icy.next({ info: { title } });
+      }
+    });
+  }
+
+  get playing(): boolean {
+    return this._playing.value;
+  }
+
+  async open(url: string): Promise<void> {
+    try {
+      await trackPlayerReady({ handleInterruptions: this.options.handleInterruptions });
+      this._track = { url, title: '', artist: '', isLiveStream: true, contentType: 'audio/mpeg' };
+      await this._load();
+    } catch (error) {
+      throw error instanceof AudioPlayerError ? error : new AudioPlayerError(String(error));
+    }
+  }
+
+  async play(): Promise<void> {
+    if (this._needsReload) await this._load();
+    await TrackPlayer.play();
+    await firstValueFrom(this._playing.pipe(filter((playing) => !playing)));
+  }
+
+  async stop(): Promise<void> {
+    this._needsReload = true;
+    await TrackPlayer.stop();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.volume = volume;
+    await TrackPlayer.setVolume(volume);
+  }
+
+  /** (Re)loads the live track and waits until it can play, or fails. */
+  private async _load(): Promise<void> {
+    if (!this._track) throw new AudioPlayerError('No stream opened');
+    const loaded = firstValueFrom(
+      this._states.pipe(
+        filter((state) => state === State.Ready || state === State.Paused || state === State.Error),
+        timeout(LOAD_TIMEOUT_MS),
+      ),
+    );
+    await TrackPlayer.load(this._track);
+    const state = await loaded.catch(() => State.Error);
+    if (state === State.Error) throw new AudioPlayerError(`The stream ${this._track.url} could not be loaded`);
+    this._needsReload = false;
+  }
+
+  private _updatePlaying(): void {
+    const playing = this._playWhenReady && !NOT_PLAYING.includes(this._state);
+    if (playing !== this._playing.value) this._playing.next(playing);
+  }
+}
+
+export const { createNetworkAudioPlayer } = {
+  createNetworkAudioPlayer: (options: NetworkAudioPlayerOptions): NetworkAudioPlayer => new TrackPlayerNetworkAudioPlayer(options),
+} satisfies NetworkAudioPlayerFacility;

@@ -1,0 +1,14 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import { log } from '../../utility/log';
+import type { OrientationFacility } from './types';
+
+export const { lockPortrait } = {
+  async lockPortrait() {
+    try {
+      await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    } catch (error) {
+      log('Orientation lock refused: ', error);
+    }
+  },
+} satisfies OrientationFacility;

@@ -1,0 +1,8 @@
+import { Platform } from 'react-native';
+
+import type { OsNameFacility } from './types';
+
+export const { osName, isAndroid } = {
+  osName: () => Platform.OS,
+  isAndroid: () => Platform.OS === 'android',
+} satisfies OsNameFacility;

@@ -1,0 +1,120 @@
+import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { isAndroid } from '../platform/osName';
+import { requestTrackingAuthorization } from '../platform/tracking';
+import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
+import { GetMusicScreen } from '../screens/GetMusicScreen';
+import { HomeScreen } from '../screens/HomeScreen';
+import { SplashScreen } from '../screens/SplashScreen';
+import { WebViewExternalScreen } from '../screens/WebViewExternalScreen';
+import { ConnectivityService } from '../services/connectivity/connectivityService';
+import { locator } from '../services/locator';
+import { type AppRouteParams, NavigationService, routeNames, UNKNOWN_ROUTE } from '../services/navigationService';
+import { PushNotificationService } from '../services/push/pushNotificationService';
+import { AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolders';
+import { UserBloc } from '../state/user/userBloc';
+import { UserInitialize, UserLogoutRequested } from '../state/user/userEvent';
+import { DialogHost } from '../widgets/AlertDialog';
+import { MessageBarHost } from '../widgets/SnackBars';
+import { appFonts, AppTheme } from './appTheme';
+
+const Stack = createNativeStackNavigator<AppRouteParams>();
+
+/** Web addresses of the routes; any other address shows the splash screen. */
+export const linking: LinkingOptions<AppRouteParams> = {
+  prefixes: [],
+  config: {
+    screens: {
+      [routeNames.home]: '',
+      [routeNames.getMusic]: 'get_music',
+      [routeNames.externalLink]: 'external_link',
+      [UNKNOWN_ROUTE]: '*',
+    },
+  },
+};
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: AppTheme.lightTheme.colors.primary, background: 'transparent', card: 'transparent' },
+};
+
+function ExternalLinkRoute({ route }: NativeStackScreenProps<AppRouteParams, '/external_link'>) {
+  // The tracking prompt starts when the page is built, once per page.
+  const [trackingAuthorization] = useState(() => requestTrackingAuthorization());
+  return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} />;
+}
+
+/** The root of the screen tree: the app-wide state holders around the app's view. */
+export function App({ holders }: { holders?: AppHolders }) {
+  // The splash shows until Roboto is in; if the font cannot load, the app goes on without it.
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {fontsLoaded || fontError ? (
+          <AppHoldersProvider holders={holders}>
+            <AppView />
+          </AppHoldersProvider>
+        ) : (
+          <SplashScreen />
+        )}
+        <DialogHost />
+        <MessageBarHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+interface AppViewServices {
+  navigation: NavigationService;
+  connectivity: ConnectivityService;
+  push: PushNotificationService;
+}
+
+export function AppView() {
+  const [services] = useState<AppViewServices>(() => ({
+    navigation: locator.get(NavigationService),
+    connectivity: locator.get(ConnectivityService),
+    push: locator.get(PushNotificationService),
+  }));
+  const userBloc = useAppHolder(UserBloc);
+
+  useEffect(() => {
+    void userBloc.add(new UserInitialize());
+    if (isAndroid()) enableSurfaceRenderingForWebViews();
+    void services.push.register();
+    return () => {
+      void userBloc.add(new UserLogoutRequested());
+      services.connectivity.close();
+      services.push.close();
+    };
+  }, [userBloc, services]);
+
+  return (
+    <NavigationContainer
+      // The navigator key is the container's ref; nothing reads it while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      ref={services.navigation.navigatorKey}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => AppTheme.appName }}
+    >
+      <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
+        <Stack.Screen name={routeNames.home} component={HomeScreen} />
+        <Stack.Screen name={routeNames.getMusic} component={GetMusicScreen} />
+        <Stack.Screen name={routeNames.externalLink} component={ExternalLinkRoute} />
+        <Stack.Screen name={UNKNOWN_ROUTE} component={SplashScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

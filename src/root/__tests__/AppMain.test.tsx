@@ -1,0 +1,125 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { Api } from '../../api/api';
+import { UserRepository } from '../../repository/userRepository';
+import { ConnectivityService } from '../../services/connectivity/connectivityService';
+import { locator } from '../../services/locator';
+import { NavigationService } from '../../services/navigationService';
+import { PushNotificationService } from '../../services/push/pushNotificationService';
+import { GeolocationFacility } from '../../services/location/geolocatorService';
+import { FakeGeolocation } from '../../testing/locationFakes';
+import { FakeAudioService } from '../../testing/playerFakes';
+import { PlayerBloc } from '../../state/player/playerBloc';
+import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
+import { type AppHolderType, AppHolders } from '../../state/AppHolders';
+import { UserBloc } from '../../state/user/userBloc';
+import { UserInitialize, UserLogoutRequested } from '../../state/user/userEvent';
+import { App } from '../AppMain';
+
+let navigation: NavigationService;
+let connectivity: ConnectivityService;
+let push: PushNotificationService;
+let userBloc: UserBloc;
+let added: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  locator.reset();
+  navigation = new NavigationService();
+  connectivity = new ConnectivityService(new FakeConnectivity());
+  push = new PushNotificationService();
+  locator.registerLazySingleton(NavigationService, () => navigation);
+  locator.registerLazySingleton(ConnectivityService, () => connectivity);
+  locator.registerLazySingleton(PushNotificationService, () => push);
+  locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
+  locator.registerLazySingleton(Api, () => new VerifyingApi());
+  locator.registerLazySingleton(GeolocationFacility, () => new FakeGeolocation());
+  userBloc = new UserBloc();
+  added = [];
+  const add = userBloc.add.bind(userBloc);
+  jest.spyOn(userBloc, 'add').mockImplementation((event) => {
+    added.push(String(event));
+    return add(event);
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Renders the root and lets the navigator resolve its initial state. */
+async function renderApp() {
+  const playerBloc = new PlayerBloc({ audioService: new FakeAudioService(), connectivityService: connectivity });
+  const holders = new AppHolders(
+    new Map<AppHolderType, InstanceType<AppHolderType>>([
+      [UserBloc, userBloc],
+      [PlayerBloc, playerBloc],
+    ]),
+  );
+  const view = render(<App holders={holders} />);
+  await act(async () => undefined);
+  return view;
+}
+
+async function settleSession() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(200);
+  });
+}
+
+test('starts on the splash, initialises the session and registers for push, then shows the home', async () => {
+  const register = jest.spyOn(push, 'register');
+  await renderApp();
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  expect(added).toEqual(['UserInitialize()']);
+  expect(register).toHaveBeenCalledTimes(1);
+  await settleSession();
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  expect(userBloc.add).toHaveBeenCalledWith(expect.any(UserInitialize));
+});
+
+test('tearing down the root asks for logout and closes connectivity and push, in that order', async () => {
+  const order: string[] = [];
+  jest.spyOn(connectivity, 'close').mockImplementation(() => order.push('connectivity'));
+  jest.spyOn(push, 'close').mockImplementation(() => order.push('push'));
+  const view = await renderApp();
+  await settleSession();
+  jest.mocked(userBloc.add).mockClear();
+  jest.mocked(userBloc.add).mockImplementation((event) => {
+    order.push(String(event));
+    return Promise.resolve();
+  });
+  view.unmount();
+  expect(userBloc.add).toHaveBeenCalledWith(expect.any(UserLogoutRequested));
+  expect(order).toEqual(['UserLogoutRequested()', 'connectivity', 'push']);
+});
+
+describe('navigateTo', () => {
+  test.each([
+    ['/get_music', {}, 'get-music-screen', undefined],
+    ['/external_link', { url: 'x' }, 'external-link-screen', { url: 'x' }],
+    ['/promocoes-antigas', {}, 'splash-screen', { name: '/promocoes-antigas' }],
+  ])('%s opens its screen with the right arguments', async (routeName, options, testID, params) => {
+    await renderApp();
+    await settleSession();
+    await act(async () => {
+      void navigation.navigateTo(routeName, options);
+    });
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(navigation.navigatorKey.getCurrentRoute()?.params).toEqual(params);
+  });
+
+  test('settles with the result the route was closed with', async () => {
+    await renderApp();
+    await settleSession();
+    let pushed: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      pushed = navigation.navigateTo('/get_music');
+    });
+    await act(async () => {
+      navigation.pop('enviado');
+    });
+    await expect(pushed).resolves.toBe('enviado');
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,112 @@
+// One import per face: the package's index would pack all eighteen faces into the app.
+import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
+import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
+import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
+import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import type { TextStyle } from 'react-native';
+
+/** The station's own colours. */
+export const BrandColors = {
+  stationNavy: '#071D41',
+  stationBlue: '#0066B8',
+} as const;
+
+/** The standard Material swatches the theme draws on. */
+export const StandardColors = {
+  blue: '#2196F3',
+  yellow: '#FFEB3B',
+  red: '#F44336',
+  green: '#4CAF50',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
+
+/**
+ * What each colour is for. Screens and widgets take their colours from here, by role, so a
+ * change of look is made once.
+ */
+export const AppColors = {
+  /** The primary colour: progress indicators and highlights. */
+  primary: '#009AF3',
+  /** Text and icons over the station's pictures and the dark frames. */
+  onDark: StandardColors.white,
+  /** The black frame behind the screens that draw no picture. */
+  frame: StandardColors.black,
+  /** The radio page behind the player. */
+  radioBackground: BrandColors.stationBlue,
+  /** The home screen's bottom bar and its icons. */
+  navigationBar: BrandColors.stationNavy,
+  navigationIcon: StandardColors.white,
+  navigationIconSelected: '#F5C401',
+  /** The ring around the play button. */
+  playButtonRing: 'rgba(255, 255, 255, 0.6)',
+  /** The bands and gradients the painters draw. */
+  painting: BrandColors.stationNavy,
+  /** Dialogs: the dimmed page behind, the card and its texts, the buttons. */
+  dialogBarrier: 'rgba(0, 0, 0, 0.54)',
+  dialogSurface: StandardColors.white,
+  dialogTitle: StandardColors.black,
+  dialogMessage: 'rgba(0, 0, 0, 0.7)',
+  dialogButtonLabel: StandardColors.white,
+  /** A refusal or an error: the dialog's cancel button, the error message bar. */
+  negative: StandardColors.red,
+  /** An acceptance or a success: the dialog's accept button, the success message bar. */
+  positive: StandardColors.green,
+  /** Text on the message bars. */
+  messageBarText: StandardColors.white,
+  shadow: StandardColors.black,
+} as const;
+
+const headline4: TextStyle = { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', fontFamily: 'Roboto' };
+const subtitle2: TextStyle = { color: 'rgba(255, 255, 255, 0.7)', fontSize: 18, fontFamily: 'Roboto' };
+
+/** The station's look: display name and the one light theme. */
+export const AppTheme = {
+  appName: 'Brisavox FM',
+  lightTheme: {
+    brightness: 'light',
+    fontFamily: 'Roboto',
+    primaryColor: AppColors.primary,
+    primarySwatch: StandardColors.blue,
+    accentColor: StandardColors.yellow,
+    colors: {
+      primary: AppColors.primary,
+      primaryVariant: '#FFC234',
+      secondary: '#FFFFFF',
+      secondaryVariant: '#018786',
+      surface: '#FFFFFF',
+      background: '#FFFFFF',
+      error: '#B00020',
+      onPrimary: '#FFFFFF',
+      onSecondary: '#000000',
+      onSurface: '#000000',
+      onBackground: '#000000',
+      onError: '#FFFFFF',
+    },
+    // Every screen draws its own background picture or black frame.
+    scaffoldBackgroundColor: 'transparent',
+    canvasColor: 'transparent',
+    appBar: { backgroundColor: 'transparent', iconColor: '#000000' },
+    iconColor: '#FFFFFF',
+    cardColor: '#FAF3F0',
+    textTheme: { headline4, subtitle2 },
+    bottomNavigationBar: { backgroundColor: 'transparent', elevation: 0 },
+    visualDensity: 'adaptivePlatformDensity',
+  },
+} as const;
+
+/** The font families that the loaded Roboto faces are registered under. */
+export const RobotoFaces = {
+  regular: 'Roboto',
+  medium: 'Roboto_500Medium',
+  semiBold: 'Roboto_600SemiBold',
+  bold: 'Roboto_700Bold',
+} as const;
+
+/** The Roboto faces the root loads before it shows the app. */
+export const appFonts = {
+  [RobotoFaces.regular]: Roboto_400Regular,
+  [RobotoFaces.medium]: Roboto_500Medium,
+  [RobotoFaces.semiBold]: Roboto_600SemiBold,
+  [RobotoFaces.bold]: Roboto_700Bold,
+};

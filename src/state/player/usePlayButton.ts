@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { CompanyConfigs, LocationType } from '../../models';
+import type { PlaybackState } from '../../platform/audioService/types';
+import { useAppHolder } from '../AppHolders';
+import { LocationCubit } from '../location/locationCubit';
+import { UserBloc } from '../user/userBloc';
+import {
+  clearConnectionLostTime,
+  connectionLostStorage,
+  isWithinReconnectionWindow,
+  readConnectionLostTime,
+  writeConnectionLostTime,
+} from './connectionLostTime';
+import { PlayerBloc, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent } from './playerBloc';
+import { onCurrentStream, streamPhaseOf } from './playerHooks';
+
+export interface ButtonView {
+  /** Pause icon when true, play icon when false. */
+  isPlaying: boolean;
+  /** The stream is being opened: the button is disabled. */
+  isLoading: boolean;
+  /** The task reported an error: the retry form. */
+  isError: boolean;
+}
+
+/** What the button shows after a playback state from the audio task. */
+export function viewAfter(view: ButtonView, state: PlaybackState): ButtonView {
+  switch (streamPhaseOf(state)) {
+    case 'opening':
+      return { isPlaying: false, isLoading: true, isError: false };
+    case 'failed':
+      return { isPlaying: false, isLoading: false, isError: true };
+    case 'settled':
+      return { isPlaying: state.playing === true, isLoading: false, isError: false };
+    default:
+      return view;
+  }
+}
+
+export interface PlayButtonOptions {
+  /** Called after each press with the new playing flag. */
+  onPressed: (playing: boolean) => void;
+  /** The audio task reported an error while the button is on screen; `retry` starts it again. */
+  onTaskError: (message: string, retry: () => void) => void;
+}
+
+export interface PlayButtonModel {
+  readonly view: ButtonView;
+  /** Plays when paused, pauses when playing, and reports the listener's position for it. */
+  press(): Promise<void>;
+  /** Starts the service again without playing. */
+  retry(): void;
+}
+
+/**
+ * The play button's rules: its form follows the audio task's playback states; a press plays or
+ * pauses and reports the listener's position; the time the stream was last seen failing is kept,
+ * and a play within 15 minutes of it is reported as a reconnection.
+ */
+export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): PlayButtonModel {
+  const playerBloc = useAppHolder(PlayerBloc);
+  const locationCubit = useAppHolder(LocationCubit);
+  const userBloc = useAppHolder(UserBloc);
+  const [session] = useState(() => {
+    const user = userBloc.state.user;
+    return { configs: user.companyConfigs ?? CompanyConfigs.empty, token: user.token ?? '' };
+  });
+  const [storage] = useState(connectionLostStorage);
+  const [view, setView] = useState<ButtonView>({ isPlaying: false, isLoading: false, isError: false });
+  const viewRef = useRef(view);
+
+  const update = useCallback((change: (current: ButtonView) => ButtonView) => {
+    viewRef.current = change(viewRef.current);
+    setView(viewRef.current);
+  }, []);
+
+  useEffect(() => {
+    const subscription = onCurrentStream(playerBloc.streams, (streams) => streams.playbackState).subscribe((received) => {
+      if (received === undefined) {
+        // Nothing received yet on this stream: the playing flag counts as false.
+        update((current) => ({ ...current, isPlaying: false }));
+        return;
+      }
+      update((current) => viewAfter(current, received.value));
+      // Also recorded on arrival: the stop that follows a task error can replace the error state
+      // before the error form is ever drawn.
+      if (viewRef.current.isError) void writeConnectionLostTime(storage, new Date());
+    });
+    return () => subscription.unsubscribe();
+  }, [playerBloc, update, storage]);
+
+  const retry = useCallback(() => {
+    void playerBloc.add(new PlayerStartEvent(session.configs, session.token));
+    void locationCubit.sendLocation({ type: LocationType.play_stream });
+  }, [playerBloc, locationCubit, session]);
+
+  useEffect(() => {
+    const subscription = playerBloc.customEventStream.subscribe((event) => onTaskError(event.error, retry));
+    return () => subscription.unsubscribe();
+  }, [playerBloc, onTaskError, retry]);
+
+  useEffect(() => {
+    void readConnectionLostTime(storage).then((lostAt) => {
+      if (lostAt) void locationCubit.sendLocation({ type: LocationType.connection_lost, timeout: lostAt });
+    });
+  }, [storage, locationCubit]);
+
+  // Every draw in the error form records the time the stream was last seen failing.
+  useEffect(() => {
+    if (view.isError) void writeConnectionLostTime(storage, new Date());
+  });
+
+  const press = async () => {
+    const playing = !viewRef.current.isPlaying;
+    update((current) => ({ ...current, isPlaying: playing }));
+    if (playing) {
+      void playerBloc.add(new PlayerPlayStartEvent(session.configs, session.token));
+      const lostAt = await readConnectionLostTime(storage);
+      if (lostAt && isWithinReconnectionWindow(lostAt, new Date())) {
+        await clearConnectionLostTime(storage);
+        void locationCubit.sendLocation({ type: LocationType.reconnection });
+      } else {
+        void locationCubit.sendLocation({ type: LocationType.play_stream });
+      }
+    } else {
+      void playerBloc.add(new PlayerPauseEvent());
+      void locationCubit.sendLocation({ type: LocationType.pause_stream });
+    }
+    onPressed(playing);
+  };
+
+  return { view, press, retry };
+}
