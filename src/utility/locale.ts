@@ -1,5 +1,6 @@
-import { setDefaultOptions } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
+// By file: the package's index and its locale index would bring every function and locale along.
+import { ptBR } from 'date-fns/locale/pt-BR';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 const locales = { pt_BR: ptBR } as const;
 
