@@ -18,6 +18,13 @@ import {
 /** How long the stream may take to answer before it counts as unreachable. */
 const OPEN_TIMEOUT_MS = 20_000;
 
+/**
+ * Seconds of audio buffered before playback starts. The library's default of one second is what
+ * the listener waits for when the server sends no burst on connect; a fifth of it still starts
+ * smoothly on a stream paced at its bitrate.
+ */
+export const START_BUFFER_SECONDS = 0.2;
+
 /** Asks for the stream once and lets go as soon as it answers: is it there at all? */
 async function probeStream(url: string): Promise<void> {
   const controller = new AbortController();
@@ -53,18 +60,20 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   }
 
   async open(url: string): Promise<void> {
-    let IcecastMetadataPlayer: typeof IcecastMetadataPlayerType;
-    try {
-      IcecastMetadataPlayer = (await import('icecast-metadata-player')).default;
-    } catch (error) {
-      throw new AudioPlayerError(`The stream player could not be loaded: ${String(error)}`);
-    }
-    await probeStream(url);
+    // The library and the stream's answer are awaited together: neither needs the other.
+    const library = import('icecast-metadata-player').then(
+      (module) => module.default,
+      (error: unknown) => {
+        throw new AudioPlayerError(`The stream player could not be loaded: ${String(error)}`);
+      },
+    );
+    const [IcecastMetadataPlayer] = await Promise.all([library, probeStream(url)]);
     const setPlaying = (playing: boolean) => {
       if (playing !== this._playing.value) this._playing.next(playing);
     };
     this._player = new IcecastMetadataPlayer(url, {
       metadataTypes: ['icy'],
+      bufferLength: START_BUFFER_SECONDS,
       onMetadata: (metadata: IcecastIcyMetadata) =>
         this._icy.next(metadata.StreamTitle === undefined ? null : { info: { title: metadata.StreamTitle } }),
       // A stream that ends or whose retries run out has stopped by itself.
