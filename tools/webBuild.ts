@@ -6,7 +6,7 @@ export const repoRoot = join(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist', 'web');
 const stampFile = join(webBuildDir, '.built-at');
 
-const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json', 'src', 'assets', 'public'];
+const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src', 'assets', 'public'];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

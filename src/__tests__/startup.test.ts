@@ -1,12 +1,14 @@
 import { Api } from '../api/api';
 import { FlavorConfig, FlavorEnum, flavorFromText, flavorText, setFlavor } from '../flavor';
 import { lockPortrait } from '../platform/orientation';
+import { TokenRepository } from '../repository/tokenRepository';
 import { UserRepository } from '../repository/userRepository';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
-import { Locator, locator } from '../services/locator';
+import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { PushNotificationService } from '../services/push/pushNotificationService';
-import { SecureStorage, setupLocator } from '../setupLocator';
+import { BackgroundAudio, GeolocationFacility, SecureStorage } from '../services/serviceKeys';
+import { setupLocator } from '../setupLocator';
 import { AppBlocObserver } from '../state/appBlocObserver';
 import { holderObserver } from '../state/core';
 import { defaultAppLocale } from '../utility/locale';
@@ -82,26 +84,27 @@ describe('AppBlocObserver', () => {
 describe('service registry', () => {
   beforeEach(() => locator.reset());
 
-  test('registers six lazy singletons, in order, creating nothing up front', () => {
-    const created = jest.fn();
-    const registry = new Locator();
-    registry.registerLazySingleton(Api, () => {
-      created();
-      return new Api();
-    });
-    expect(created).not.toHaveBeenCalled();
-    expect(registry.get(Api)).toBe(registry.get(Api));
-    expect(created).toHaveBeenCalledTimes(1);
-
+  test('registers the lazy singletons, in order, creating nothing up front', () => {
     setupLocator();
-    expect(locator.registeredTypes()).toEqual([
+    const types = locator.registeredTypes();
+    expect(types).toEqual([
       SecureStorage,
       UserRepository,
+      TokenRepository,
       Api,
       ConnectivityService,
       NavigationService,
       PushNotificationService,
+      GeolocationFacility,
+      BackgroundAudio,
     ]);
+    const created = () => types.filter((type) => locator.isCreated(type));
+    expect(created()).toEqual([]);
+
+    // A look-up creates the service and what it is built from, nothing else, and only once.
+    const repository = locator.get(UserRepository);
+    expect(created()).toEqual([SecureStorage, UserRepository]);
+    expect(locator.get(UserRepository)).toBe(repository);
   });
 
   test("the Api's backend origin is the flavor's at its first look-up", () => {

@@ -15,10 +15,10 @@ import {
   type SuggestionMusic,
   User,
 } from '../models';
-import { JsonReader } from '../models/json';
+import { JsonReader, type JsonValue } from '../models/json';
 import { osName } from '../platform/osName';
 import { addSecret, log } from '../utility/log';
-import { ApiBase, type JsonValue } from './apiBase';
+import { ApiBase } from './apiBase';
 
 /** The backend origin of a flavor: its port is 4002 for prod and 4003 for every other flavor. */
 export function backendOrigin(host: string, forFlavor: FlavorEnum): string {
@@ -55,25 +55,17 @@ function readMember<T>(answer: JsonValue | undefined, key: string, fromJson: (js
   }
 }
 
-export interface ApiOptions {
-  apiBase?: ApiBase;
-  companyUuid?: string;
-  /** Origin of the postal-code service; the build setting when absent. */
-  viaCepOrigin?: string;
-}
-
 /** The app's view of the station's backend platform. */
 export class Api {
-  readonly apiBase: ApiBase;
   token = '';
-  companyUuid: string;
-  private readonly viaCepOrigin: string;
 
-  constructor(options: ApiOptions = {}) {
-    this.apiBase = options.apiBase ?? new ApiBase(backendOrigin(buildSettings.backendHost, flavor));
-    this.companyUuid = options.companyUuid ?? buildSettings.companyUuid;
-    this.viaCepOrigin = options.viaCepOrigin ?? buildSettings.viaCepOrigin;
-  }
+  /** The backend's origin is the flavor's when the client is built. */
+  constructor(
+    readonly apiBase: ApiBase = new ApiBase(backendOrigin(buildSettings.backendHost, flavor)),
+    public companyUuid: string = buildSettings.companyUuid,
+    /** Origin of the postal-code service. */
+    private readonly viaCepOrigin: string = buildSettings.viaCepOrigin,
+  ) {}
 
   /** Installs the session's token and, when one is given, its company. */
   refresh(token: string, company = ''): void {

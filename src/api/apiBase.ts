@@ -1,3 +1,4 @@
+import type { JsonValue } from '../models/json';
 import { log } from '../utility/log';
 import {
   BadRequestException,
@@ -9,8 +10,6 @@ import {
 } from './apiExceptions';
 import { charsetOf, decodeBody } from './charset';
 import { errorDetail, isSocketError } from './socketErrors';
-
-export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
 export interface RequestOptions {
   token?: string;

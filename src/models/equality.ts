@@ -1,11 +1,4 @@
-/** A record that compares by value over its declared properties. */
-export interface ValueRecord {
-  equals(other: unknown): boolean;
-}
-
-function isValueRecord(value: unknown): value is ValueRecord {
-  return typeof value === 'object' && value !== null && typeof (value as ValueRecord).equals === 'function';
-}
+import { isValueComparable } from '../utility/valueEquality';
 
 /** Equality of one declared property: records by their own equality, lists element by element. */
 export function propertyEquals(a: unknown, b: unknown): boolean {
@@ -15,7 +8,7 @@ export function propertyEquals(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((element, index) => propertyEquals(element, b[index]));
   }
-  if (isValueRecord(a)) return a.equals(b);
+  if (isValueComparable(a)) return a.equals(b);
   return Number.isNaN(a) && Number.isNaN(b);
 }
 

@@ -7,7 +7,7 @@ export { Company } from './company';
 export { CompanyConfigs } from './companyConfigs';
 export { Hotsite } from './hotsite';
 export { Hotsites } from './hotsites';
-export { asUtc, defaultDate, formatIsoDate, formatIsoDateTime, isUtc, JsonDecodingError, parseIsoDateTime } from './json';
+export { JsonDecodingError } from './json';
 export type { JsonObject, JsonValue } from './json';
 export { fallbackBirthdate, Listener } from './listener';
 export type { ListenerFields } from './listener';

@@ -1,14 +1,9 @@
 import { sameRecord } from './equality';
 import { jsonList, JsonReader, type JsonObject } from './json';
-import { Programet } from './programet';
-import { Schedule } from './schedule';
+import { airingFieldsJson, Programet, type ProgrametFields, readAiringFields } from './programet';
+import type { Schedule } from './schedule';
 
-export interface ProgramFields {
-  uuid: string | null;
-  title: string | null;
-  description: string | null;
-  imageUrl: string | null;
-  schedules: readonly (Schedule | null)[];
+export interface ProgramFields extends ProgrametFields {
   programets: readonly (Programet | null)[];
 }
 
@@ -33,25 +28,11 @@ export class Program implements ProgramFields {
 
   static fromJson(json: unknown): Program {
     const r = new JsonReader(json);
-    return new Program({
-      uuid: r.text('uuid'),
-      title: r.text('title'),
-      description: r.text('description'),
-      imageUrl: r.text('image_url'),
-      schedules: r.list('schedules', Schedule.fromJson),
-      programets: r.list('programets', Programet.fromJson),
-    });
+    return new Program({ ...readAiringFields(r), programets: r.list('programets', Programet.fromJson) });
   }
 
   toJson(): JsonObject {
-    return {
-      uuid: this.uuid,
-      title: this.title,
-      description: this.description,
-      image_url: this.imageUrl,
-      schedules: jsonList(this.schedules),
-      programets: jsonList(this.programets),
-    };
+    return { ...airingFieldsJson(this), programets: jsonList(this.programets) };
   }
 
   equals(other: unknown): boolean {

@@ -2,12 +2,34 @@ import { sameRecord } from './equality';
 import { jsonList, JsonReader, type JsonObject } from './json';
 import { Schedule } from './schedule';
 
+/** What a program and a segment both have, read and written the same way. */
 export interface ProgrametFields {
   uuid: string | null;
   title: string | null;
   description: string | null;
   imageUrl: string | null;
   schedules: readonly (Schedule | null)[];
+}
+
+/** The members a program and a segment share. */
+export function readAiringFields(r: JsonReader): ProgrametFields {
+  return {
+    uuid: r.text('uuid'),
+    title: r.text('title'),
+    description: r.text('description'),
+    imageUrl: r.text('image_url'),
+    schedules: r.list('schedules', Schedule.fromJson),
+  };
+}
+
+export function airingFieldsJson(fields: ProgrametFields): JsonObject {
+  return {
+    uuid: fields.uuid,
+    title: fields.title,
+    description: fields.description,
+    image_url: fields.imageUrl,
+    schedules: jsonList(fields.schedules),
+  };
 }
 
 /** A segment that airs inside a program. Compares by uuid. */
@@ -28,24 +50,11 @@ export class Programet implements ProgrametFields {
   }
 
   static fromJson(json: unknown): Programet {
-    const r = new JsonReader(json);
-    return new Programet({
-      uuid: r.text('uuid'),
-      title: r.text('title'),
-      description: r.text('description'),
-      imageUrl: r.text('image_url'),
-      schedules: r.list('schedules', Schedule.fromJson),
-    });
+    return new Programet(readAiringFields(new JsonReader(json)));
   }
 
   toJson(): JsonObject {
-    return {
-      uuid: this.uuid,
-      title: this.title,
-      description: this.description,
-      image_url: this.imageUrl,
-      schedules: jsonList(this.schedules),
-    };
+    return airingFieldsJson(this);
   }
 
   equals(other: unknown): boolean {

@@ -1,4 +1,5 @@
-import { dateTimeOrNull, defaultDate, JsonReader, type JsonObject } from './json';
+import { dateTimeOrNull, defaultDate } from '../utility/isoDates';
+import { JsonReader, type JsonObject } from './json';
 
 export interface PromotionFields {
   briefing: string | null;

@@ -1,5 +1,6 @@
+import { dateTimeOrNull } from '../utility/isoDates';
 import { sameRecord } from './equality';
-import { dateTimeOrNull, JsonReader, type JsonObject } from './json';
+import { JsonReader, type JsonObject } from './json';
 
 export interface ScheduleFields {
   uuid: string | null;

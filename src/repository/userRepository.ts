@@ -1,5 +1,7 @@
 import { User } from '../models';
 import type { SecureKeyValueStore } from '../platform/secureStore/types';
+import { locator } from '../services/locator';
+import { SecureStorage } from '../services/serviceKeys';
 
 /**
  * The stored entry is not JSON. The parser's own message quotes the text around the fault, which
@@ -19,7 +21,7 @@ export const USER_KEY = 'user';
 export class UserRepository {
   user: User = User.empty;
 
-  constructor(readonly secureStore: SecureKeyValueStore) {}
+  constructor(readonly secureStore: SecureKeyValueStore = locator.get(SecureStorage)) {}
 
   /** The user in memory, else the stored one; `User.empty` when nothing is stored. */
   async getUser(): Promise<User> {

@@ -42,6 +42,11 @@ export class Locator {
     return this._registrations.has(type);
   }
 
+  /** Whether the type's instance exists, that is, whether it has been looked up. */
+  isCreated(type: ServiceType<unknown>): boolean {
+    return this._registrations.get(type)?.instance !== undefined;
+  }
+
   /** Registered types, in registration order. */
   registeredTypes(): ServiceType<unknown>[] {
     return [...this._registrations.keys()];

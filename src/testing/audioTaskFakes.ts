@@ -195,8 +195,7 @@ export function buildTask(options: { connected?: boolean; now?: () => Date } = {
   const built: string[] = [];
   const players: FakePlayer[] = [];
   const flavors: FlavorEnum[] = [];
-  const task = new AudioPlayerService({
-    host,
+  const task = new AudioPlayerService(host, {
     createPlayer: (playerOptions) => {
       built.push('player');
       const player = new FakePlayer(playerOptions);

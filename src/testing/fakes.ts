@@ -33,7 +33,7 @@ export class VerifyingApi extends Api {
   readonly answers: VerifyAnswer[] = [];
 
   constructor() {
-    super({ apiBase: new ApiBase('http://127.0.0.1:9'), companyUuid: 'built-in-company' });
+    super(new ApiBase('http://127.0.0.1:9'), 'built-in-company');
   }
 
   override async verifyApp({ cellphone = '' }: { cellphone?: string } = {}): Promise<User> {

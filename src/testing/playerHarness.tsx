@@ -3,9 +3,10 @@ import type { ReactElement } from 'react';
 
 import { Api } from '../api/api';
 import type { User } from '../models';
+import { TokenRepository } from '../repository/tokenRepository';
 import { UserRepository } from '../repository/userRepository';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
-import { GeolocationFacility } from '../services/location/geolocatorService';
+import { GeolocationFacility } from '../services/serviceKeys';
 import { locator } from '../services/locator';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../state/AppHolders';
 import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from './locationFakes';
@@ -27,9 +28,10 @@ export function playerHarness({ user = storedUser() }: { user?: User } = {}) {
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => network.service);
   locator.registerLazySingleton(GeolocationFacility, () => geolocation);
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
 
   const audio = new FakeAudioService();
-  const playerBloc = new PlayerBloc({ audioService: audio, connectivityService: network.service });
+  const playerBloc = new PlayerBloc(audio, network.service);
   const userBloc = new UserBloc();
   userBloc.emit(UserState.authenticated(user));
   const holders = new AppHolders(

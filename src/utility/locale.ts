@@ -1,6 +1,5 @@
-// By file: the package's index and its locale index would bring every function and locale along.
-import { ptBR } from 'date-fns/locale/pt-BR';
 import { setDefaultOptions } from 'date-fns/setDefaultOptions';
+import { ptBR } from 'date-fns/locale/pt-BR';
 
 const locales = { pt_BR: ptBR } as const;
 

@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, AppTheme } from '../root/appTheme';
+import { StateHolder, useHolderState } from '../state/core';
 
 interface DialogButton {
   label: string;
@@ -23,35 +24,24 @@ interface OpenDialog {
  * The dialogs open now, the newest last. Functions anywhere in the app open dialogs; the one
  * `DialogHost` at the root shows them, the same on the phone and in the browser.
  */
-let dialogs: readonly OpenDialog[] = [];
+const dialogs = new StateHolder<readonly OpenDialog[]>([]);
 let nextId = 1;
-const listeners = new Set<() => void>();
-
-function setDialogs(next: readonly OpenDialog[]): void {
-  dialogs = next;
-  for (const listener of listeners) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
 
 /** The dialogs on screen, the topmost last. */
 export function openDialogs(): readonly OpenDialog[] {
-  return dialogs;
+  return dialogs.state;
 }
 
 function open(title: string, message: string, buttons: DialogButton[]): Promise<void> {
   return new Promise((resolve) => {
-    setDialogs([...dialogs, { id: nextId++, title, message, buttons, closed: resolve }]);
+    dialogs.emit([...dialogs.state, { id: nextId++, title, message, buttons, closed: resolve }]);
   });
 }
 
 /** Takes the dialog off the screen first, then runs what its button asks for. */
 function close(dialog: OpenDialog, after?: () => void): void {
-  if (!dialogs.includes(dialog)) return;
-  setDialogs(dialogs.filter((open) => open !== dialog));
+  if (!dialogs.state.includes(dialog)) return;
+  dialogs.emit(dialogs.state.filter((open) => open !== dialog));
   try {
     after?.();
   } finally {
@@ -61,7 +51,7 @@ function close(dialog: OpenDialog, after?: () => void): void {
 
 /** Closes every open dialog without running any button's action. */
 export function closeAllDialogs(): void {
-  for (const dialog of [...dialogs]) close(dialog);
+  for (const dialog of [...dialogs.state]) close(dialog);
 }
 
 export interface AlertDialogOptions {
@@ -96,13 +86,13 @@ function sentenceCase(label: string): string {
 
 /** Shows the open dialogs above everything else. Mount it once, at the root. */
 export function DialogHost() {
-  const open = useSyncExternalStore(subscribe, openDialogs, openDialogs);
+  const open = useHolderState(dialogs);
   const hasDialog = open.length > 0;
 
   useEffect(() => {
     if (!hasDialog) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      const topmost = dialogs[dialogs.length - 1];
+      const topmost = dialogs.state[dialogs.state.length - 1];
       if (topmost) close(topmost);
       return true;
     });

@@ -71,7 +71,7 @@ const JSON_POST = 'application/json; charset=utf-8';
 const JSON_GET = 'application/json';
 
 function newApi(): Api {
-  return new Api({ apiBase: new ApiBase(base, 2_000), companyUuid: COMPANY, viaCepOrigin: `${base}/viacep` });
+  return new Api(new ApiBase(base, 2_000), COMPANY, `${base}/viacep`);
 }
 
 function respond(status: number, body: unknown = ''): void {
@@ -393,7 +393,7 @@ describe('getArtists', () => {
   });
 
   test('gives an empty list when the backend cannot be reached', async () => {
-    const api = new Api({ apiBase: new ApiBase(await unreachableOrigin(), 2_000), companyUuid: COMPANY });
+    const api = new Api(new ApiBase(await unreachableOrigin(), 2_000), COMPANY);
     await expect(api.getArtists('ca')).resolves.toEqual([]);
   });
 
@@ -424,7 +424,7 @@ describe('the default construction', () => {
   });
 
   test('a failed network call of a nothing-result operation passes on the transport error', async () => {
-    const api = new Api({ apiBase: new ApiBase(await unreachableOrigin(), 2_000), companyUuid: COMPANY });
+    const api = new Api(new ApiBase(await unreachableOrigin(), 2_000), COMPANY);
     await expect(api.sendPosition(new Location({ latitude: 0, longitude: 0, listenerUuid: null, sourceUuid: null, type: LocationType.order }))).rejects.toBeInstanceOf(FetchDataException);
   });
 });

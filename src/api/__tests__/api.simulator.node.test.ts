@@ -26,7 +26,7 @@ beforeEach(() => {
 const PHONE = '(48) 9 9876-5432';
 
 function newApi(): Api {
-  return new Api({ apiBase: new ApiBase(sim.urls.backend, 3_000), companyUuid: COMPANY_UUID, viaCepOrigin: sim.urls.viaCep });
+  return new Api(new ApiBase(sim.urls.backend, 3_000), COMPANY_UUID, sim.urls.viaCep);
 }
 
 /** The app's sign-in: anonymous verification, SMS code, verification with the number. */
@@ -110,13 +110,13 @@ test('injected faults reach the app as the transport exceptions', async () => {
 });
 
 test('an artist search that gets no answer in time gives an empty list', async () => {
-  const api = new Api({ apiBase: new ApiBase(sim.urls.backend, 300), companyUuid: COMPANY_UUID });
+  const api = new Api(new ApiBase(sim.urls.backend, 300), COMPANY_UUID);
   sim.state.faults.add({ path: '/artists/*', hang: true, remaining: 1 });
   await expect(api.getArtists('ca')).resolves.toEqual([]);
 });
 
 test('a session opened on the second backend port is accepted on the first', async () => {
-  const other = new Api({ apiBase: new ApiBase(sim.urls.backendOther, 3_000), companyUuid: COMPANY_UUID });
+  const other = new Api(new ApiBase(sim.urls.backendOther, 3_000), COMPANY_UUID);
   const user = await other.verifyApp();
   const api = newApi();
   api.refresh(user.token ?? '');

@@ -7,8 +7,8 @@ import TrackPlayer, { Capability, Event } from 'react-native-track-player';
 
 import { log } from '../../utility/log';
 import {
-  audioServiceFacility,
-  type AudioServiceFacility,
+  audioServiceModule,
+  type AudioServiceModule,
   type MediaControl,
   type MediaItem,
   type MediaSessionBridge,
@@ -71,4 +71,4 @@ class TrackPlayerMediaSession implements MediaSessionBridge {
   }
 }
 
-export const { audioService, runBackgroundAudioTask } = audioServiceFacility(new TrackPlayerMediaSession()) satisfies AudioServiceFacility;
+export const { audioService, runBackgroundAudioTask } = audioServiceModule(new TrackPlayerMediaSession()) satisfies AudioServiceModule;

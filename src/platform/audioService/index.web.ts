@@ -5,8 +5,8 @@
  */
 import { log } from '../../utility/log';
 import {
-  audioServiceFacility,
-  type AudioServiceFacility,
+  audioServiceModule,
+  type AudioServiceModule,
   type MediaControl,
   type MediaItem,
   type MediaSessionBridge,
@@ -60,4 +60,4 @@ class BrowserMediaSession implements MediaSessionBridge {
   }
 }
 
-export const { audioService, runBackgroundAudioTask } = audioServiceFacility(new BrowserMediaSession()) satisfies AudioServiceFacility;
+export const { audioService, runBackgroundAudioTask } = audioServiceModule(new BrowserMediaSession()) satisfies AudioServiceModule;

@@ -102,7 +102,7 @@ export function copyPlainData<T>(value: T): T {
 }
 
 /** What each platform's `audioService` module provides. */
-export interface AudioServiceFacility {
+export interface AudioServiceModule {
   /** The app's one background audio service. */
   readonly audioService: AudioService;
   /** Called by an audio entry point: runs the task the factory makes. */
@@ -110,7 +110,7 @@ export interface AudioServiceFacility {
 }
 
 /** The service over one platform's media session: the set-up both platforms share. */
-export function audioServiceFacility(bridge: MediaSessionBridge): AudioServiceFacility {
+export function audioServiceModule(bridge: MediaSessionBridge): AudioServiceModule {
   const hub = new AudioServiceHub(bridge);
   return { audioService: hub, runBackgroundAudioTask: (factory) => hub.runTask(factory) };
 }

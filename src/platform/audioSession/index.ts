@@ -11,7 +11,7 @@ import {
   type AudioInterruptionEvent,
   type AudioSession,
   type AudioSessionConfiguration,
-  type AudioSessionFacility,
+  type AudioSessionModule,
 } from './types';
 
 class TrackPlayerAudioSession implements AudioSession {
@@ -40,4 +40,4 @@ export const { audioSessionInstance } = {
     if (!session) session = Promise.resolve().then(() => new TrackPlayerAudioSession());
     return session;
   },
-} satisfies AudioSessionFacility;
+} satisfies AudioSessionModule;

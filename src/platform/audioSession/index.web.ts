@@ -1,6 +1,6 @@
 import { NEVER } from 'rxjs';
 
-import { speechPlaybackSession, type AudioSession, type AudioSessionConfiguration, type AudioSessionFacility } from './types';
+import { speechPlaybackSession, type AudioSession, type AudioSessionConfiguration, type AudioSessionModule } from './types';
 
 /** A browser has no audio focus to share: the settings are kept and nothing interrupts. */
 class BrowserAudioSession implements AudioSession {
@@ -19,4 +19,4 @@ export const { audioSessionInstance } = {
     if (!session) session = Promise.resolve(new BrowserAudioSession());
     return session;
   },
-} satisfies AudioSessionFacility;
+} satisfies AudioSessionModule;

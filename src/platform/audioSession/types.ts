@@ -43,7 +43,7 @@ export interface AudioSession {
 }
 
 /** What each platform's `audioSession` module provides. */
-export interface AudioSessionFacility {
+export interface AudioSessionModule {
   /** The one audio session of the app, once the platform has it ready. */
   audioSessionInstance(): Promise<AudioSession>;
 }

@@ -1,6 +1,6 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 
-import type { Connectivity, ConnectivityFacility, ConnectivityResult } from './types';
+import type { Connectivity, ConnectivityModule, ConnectivityResult } from './types';
 
 function resultOf(state: NetInfoState): ConnectivityResult {
   if (state.isConnected === false || state.type === NetInfoStateType.none) return 'none';
@@ -46,4 +46,4 @@ function createNetInfoConnectivity(): Connectivity {
 }
 
 /** NetInfo, on the phone and (through its web support) in the browser: one module serves both. */
-export const { createConnectivity } = { createConnectivity: createNetInfoConnectivity } satisfies ConnectivityFacility;
+export const { createConnectivity } = { createConnectivity: createNetInfoConnectivity } satisfies ConnectivityModule;

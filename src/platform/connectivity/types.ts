@@ -13,6 +13,6 @@ export interface Connectivity {
 }
 
 /** What each platform's `connectivity` module provides. */
-export interface ConnectivityFacility {
+export interface ConnectivityModule {
   createConnectivity(): Connectivity;
 }

@@ -1,6 +1,6 @@
 import * as ExpoLocation from 'expo-location';
 
-import type { Geolocation, GeolocationFacility, LocationPermission } from './types';
+import type { Geolocation, GeolocationModule, LocationPermission } from './types';
 
 function permissionOf(response: ExpoLocation.LocationPermissionResponse): LocationPermission {
   if (response.granted) return 'whileInUse';
@@ -18,4 +18,4 @@ export const { createGeolocation } = {
       return { latitude: coords.latitude, longitude: coords.longitude };
     },
   }),
-} satisfies GeolocationFacility;
+} satisfies GeolocationModule;

@@ -17,6 +17,6 @@ export interface Geolocation {
 }
 
 /** What each platform's `geolocation` module provides. */
-export interface GeolocationFacility {
+export interface GeolocationModule {
   createGeolocation(): Geolocation;
 }

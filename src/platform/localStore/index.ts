@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { LocalStoreFacility } from './types';
+import type { LocalStoreModule } from './types';
 
 export const { createLocalStore } = {
   /** AsyncStorage keeps the keys in files on the phone and in the page's origin storage in the browser. */
@@ -12,4 +12,4 @@ export const { createLocalStore } = {
       delete: (key: string) => AsyncStorage.removeItem(keyOf(key)),
     };
   },
-} satisfies LocalStoreFacility;
+} satisfies LocalStoreModule;

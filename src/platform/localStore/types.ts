@@ -4,7 +4,7 @@ import type { KeyValueStore } from '../keyValueStore';
 export type LocalKeyValueStore = KeyValueStore;
 
 /** What each platform's `localStore` module provides. */
-export interface LocalStoreFacility {
+export interface LocalStoreModule {
   /** A store of its own: its keys are kept apart from other stores' by the store's name. */
   createLocalStore(name: string): LocalKeyValueStore;
 }

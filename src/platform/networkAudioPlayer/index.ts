@@ -9,7 +9,7 @@ import {
   AudioPlayerError,
   type IcyMetadata,
   type NetworkAudioPlayer,
-  type NetworkAudioPlayerFacility,
+  type NetworkAudioPlayerModule,
   type NetworkAudioPlayerOptions,
 } from './types';
 import { trackPlayerReady } from '../audioSession/trackPlayerSetup';
@@ -111,4 +111,4 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
 
 export const { createNetworkAudioPlayer } = {
   createNetworkAudioPlayer: (options: NetworkAudioPlayerOptions): NetworkAudioPlayer => new TrackPlayerNetworkAudioPlayer(options),
-} satisfies NetworkAudioPlayerFacility;
+} satisfies NetworkAudioPlayerModule;

@@ -11,7 +11,7 @@ import {
   AudioPlayerError,
   type IcyMetadata,
   type NetworkAudioPlayer,
-  type NetworkAudioPlayerFacility,
+  type NetworkAudioPlayerModule,
   type NetworkAudioPlayerOptions,
 } from './types';
 
@@ -110,4 +110,4 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
 
 export const { createNetworkAudioPlayer } = {
   createNetworkAudioPlayer: (options: NetworkAudioPlayerOptions): NetworkAudioPlayer => new IcecastNetworkAudioPlayer(options),
-} satisfies NetworkAudioPlayerFacility;
+} satisfies NetworkAudioPlayerModule;

@@ -33,6 +33,6 @@ export interface NetworkAudioPlayer {
 }
 
 /** What each platform's `networkAudioPlayer` module provides. */
-export interface NetworkAudioPlayerFacility {
+export interface NetworkAudioPlayerModule {
   createNetworkAudioPlayer(options: NetworkAudioPlayerOptions): NetworkAudioPlayer;
 }

@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { log } from '../../utility/log';
-import type { OrientationFacility } from './types';
+import type { OrientationModule } from './types';
 
 export const { lockPortrait } = {
   async lockPortrait() {
@@ -11,4 +11,4 @@ export const { lockPortrait } = {
       log('Orientation lock refused: ', error);
     }
   },
-} satisfies OrientationFacility;
+} satisfies OrientationModule;

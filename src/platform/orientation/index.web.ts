@@ -1,4 +1,4 @@
-import type { OrientationFacility } from './types';
+import type { OrientationModule } from './types';
 
 interface LockableOrientation {
   lock?: (orientation: string) => Promise<void>;
@@ -18,4 +18,4 @@ export const { lockPortrait } = {
       // Refused outside full screen; the page is laid out for portrait all the same.
     }
   },
-} satisfies OrientationFacility;
+} satisfies OrientationModule;

@@ -1,5 +1,5 @@
 /** What each platform's `orientation` module provides. */
-export interface OrientationFacility {
+export interface OrientationModule {
   /**
    * Allows portrait-up alone. Settles once the request has completed; a refused request still
    * settles, so the app never stays blank.

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import type { OsNameFacility } from './types';
+import type { OsNameModule } from './types';
 
 export const { osName, isAndroid } = {
   osName: () => Platform.OS,
   isAndroid: () => Platform.OS === 'android',
-} satisfies OsNameFacility;
+} satisfies OsNameModule;

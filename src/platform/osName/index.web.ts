@@ -1,6 +1,6 @@
-import type { OsNameFacility } from './types';
+import type { OsNameModule } from './types';
 
 export const { osName, isAndroid } = {
   osName: () => 'web',
   isAndroid: () => false,
-} satisfies OsNameFacility;
+} satisfies OsNameModule;

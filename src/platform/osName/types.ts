@@ -1,5 +1,5 @@
 /** What each platform's `osName` module provides. */
-export interface OsNameFacility {
+export interface OsNameModule {
   /** The operating system's name as the platform reports it ("android", "ios", "web"). */
   osName(): string;
   isAndroid(): boolean;

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { SecureStoreFacility } from './types';
+import type { SecureStoreModule } from './types';
 
 export const { createSecureStore } = {
   /** Keychain on iOS, encrypted shared preferences on Android. */
@@ -9,4 +9,4 @@ export const { createSecureStore } = {
     write: (key: string, value: string) => SecureStore.setItemAsync(key, value),
     delete: (key: string) => SecureStore.deleteItemAsync(key),
   }),
-} satisfies SecureStoreFacility;
+} satisfies SecureStoreModule;

@@ -1,4 +1,4 @@
-import type { SecureStoreFacility } from './types';
+import type { SecureStoreModule } from './types';
 
 const PREFIX = 'brisavox.secure.';
 
@@ -12,4 +12,4 @@ export const { createSecureStore } = {
       delete: async (key: string) => storage().removeItem(PREFIX + key),
     };
   },
-} satisfies SecureStoreFacility;
+} satisfies SecureStoreModule;

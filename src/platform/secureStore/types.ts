@@ -4,6 +4,6 @@ import type { KeyValueStore } from '../keyValueStore';
 export type SecureKeyValueStore = KeyValueStore;
 
 /** What each platform's `secureStore` module provides. */
-export interface SecureStoreFacility {
+export interface SecureStoreModule {
   createSecureStore(): SecureKeyValueStore;
 }

@@ -1,7 +1,7 @@
 import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 
-import type { TrackingFacility } from './types';
+import type { TrackingModule } from './types';
 
 export const { requestTrackingAuthorization } = {
   /** iOS asks; other systems have no such prompt. */
@@ -14,4 +14,4 @@ export const { requestTrackingAuthorization } = {
       return 'unavailable';
     }
   },
-} satisfies TrackingFacility;
+} satisfies TrackingModule;

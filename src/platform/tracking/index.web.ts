@@ -1,6 +1,6 @@
-import type { TrackingFacility } from './types';
+import type { TrackingModule } from './types';
 
 export const { requestTrackingAuthorization } = {
   /** Browsers have no app-tracking prompt. */
   requestTrackingAuthorization: async () => 'unavailable',
-} satisfies TrackingFacility;
+} satisfies TrackingModule;

@@ -1,7 +1,7 @@
 export type TrackingAuthorization = 'granted' | 'denied' | 'undetermined' | 'unavailable';
 
 /** What each platform's `tracking` module provides. */
-export interface TrackingFacility {
+export interface TrackingModule {
   /** Asks for the app-tracking authorization where the system has such a prompt. */
   requestTrackingAuthorization(): Promise<TrackingAuthorization>;
 }

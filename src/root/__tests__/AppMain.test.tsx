@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Api } from '../../api/api';
+import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
 import { PushNotificationService } from '../../services/push/pushNotificationService';
-import { GeolocationFacility } from '../../services/location/geolocatorService';
+import { GeolocationFacility } from '../../services/serviceKeys';
 import { FakeGeolocation } from '../../testing/locationFakes';
 import { FakeAudioService } from '../../testing/playerFakes';
 import { PlayerBloc } from '../../state/player/playerBloc';
@@ -34,6 +35,7 @@ beforeEach(() => {
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(Api, () => new VerifyingApi());
   locator.registerLazySingleton(GeolocationFacility, () => new FakeGeolocation());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
   userBloc = new UserBloc();
   added = [];
   const add = userBloc.add.bind(userBloc);
@@ -49,7 +51,7 @@ afterEach(() => {
 
 /** Renders the root and lets the navigator resolve its initial state. */
 async function renderApp() {
-  const playerBloc = new PlayerBloc({ audioService: new FakeAudioService(), connectivityService: connectivity });
+  const playerBloc = new PlayerBloc(new FakeAudioService(), connectivity);
   const holders = new AppHolders(
     new Map<AppHolderType, InstanceType<AppHolderType>>([
       [UserBloc, userBloc],

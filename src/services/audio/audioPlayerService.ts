@@ -7,7 +7,7 @@
 import type { Subscription } from 'rxjs';
 
 import type { Api } from '../../api/api';
-import { FlavorEnum, flavorText } from '../../flavor';
+import { type FlavorEnum, flavorFromText } from '../../flavor';
 import type { Program, Programet, Programs } from '../../models';
 import type {
   AudioStartParams,
@@ -31,6 +31,7 @@ import {
 } from '../../platform/networkAudioPlayer/types';
 import type { ConnectivityService } from '../connectivity/connectivityService';
 import { log, REDACTED } from '../../utility/log';
+import { platformAudioTaskBuilders } from './audioTaskBuilders';
 import { findProgramOnAir, programTitleAndImage } from './programLookup';
 import { parseStreamTitle } from './streamTitle';
 
@@ -38,8 +39,7 @@ export type AudioTaskApi = Pick<Api, 'refresh' | 'getPrograms' | 'getMetaInfo' |
 export type AudioTaskConnectivity = Pick<ConnectivityService, 'hasConnection' | 'close'>;
 
 /** Everything the task builds for itself, handed in so that each piece can be replaced in tests. */
-export interface AudioPlayerServiceDependencies {
-  readonly host: AudioTaskHost;
+export interface AudioTaskBuilders {
   createPlayer(options: NetworkAudioPlayerOptions): NetworkAudioPlayer;
   createConnectivityService(): AudioTaskConnectivity;
   /** Called once the flavor is set: the client reads it when it is built. */
@@ -55,8 +55,6 @@ export const NO_INTERNET_MESSAGE =
   'Ops, parece que você está sem internet, assim que se conectar novamente, recarregue o player.';
 
 export const METADATA_POLL_INTERVAL_MS = 10_000;
-
-const FLAVORS: readonly FlavorEnum[] = [FlavorEnum.prod, FlavorEnum.hom, FlavorEnum.dev];
 
 const state = (controls: MediaControl[], processingState: PlaybackState['processingState'], playing: boolean): PlaybackState => ({
   controls,
@@ -89,11 +87,11 @@ export class AudioPlayerService implements AudioTask {
   private _ended = false;
   private _playsBegun = 0;
 
-  constructor(private readonly _dependencies: AudioPlayerServiceDependencies) {}
-
-  private get _host(): AudioTaskHost {
-    return this._dependencies.host;
-  }
+  /** The builders are the platform's unless given. */
+  constructor(
+    private readonly _host: AudioTaskHost,
+    private readonly _builders: AudioTaskBuilders = platformAudioTaskBuilders,
+  ) {}
 
   async onStart(params: AudioStartParams): Promise<void> {
     try {
@@ -106,15 +104,15 @@ export class AudioPlayerService implements AudioTask {
   }
 
   private async _start(params: AudioStartParams): Promise<void> {
-    const dependencies = this._dependencies;
+    const builders = this._builders;
     this._params = params;
-    this._player = dependencies.createPlayer({ handleInterruptions: false });
-    this._connectivityService = dependencies.createConnectivityService();
-    dependencies.setFlavor(this._getFlavor(params['flavor']));
-    this._api = dependencies.createApi();
+    this._player = builders.createPlayer({ handleInterruptions: false });
+    this._connectivityService = builders.createConnectivityService();
+    builders.setFlavor(this._getFlavor(params['flavor']));
+    this._api = builders.createApi();
     this._api.refresh(params['token'] ?? '');
 
-    void dependencies
+    void builders
       .audioSession()
       .then(async (session) => {
         await session.configure(speechPlaybackSession);
@@ -204,14 +202,14 @@ export class AudioPlayerService implements AudioTask {
 
   /** The first flavor, in declaration order, whose text form is `text`. */
   _getFlavor(text: string | undefined): FlavorEnum {
-    const found = FLAVORS.find((member) => flavorText(member) === text);
+    const found = text === undefined ? undefined : flavorFromText(text);
     if (found === undefined) throw new Error(`Unknown flavor: ${String(text)}`);
     return found;
   }
 
   /** The segment or program on the air now, if any. */
   async _refreshProgramData(programs: Programs): Promise<Programet | Program | undefined> {
-    return findProgramOnAir(programs, this._dependencies.now?.() ?? new Date());
+    return findProgramOnAir(programs, this._builders.now?.() ?? new Date());
   }
 
   /**

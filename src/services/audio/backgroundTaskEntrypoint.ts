@@ -1,9 +1,4 @@
-import { Api } from '../../api/api';
-import { setFlavor } from '../../flavor';
 import { runBackgroundAudioTask } from '../../platform/audioService';
-import { audioSessionInstance } from '../../platform/audioSession';
-import { createNetworkAudioPlayer } from '../../platform/networkAudioPlayer';
-import { ConnectivityService } from '../connectivity/connectivityService';
 import { AudioPlayerService } from './audioPlayerService';
 
 /**
@@ -11,15 +6,5 @@ import { AudioPlayerService } from './audioPlayerService';
  * builds its own player, connectivity monitor and backend client.
  */
 export function backgroundTaskEntrypoint(): void {
-  runBackgroundAudioTask(
-    (host) =>
-      new AudioPlayerService({
-        host,
-        createPlayer: createNetworkAudioPlayer,
-        createConnectivityService: () => new ConnectivityService(),
-        createApi: () => new Api(),
-        audioSession: audioSessionInstance,
-        setFlavor,
-      }),
-  );
+  runBackgroundAudioTask((host) => new AudioPlayerService(host));
 }

@@ -1,14 +1,8 @@
 import { flavor, flavorText } from '../../flavor';
 import type { CompanyConfigs } from '../../models';
-import { audioService } from '../../platform/audioService';
 import type { AudioService, AudioStartParams } from '../../platform/audioService/types';
 import { osName } from '../../platform/osName';
 import { backgroundTaskEntrypoint } from './backgroundTaskEntrypoint';
-
-/** The platform's background audio service. */
-export function platformAudioService(): AudioService {
-  return audioService;
-}
 
 /** The parameter map the audio task starts with; the platform name is read now. */
 export function startParams(configs: CompanyConfigs, token: string): AudioStartParams {
@@ -22,11 +16,7 @@ export function startParams(configs: CompanyConfigs, token: string): AudioStartP
   };
 }
 
-/** Starts the audio task for the station; true when the service started. */
-export function startPlayer(
-  configs: CompanyConfigs,
-  token: string,
-  service: AudioService = platformAudioService(),
-): Promise<boolean> {
+/** Starts the audio task for the station on the given service; true when the service started. */
+export function startPlayer(service: AudioService, configs: CompanyConfigs, token: string): Promise<boolean> {
   return service.start(backgroundTaskEntrypoint, startParams(configs, token));
 }

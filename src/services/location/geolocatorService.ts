@@ -1,19 +1,11 @@
-import { createGeolocation } from '../../platform/geolocation';
-import type { Geolocation, LocationPermission } from '../../platform/geolocation/types';
-import { locator, ServiceKey } from '../locator';
+import type { LocationPermission } from '../../platform/geolocation/types';
+import { locator } from '../locator';
+import { GeolocationFacility } from '../serviceKeys';
 import { haversineDistance } from './distance';
 import { Position } from './position';
 
-/** The platform's location facility; the platform's own unless one is registered (tests do). */
-export const GeolocationFacility = new ServiceKey<Geolocation>('Geolocation');
-
-let platformGeolocation: Geolocation | undefined;
-
-function geolocation(): Geolocation {
-  if (locator.isRegistered(GeolocationFacility)) return locator.get(GeolocationFacility);
-  platformGeolocation ??= createGeolocation();
-  return platformGeolocation;
-}
+/** The registry's location facility. */
+const geolocation = () => locator.get(GeolocationFacility);
 
 const refused = (permission: LocationPermission) => permission === 'denied' || permission === 'deniedForever';
 

@@ -2,6 +2,6 @@ export { EventStateHolder } from './eventStateHolder';
 export type { Emitter, EventHandler } from './eventStateHolder';
 export { holderObserver, setHolderObserver, Transition } from './observer';
 export type { HolderObserver } from './observer';
-export { sameState, StateHolder } from './stateHolder';
+export { StateHolder } from './stateHolder';
 export type { StateListener } from './stateHolder';
 export { useHolderState } from './useHolderState';

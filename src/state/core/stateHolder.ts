@@ -1,20 +1,8 @@
+import { valueEquals } from '../../utility/valueEquality';
 import { holderObserver } from './observer';
 
 export type StateListener<S> = (state: S) => void;
 
-interface ComparableState {
-  equals(other: unknown): boolean;
-}
-
-function isComparable(value: unknown): value is ComparableState {
-  return typeof value === 'object' && value !== null && typeof (value as ComparableState).equals === 'function';
-}
-
-/** Equal by `equals` where the state declares it, by identity otherwise. */
-export function sameState(a: unknown, b: unknown): boolean {
-  if (isComparable(a)) return a.equals(b);
-  return Object.is(a, b);
-}
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';
@@ -51,7 +39,7 @@ export class StateHolder<S> {
 
   emit(next: S): void {
     if (this._closed) throw new Error(`Cannot emit new states after ${this.constructor.name} was closed`);
-    if (this._emitted && sameState(this._state, next)) return;
+    if (this._emitted && valueEquals(this._state, next)) return;
     this.onChange(this._state, next);
     this._state = next;
     this._emitted = true;

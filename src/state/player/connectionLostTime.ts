@@ -1,6 +1,6 @@
-import { formatIsoDateTime, parseIsoDateTime } from '../../models';
 import { createLocalStore } from '../../platform/localStore';
 import type { LocalKeyValueStore } from '../../platform/localStore/types';
+import { formatIsoDateTime, parseIsoDateTime } from '../../utility/isoDates';
 import { log } from '../../utility/log';
 
 /** Name of the store, and its one key. */

@@ -5,20 +5,14 @@ import type { AudioCustomEvent, AudioService, MediaItem, PlaybackState } from '.
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
 import { log } from '../../utility/log';
-import { platformAudioService, startPlayer } from '../../services/audio/startPlayer';
+import { startPlayer } from '../../services/audio/startPlayer';
+import { BackgroundAudio } from '../../services/serviceKeys';
 import { EventStateHolder } from '../core';
 import { PlayerEvent, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent, PlayerStopEvent } from './playerEvent';
 import { PlayerState } from './playerState';
 
 export * from './playerEvent';
 export { PlayerState, PlayerStatus } from './playerState';
-
-export interface PlayerBlocOptions {
-  /** The platform's background audio service unless given. */
-  audioService?: AudioService;
-  /** The registry's monitor unless given. */
-  connectivityService?: ConnectivityService;
-}
 
 /** The background audio service's streams as the player hands them to the screens. */
 export interface PlayerStreams {
@@ -33,9 +27,7 @@ const NO_STREAMS: PlayerStreams = { playbackState: EMPTY, mediaItem: EMPTY };
  * service, hands its streams to the screens, and stops playback when the network goes.
  */
 export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
-  private readonly _connectivityService: ConnectivityService;
   private readonly _connectivitySubscription: Subscription;
-  private _audio: AudioService | undefined;
   private _mediaItemSubscription: Subscription | undefined;
   private _lastMediaItem: MediaItem | undefined;
   private _taskErrorSubscription: Subscription | undefined;
@@ -47,10 +39,11 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
    */
   readonly streams: Observable<PlayerStreams> = this._streams.asObservable();
 
-  constructor(options: PlayerBlocOptions = {}) {
+  constructor(
+    readonly audioService: AudioService = locator.get(BackgroundAudio),
+    private readonly _connectivityService: ConnectivityService = locator.get(ConnectivityService),
+  ) {
     super(PlayerState.unknown());
-    this._audio = options.audioService;
-    this._connectivityService = options.connectivityService ?? locator.get(ConnectivityService);
     this._connectivitySubscription = this._connectivityService.connectionStatus.subscribe((connected) =>
       this._onConnectionStatus(connected),
     );
@@ -83,12 +76,6 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
     return this._streams.value.playbackState;
   }
 
-  /** The background audio service, loaded on first use. */
-  get audioService(): AudioService {
-    this._audio ??= platformAudioService();
-    return this._audio;
-  }
-
   /** The audio task's custom events (its error messages). */
   get customEventStream(): Observable<AudioCustomEvent> {
     return this.audioService.customEvents;
@@ -117,7 +104,7 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
     const audio = this.audioService;
     this._stopOnTaskErrors();
     if (!audio.running) {
-      const started = startPlayer(configs, token, audio);
+      const started = startPlayer(audio, configs, token);
       if (isPlaying) {
         started.then(
           () => this._request('Audio play failed: ', () => audio.play()),
@@ -142,8 +129,7 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
   /** Only a change from connected to not connected, while the service runs, stops playback. */
   private _onConnectionStatus(connected: boolean): void {
     if (connected || !this._connectivityService.previousConnection) return;
-    // Nothing was started here while the service has not been loaded.
-    if (this.isClosed || !this._audio?.running) return;
+    if (this.isClosed || !this.audioService.running) return;
     void this.add(new PlayerStopEvent());
   }
 

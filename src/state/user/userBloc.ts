@@ -31,19 +31,16 @@ export function isProgrammingError(error: unknown): boolean {
  * every change of connectivity and after every 401, and keeps the answer on the device.
  */
 export class UserBloc extends EventStateHolder<UserEvent, UserState> {
-  private readonly _repository: UserRepository;
-  private readonly _api: Api;
-  private readonly _connectivity: ConnectivityService;
-  private readonly _tokens: TokenRepository;
   private readonly _exceptions = new Subject<unknown>();
   private readonly _subscriptions: Subscription[] = [];
 
-  constructor(tokens: TokenRepository = new TokenRepository()) {
+  constructor(
+    private readonly _repository: UserRepository = locator.get(UserRepository),
+    private readonly _api: Api = locator.get(Api),
+    private readonly _connectivity: ConnectivityService = locator.get(ConnectivityService),
+    private readonly _tokens: TokenRepository = locator.get(TokenRepository),
+  ) {
     super(UserState.unknown());
-    this._repository = locator.get(UserRepository);
-    this._api = locator.get(Api);
-    this._connectivity = locator.get(ConnectivityService);
-    this._tokens = tokens;
 
     this.on(UserInitialize, async (_event, emit) => {
       emit(UserState.unknown());

@@ -1,5 +1,6 @@
 import { Listener, LocationType } from '../../../models';
-import { GeolocationFacility, GeolocatorService } from '../../../services/location/geolocatorService';
+import { GeolocatorService } from '../../../services/location/geolocatorService';
+import { GeolocationFacility } from '../../../services/serviceKeys';
 import { Position } from '../../../services/location/position';
 import { locator } from '../../../services/locator';
 import { LocationCubit, LocationStatus } from '../locationCubit';

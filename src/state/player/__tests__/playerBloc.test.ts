@@ -17,7 +17,7 @@ beforeEach(() => {
   audio = new FakeAudioService();
   network = fakeConnectivity();
   errors = collectHolderErrors();
-  bloc = new PlayerBloc({ audioService: audio, connectivityService: network.service });
+  bloc = new PlayerBloc(audio, network.service);
   states = [];
   bloc.subscribe((state) => states.push(String(state)));
 });
