@@ -52,18 +52,15 @@ function ExternalLinkRoute({ route }: NativeStackScreenProps<AppRouteParams, '/e
 
 /** The root of the screen tree: the app-wide state holders around the app's view. */
 export function App({ holders }: { holders?: AppHolders }) {
-  // The splash shows until Roboto is in; if the font cannot load, the app goes on without it.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Roboto loads alongside the first screens instead of holding them back: text is drawn in the
+  // system face for the moment it takes, and in Roboto from then on.
+  useFonts(appFonts);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {fontsLoaded || fontError ? (
-          <AppHoldersProvider holders={holders}>
-            <AppView />
-          </AppHoldersProvider>
-        ) : (
-          <SplashScreen />
-        )}
+        <AppHoldersProvider holders={holders}>
+          <AppView />
+        </AppHoldersProvider>
         <DialogHost />
         <MessageBarHost />
       </SafeAreaProvider>

@@ -86,6 +86,14 @@ export class AudioPlayerService implements AudioTask {
   /** Set once the task has ended (stopped, or failed to start): nothing new is subscribed after it. */
   private _ended = false;
   private _playsBegun = 0;
+  /**
+   * Settles when the stream has been opened (true) or could not be (false). A play asked for
+   * while it is being opened waits for it, so that a press that comes first is not lost.
+   */
+  private _opened: Promise<boolean> = Promise.resolve(true);
+  private _settleOpened: (opened: boolean) => void = () => undefined;
+  /** The last command was play: the stream is meant to play once it is open. */
+  private _playWanted = false;
 
   /** The builders are the platform's unless given. */
   constructor(
@@ -94,9 +102,13 @@ export class AudioPlayerService implements AudioTask {
   ) {}
 
   async onStart(params: AudioStartParams): Promise<void> {
+    this._opened = new Promise((resolve) => {
+      this._settleOpened = resolve;
+    });
     try {
       await this._start(params);
     } catch (error) {
+      this._settleOpened(false);
       // A task that failed to start goes no further: its monitor and subscriptions end with it.
       this._endWithService();
       throw error;
@@ -125,7 +137,9 @@ export class AudioPlayerService implements AudioTask {
     try {
       log('Params: ', paramsText(params));
       await this._player.open(params['stream'] ?? '');
-      await this._publish(state(['play', 'stop'], 'ready', false));
+      this._settleOpened(true);
+      // A play that came while the stream was being opened starts now.
+      await this._publish(this._playWanted ? state(['pause', 'stop'], 'ready', true) : state(['play', 'stop'], 'ready', false));
     } catch (error) {
       if (!(error instanceof AudioPlayerError)) throw error;
       await this._publish(state([], 'error', false));
@@ -173,8 +187,12 @@ export class AudioPlayerService implements AudioTask {
   async onPlay(): Promise<void> {
     void this._publish(state(['pause', 'stop'], 'ready', true));
     const play = ++this._playsBegun;
+    this._playWanted = true;
     // The player's play completes only when playback ends.
-    this._player.play().catch((error: unknown) => {
+    const playing = this._opened.then((opened) => {
+      if (opened && play === this._playsBegun && this._playWanted && !this._ended) return this._player.play();
+    });
+    playing.catch((error: unknown) => {
       log('Playback failed: ', error);
       // Nothing plays: the controls go back to their paused form, unless a newer command came since.
       if (play === this._playsBegun && this._lastState?.playing) void this.onPause();
@@ -184,12 +202,14 @@ export class AudioPlayerService implements AudioTask {
 
   /** Stops rather than pauses: the connection is released and the next play starts live. */
   async onPause(): Promise<void> {
+    this._playWanted = false;
     void this._publish(state(['play', 'stop'], 'ready', false));
     this._player.stop().catch((error: unknown) => log('Stopping the player failed: ', error));
     await this._host.onPause();
   }
 
   async onStop(): Promise<void> {
+    this._playWanted = false;
     const stopped = state([], 'stopped', false);
     // Recorded before the player stops, so that its report of not playing is not taken for a
     // stream that stopped by itself.

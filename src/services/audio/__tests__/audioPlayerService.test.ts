@@ -125,6 +125,37 @@ describe('AudioPlayerService commands', () => {
     expect(host.calls.slice(1)).toEqual(['play', 'pause', 'play']);
   });
 
+  test('a play that comes while the stream is being opened plays once it is open, and the controls stay in the playing form', async () => {
+    const { task, host, player } = buildTask();
+    const opening = deferred<void>();
+    const starting = task.onStart(startParams());
+    player().open = () => opening.promise;
+    await settle();
+    await task.onPlay();
+    await settle();
+    expect(player().calls).toEqual([]);
+    opening.resolve();
+    await starting;
+    await settle();
+    expect(player().calls).toEqual(['play']);
+    expect(host.lastState).toEqual(READY_PLAYING);
+  });
+
+  test('a play then a pause while the stream is being opened leave it open and paused', async () => {
+    const { task, host, player } = buildTask();
+    const opening = deferred<void>();
+    const starting = task.onStart(startParams());
+    player().open = () => opening.promise;
+    await settle();
+    await task.onPlay();
+    await task.onPause();
+    opening.resolve();
+    await starting;
+    await settle();
+    expect(player().calls.filter((call) => call === 'play')).toEqual([]);
+    expect(host.lastState).toEqual(READY_PAUSED);
+  });
+
   test('stop stops the player, publishes the stopped state and ends the service', async () => {
     const { task, host, player, connectivity } = await started();
     await task.onPlay();
