@@ -24,3 +24,17 @@ export async function refuseStream(refuse: boolean): Promise<void> {
   const response = await fetch(`${SIM_STREAM}/__sim/stream/${action}`, { method: 'POST' });
   if (!response.ok) throw new Error(`The stream control answered ${response.status}`);
 }
+
+/** Makes the backend answer requests to a path with an error status, until the faults are cleared. */
+export async function failPath(path: string, status: number): Promise<void> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, status }),
+  });
+  if (!response.ok) throw new Error(`The fault control answered ${response.status}`);
+}
+
+export async function clearFaults(): Promise<void> {
+  await fetch(`${SIM_BACKEND}/__sim/faults`, { method: 'DELETE' });
+}

@@ -21,3 +21,24 @@ e2eTest('an unknown route shows the splash', async ({ page, baseUrl, seenTestIds
   assert(await page.getByTestId('splash-screen').isVisible(), 'the splash went away');
   assert(!(await seenTestIds()).includes('home-screen'), 'the home was shown for an unknown route');
 });
+
+e2eTest("the page's head has each meta tag once, with HTML's attribute names", async ({ page, baseUrl }) => {
+  await page.goto(baseUrl);
+  const metas = await page.evaluate(() =>
+    Array.from(document.head.querySelectorAll('meta'), (meta) => ({
+      key: meta.getAttribute('name') ?? meta.getAttribute('http-equiv') ?? (meta.hasAttribute('charset') ? 'charset' : ''),
+      attributes: meta.getAttributeNames(),
+      content: meta.getAttribute('content'),
+    })),
+  );
+  const keys = metas.map((meta) => meta.key);
+  const repeated = keys.filter((key, index) => keys.indexOf(key) !== index);
+  assert(repeated.length === 0, `meta tags repeated: ${repeated.join(', ')}`);
+  const known = new Set(['name', 'content', 'http-equiv', 'charset']);
+  const foreign = metas.flatMap((meta) => meta.attributes.filter((name) => !known.has(name)));
+  assert(foreign.length === 0, `meta attributes HTML does not know: ${foreign.join(', ')}`);
+  for (const key of ['charset', 'viewport', 'description', 'theme-color', 'X-UA-Compatible']) {
+    assert(keys.includes(key), `no ${key} meta tag (found: ${keys.join(', ')})`);
+  }
+  assert(metas.find((meta) => meta.key === 'theme-color')?.content === '#071D41', 'the theme colour is not the station navy');
+});

@@ -10,15 +10,25 @@ async function start(): Promise<void> {
   const simulator = await startSimulatorProcess();
   const web = await serveWeb(webBuildDir, WEB_PORT, '0.0.0.0');
   console.log(`\nBrisavox FM is running at ${web.url}\n(station simulator on ports 4002-4006; Ctrl+C stops both)`);
+  let stopping = false;
   const stop = async () => {
+    if (stopping) return;
+    stopping = true;
     await web.close();
     await stopProcess(simulator);
+    console.log('Brisavox FM stopped.');
     process.exit(0);
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
-  simulator.once('exit', (code) => {
-    console.error(`The station simulator stopped (${code}).`);
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+  simulator.once('exit', (code, signal) => {
+    // Ctrl+C in a terminal reaches the simulator as well, which then stops by itself, often
+    // before this process has seen its own signal: that is the ordinary way to stop.
+    if (stopping || code === 0 || signal === 'SIGINT' || signal === 'SIGTERM') {
+      void stop();
+      return;
+    }
+    console.error(`The station simulator stopped unexpectedly (exit code ${code ?? signal}).`);
     process.exit(1);
   });
 }

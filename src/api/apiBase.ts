@@ -78,7 +78,9 @@ export class ApiBase {
   }
 
   private async _exchange(url: string, init: RequestInit): Promise<JsonValue | undefined> {
-    const response = await fetch(url, init);
+    // A redirect is an answer like any other status, not something to follow (a browser reports
+    // it as an opaque answer with status 0, which fails the same way).
+    const response = await fetch(url, { ...init, redirect: 'manual' });
     return this._returnResponse({
       status: response.status,
       contentType: response.headers.get('content-type'),

@@ -55,6 +55,14 @@ export const AppColors = {
   /** Text on the message bars. */
   messageBarText: StandardColors.white,
   shadow: StandardColors.black,
+  /** The schedule: the day buttons, the day panel, its program cards and the segment tooltips. */
+  dayButton: '#009AF3',
+  dayButtonLabel: StandardColors.white,
+  panelSurface: StandardColors.white,
+  panelText: StandardColors.black,
+  programCard: '#FAF3F0',
+  tooltip: 'rgba(97, 97, 97, 0.92)',
+  tooltipText: StandardColors.white,
 } as const;
 
 const headline4: TextStyle = { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', fontFamily: 'Roboto' };

@@ -1,6 +1,62 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+import { useEffect } from 'react';
+import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** The program schedule section of the home screen. */
+import { AppColors, AppTheme, RobotoFaces } from '../root/appTheme';
+import { imageSource } from '../assets';
+import { useAppHolder } from '../state/AppHolders';
+import { useHolderState } from '../state/core';
+import { ProgramsCubit } from '../state/programs/programsCubit';
+import { LogoBottom } from '../widgets/Logos';
+import { ButtonGetPrograms } from './programs/ButtonGetPrograms';
+import { weekdayTable } from './programs/dayPrograms';
+import { ProgramsPanelHost } from './programs/ProgramsPanel';
+
+/** The weekly schedule section: one button per weekday, each opening that day's programs. */
 export function ProgramsScreen() {
-  return <SectionPlaceholder title="Programação" testID="programs-section" />;
+  const cubit = useAppHolder(ProgramsCubit);
+  const state = useHolderState(cubit);
+
+  // Fetched afresh each time the section is created.
+  useEffect(() => {
+    void cubit.refresh();
+  }, [cubit]);
+
+  return (
+    <ImageBackground
+      source={imageSource('assets/images/bgImagePrograms.png')}
+      resizeMode="stretch"
+      style={styles.background}
+      imageStyle={styles.picture}
+      testID="programs-section"
+    >
+      <View style={styles.bar}>
+        <Text style={styles.heading} role="heading">
+          PROGRAMAÇÃO
+        </Text>
+      </View>
+      <View style={styles.body}>
+        {state.isLoading ? (
+          <ActivityIndicator size="large" color={AppColors.onDark} accessibilityLabel="Carregando a programação" testID="programs-loading" />
+        ) : (
+          <ScrollView style={styles.days} contentContainerStyle={styles.daysContent}>
+            {weekdayTable.map(([weekday, label]) => (
+              <ButtonGetPrograms key={weekday} weekday={weekday} label={label} state={state} />
+            ))}
+          </ScrollView>
+        )}
+      </View>
+      <LogoBottom />
+      <ProgramsPanelHost />
+    </ImageBackground>
+  );
 }
+
+const styles = StyleSheet.create({
+  background: { flex: 1 },
+  picture: { width: '100%', height: '100%' },
+  bar: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14, backgroundColor: 'transparent' },
+  heading: { ...AppTheme.lightTheme.textTheme.headline4, fontFamily: RobotoFaces.bold },
+  body: { flex: 1, justifyContent: 'center' },
+  days: { flexGrow: 0 },
+  daysContent: { alignItems: 'center', paddingVertical: 8 },
+});

@@ -167,13 +167,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 async function runFromCommandLine(): Promise<void> {
   const simulator = await startSimulator();
   const { urls } = simulator;
-  console.log('Simulador da Brisavox FM no ar:');
+  console.log('Brisavox FM station simulator running:');
   console.log(`  backend (prod)        ${urls.backend}`);
   console.log(`  backend (hom, dev)    ${urls.backendOther}`);
-  console.log(`  CEP (ViaCEP)          ${urls.viaCep}/ws/01001000/json`);
-  console.log(`  promoções             ${urls.platform}`);
-  console.log(`  transmissão           ${urls.stream}/live.mp3`);
-  console.log(`  controle              ${urls.backend}/__sim/state`);
+  console.log(`  postal codes (ViaCEP) ${urls.viaCep}/ws/01001000/json`);
+  console.log(`  promotion pages       ${urls.platform}`);
+  console.log(`  live stream           ${urls.stream}/live.mp3`);
+  console.log(`  control               ${urls.backend}/__sim/state`);
   const stop = () => {
     void simulator.close().then(() => process.exit(0));
   };
@@ -185,7 +185,7 @@ if (require.main === module) {
   runFromCommandLine().catch((error: unknown) => {
     const code = (error as NodeJS.ErrnoException).code;
     const port = (error as { port?: number }).port;
-    if (code === 'EADDRINUSE') console.error(`[station-sim] A porta ${port} já está em uso: outro simulador está no ar?`);
+    if (code === 'EADDRINUSE') console.error(`[station-sim] Port ${port} is already in use: is another simulator running?`);
     else console.error(error);
     process.exit(1);
   });

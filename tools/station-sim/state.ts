@@ -80,7 +80,7 @@ export class SimulatorState {
     const code = String(randomInt(0, 10_000)).padStart(4, '0');
     this.pendingCodes.set(cellphone, { code, wrongAttempts: 0 });
     this.lastCodes.set(cellphone, code);
-    this.print(`SMS para ${cellphone}: código ${code}`);
+    this.print(`SMS to ${cellphone}: code ${code}`);
     return code;
   }
 

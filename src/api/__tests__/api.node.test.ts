@@ -169,7 +169,10 @@ describe('the request of each operation', () => {
         method: 'POST',
         url: '/hotsites-frame/steps/personal-data',
         token: 'tok-123',
-        body: JSON.stringify({ ...listener.toJson(), address: { ...listener.address.toJson(), uuid: null } }),
+        body:
+          '{"uuid":"l-1","address_uuid":"a-1","fullname":"Ana","cpf":"012.345.678-90","birthdate":"1985-05-31","gender":"female",' +
+          '"cellphone":"(11) 9 1234-5678","address":{"uuid":null,"cep":"01001-000","country":"Brasil","state":"SP","city":"São Paulo",' +
+          '"neighborhood":"Sé","street":"Praça da Sé","number":"1"},"register_origin":"app"}',
       },
     ],
     [

@@ -67,7 +67,12 @@ describe('status mapping', () => {
     [500, 'boom', FetchDataException, 'Erro durante a conexão com o servidor: Sem conexão à internet'],
     [503, '', FetchDataException, 'Erro durante a conexão com o servidor: Sem conexão à internet'],
   ])('status %i fails with the matching kind', async (status, body, kind, text) => {
-    handler = answer(status, body);
+    handler = (req, res) => {
+      if (req.url === '/landed') return answer(200, '{"landed":true}')(req, res);
+      // A redirect leads to a 200 answer: following it would hide the redirect's status.
+      if (status >= 300 && status < 400) res.setHeader('location', '/landed');
+      answer(status, body)(req, res);
+    };
     for (const call of [
       (api: ApiBase) => api.get('/x'),
       (api: ApiBase) => api.post('/x', '{}'),
@@ -81,6 +86,7 @@ describe('status mapping', () => {
       expect(error).toBeInstanceOf(ApiException);
       expect(String(error)).toBe(text);
     }
+    expect(seen.map((request) => request.url)).toEqual(['/x', '/x', '/x']);
   });
 
   test.each([

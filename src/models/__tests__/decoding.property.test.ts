@@ -125,6 +125,26 @@ function objectOf(shape: Shape, depth = 0): fc.Arbitrary<Record<string, unknown>
   return fc.record(members, { requiredKeys: [] });
 }
 
+function wellFormedValueOf(kind: Kind, depth: number): fc.Arbitrary<unknown> {
+  if (kind === 'date') return isoText;
+  if (typeof kind === 'object' && 'record' in kind) return wellFormedOf(kind.record, depth + 1);
+  if (typeof kind === 'object') {
+    return fc.array(fc.oneof({ weight: 5, arbitrary: wellFormedOf(kind.list, depth + 1) }, { weight: 1, arbitrary: fc.constant(null) }), {
+      maxLength: depth > 1 ? 1 : 3,
+    });
+  }
+  return valueOf(kind, depth);
+}
+
+/** Objects of a shape whose members are all of the right kind, null, or missing. */
+function wellFormedOf(shape: Shape, depth = 0): fc.Arbitrary<Record<string, unknown>> {
+  const members: Record<string, fc.Arbitrary<unknown>> = {};
+  for (const [key, kind] of Object.entries(shape)) {
+    members[key] = fc.oneof({ weight: 6, arbitrary: wellFormedValueOf(kind, depth) }, { weight: 1, arbitrary: fc.constant(null) });
+  }
+  return fc.record(members, { requiredKeys: [] });
+}
+
 /**
  * The one place where writing and reading are not symmetric: the empty promotion (a hotsite's
  * missing promotion) writes no validity dates, and reading no dates gives 1 January 1990.
@@ -166,19 +186,19 @@ describe.each(records)('%s.fromJson', (_name, shape, fromJson) => {
     );
   });
 
-  test('decodes most well-formed objects', () => {
-    let decoded = 0;
+  test('decodes every well-formed object, and keeps each of its texts, numbers and truth values', () => {
     fc.assert(
-      fc.property(objectOf(shape), (json) => {
-        try {
-          fromJson(json);
-          decoded += 1;
-        } catch {
-          // counted below
+      fc.property(wellFormedOf(shape), (json) => {
+        const written = fromJson(json).toJson();
+        for (const [key, kind] of Object.entries(shape)) {
+          const value = json[key];
+          if (value === undefined || value === null) continue;
+          if (kind === 'text' || kind === 'float' || kind === 'int' || kind === 'bool') expect(written[key]).toBe(value);
+          if (kind === 'intList' || kind === 'textList') expect(written[key]).toEqual(value);
+          if (typeof kind === 'object' && 'list' in kind) expect(written[key]).toHaveLength((value as unknown[]).length);
         }
       }),
       { numRuns: 200 },
     );
-    expect(decoded).toBeGreaterThan(0);
   });
 });

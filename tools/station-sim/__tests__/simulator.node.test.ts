@@ -189,7 +189,11 @@ describe('token-carrying routes', () => {
 describe('content', () => {
   test('the week of programs covers every day and carries segments and pictures', async () => {
     const { json } = await call('/app-control/programs', { token: await anonymousToken() });
-    const programs = json.programs as { schedules: { weekday: number }[]; programets: unknown[]; image_url: string }[];
+    type SeededSchedule = { weekday: number; validity_start: string | null };
+    const programs = json.programs as { schedules: SeededSchedule[]; programets: { schedules: SeededSchedule[] }[]; image_url: string }[];
+    // A schedule without the start of its validity cannot be listed, so every one has it.
+    const schedules = programs.flatMap((program) => [...program.schedules, ...program.programets.flatMap((segment) => segment.schedules)]);
+    expect(schedules.filter((schedule) => !schedule.validity_start)).toEqual([]);
     const days = new Set(programs.flatMap((program) => program.schedules.map((schedule) => schedule.weekday)));
     expect([...days].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(programs.some((program) => program.programets.length > 0)).toBe(true);

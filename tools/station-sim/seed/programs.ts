@@ -154,6 +154,9 @@ const PROGRAMS: ProgramSeed[] = [
   },
 ];
 
+/** Since when the regular grid is valid: the app lists only schedules whose validity has begun. */
+const GRID_VALID_FROM = '2024-01-01T00:00:00.000Z';
+
 function schedulesJson(ownerUuid: string, ownerKey: string, slots: Slot[]): Record<string, unknown>[] {
   return slots.flatMap((slot, slotIndex) =>
     slot.days.map((weekday) => ({
@@ -163,7 +166,7 @@ function schedulesJson(ownerUuid: string, ownerKey: string, slots: Slot[]): Reco
       hour_start: slot.start,
       hour_end: slot.end,
       validity_end: slot.validityEnd ?? null,
-      validity_start: slot.validityStart ?? null,
+      validity_start: slot.validityStart ?? GRID_VALID_FROM,
     })),
   );
 }

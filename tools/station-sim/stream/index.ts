@@ -40,6 +40,6 @@ export const mountStream: Mount = (router, { state, urls, print }) => {
   // The metadata endpoint answers the title that is on the air.
   state.nowPlayingProvider = () => stream.nowPlaying();
   stream.start();
-  print(`transmissão: ${stream.bitrateKbps} kbit/s, ${stream.metaInt} bytes entre títulos`);
+  print(`live stream: ${stream.bitrateKbps} kbit/s, ${stream.metaInt} bytes between titles`);
   return () => stream.stop();
 };

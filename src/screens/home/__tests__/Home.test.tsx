@@ -4,10 +4,12 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { CompanyConfigs, PushData, User } from '../../../models';
+import { TokenRepository } from '../../../repository/tokenRepository';
 import { locator } from '../../../services/locator';
 import { NavigationService } from '../../../services/navigationService';
 import { PushNotificationService } from '../../../services/push/pushNotificationService';
-import { storedUser } from '../../../testing/locationFakes';
+import { MemorySecureStore, RecordingApi, storedUser } from '../../../testing/locationFakes';
+import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
 import { PlayerStartEvent } from '../../../state/player/playerBloc';
 import { GestureDirection } from '../../../state/slider/slider';
 import { SliderCubit } from '../../../state/slider/sliderCubit';
@@ -49,10 +51,10 @@ let navigation: RecordingNavigation;
 let push: PushNotificationService;
 let lines: string[];
 
-function renderHome(user: User = storedUser()) {
+function renderHome(user: User = storedUser(), service: PushNotificationService = new PushNotificationService()) {
   const harness = playerHarness({ user });
   navigation = new RecordingNavigation();
-  push = new PushNotificationService();
+  push = service;
   locator.registerLazySingleton(NavigationService, () => navigation);
   locator.registerLazySingleton(PushNotificationService, () => push);
   const slider = harness.holders.get(SliderCubit);
@@ -170,6 +172,19 @@ test.each([
     expect(slider.state.currentIndex).toBe(2);
   }
   expect(lines).toContain(`Navigation to: ${target}`);
+});
+
+test('taps on real notifications are followed: one shown in the foreground, one that resumed the app', async () => {
+  const messaging = new FakeMessaging([]);
+  const notifications = new FakeNotifications([]);
+  const service = new PushNotificationService(() => messaging, () => notifications, new TokenRepository(new MemorySecureStore(), new RecordingApi()), 'android');
+  await service.register();
+  const { slider } = renderHome(storedUser(), service);
+  await act(async () => messaging.foreground({ notification: { title: 'Hoje', body: 'Veja a programação' }, data: { target: '/programs' } }));
+  act(() => notifications.tap(0));
+  expect(slider.state.currentIndex).toBe(2);
+  act(() => messaging.resume({ data: { target: '/get_music' } }));
+  expect(navigation.pushed).toEqual([['/get_music', {}]]);
 });
 
 test('a notification that cannot be followed (navigator not ready) is reported, not left as a rejection', async () => {

@@ -174,6 +174,30 @@ test.each([
   expect(states.map((s) => s.status)).toEqual([UserStatus.authenticated]);
 });
 
+test.each<[string, string | null, boolean, [string, string | null][]]>([
+  ['a stored push token is registered for the signed-in listener', 'fcm-stored-token', true, [['fcm-stored-token', 'l-new']]],
+  ['without a stored push token nothing is registered', null, true, []],
+  ['a sign-in the backend does not confirm registers nothing', 'fcm-stored-token', false, []],
+])('%s', async (_case, stored, confirmed, registered) => {
+  const sent: [string, string | null][] = [];
+  class RegisteringApi extends VerifyingApi {
+    override async registerPush(pushToken: string, forUser: User): Promise<void> {
+      sent.push([pushToken, forUser.listener.uuid]);
+    }
+  }
+  const registeringApi = new RegisteringApi();
+  registeringApi.answers.push((cellphone) => (confirmed ? user('tok-signed', listener('l-new', cellphone)) : anonymous));
+  const repository = new UserRepository(store);
+  locator.registerLazySingleton(Api, () => registeringApi);
+  locator.registerLazySingleton(UserRepository, () => repository);
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(store, registeringApi, repository));
+  if (stored) store.entries.set('push', stored);
+  const bloc = new UserBloc();
+  await bloc.add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
+  await settle();
+  expect(sent).toEqual(registered);
+});
+
 test('a push token the backend refuses after sign-in is reported, and the session still signs in', async () => {
   class RefusedTokens extends TokenRepository {
     override async getToken(): Promise<string | null> {
