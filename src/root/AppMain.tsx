@@ -2,8 +2,7 @@ import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } fr
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAndroid } from '../platform/osName';
@@ -56,7 +55,7 @@ export function App({ holders }: { holders?: AppHolders }) {
   // system face for the moment it takes, and in Roboto from then on.
   useFonts(appFonts);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <AppHoldersProvider holders={holders}>
           <AppView />
@@ -64,7 +63,7 @@ export function App({ holders }: { holders?: AppHolders }) {
         <DialogHost />
         <MessageBarHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
