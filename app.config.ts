@@ -1,69 +1,121 @@
-import type { ExpoConfig } from 'expo/config';
+// Lets the configuration import the app's other TypeScript modules.
+import 'tsx/cjs';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPlugins } from 'expo/config-plugins';
 
-import settingDefaults from './src/config/settingDefaults.json';
+import { withReleaseSigning, withoutPushEntitlement } from './appConfig/nativeSettings';
+import { readStationSettings } from './appConfig/stationSettings';
+import { usageTexts } from './appConfig/usageTexts';
 
-const env = process.env;
+const stationNavy = '#071D41';
+const stationBlue = '#0066B8';
 
-const googleServicesFile = env.STATION_GOOGLE_SERVICES_JSON || undefined;
-const googleServiceInfoPlist = env.STATION_GOOGLE_SERVICE_INFO_PLIST || undefined;
-const pushEnabled = Boolean(googleServicesFile || googleServiceInfoPlist);
+export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
+  const settings = readStationSettings(process.env, projectRoot ?? __dirname);
+  const production = settings.profile === 'production';
+  const push = settings.pushEnabled;
 
-const config: ExpoConfig = {
-  name: 'Brisavox FM',
-  slug: 'brisavox-fm',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  icon: './assets/images/icon.png',
-  platforms: ['ios', 'android', 'web'],
-  ios: {
-    bundleIdentifier: 'fm.brisavox.app',
-    supportsTablet: false,
-    googleServicesFile: googleServiceInfoPlist,
-    infoPlist: {
-      UIBackgroundModes: ['audio', 'remote-notification'],
-      NSLocationWhenInUseUsageDescription:
-        'Usamos sua localização para levar até você as promoções da sua região.',
-      NSUserTrackingUsageDescription:
-        'Usamos esta permissão para mostrar conteúdo e promoções relevantes para você.',
-    },
-  },
-  android: {
-    package: 'fm.brisavox.app',
-    adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: '#071D41' },
-    googleServicesFile,
-    permissions: [
-      'ACCESS_COARSE_LOCATION',
-      'ACCESS_FINE_LOCATION',
-      'FOREGROUND_SERVICE',
-      'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-      'POST_NOTIFICATIONS',
-      'WAKE_LOCK',
-    ],
-  },
-  web: {
-    output: 'single',
-    lang: 'pt-BR',
+  const config: ExpoConfig = {
+    // What Expo passes in (its own bookkeeping among it), which the plugins applied here need.
+    ...base,
     name: 'Brisavox FM',
-    themeColor: '#071D41',
-    bundler: 'metro',
-    favicon: './assets/images/favicon.png',
-  },
-  plugins: [
-    'expo-secure-store',
-    'expo-screen-orientation',
-    'expo-font',
-    ['expo-location', { locationWhenInUsePermission: 'Usamos sua localização para levar até você as promoções da sua região.' }],
-    'expo-tracking-transparency',
-    ...(pushEnabled ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
-  ],
-  extra: {
-    backendHost: env.STATION_BACKEND_HOST || settingDefaults.backendHost,
-    companyUuid: env.STATION_COMPANY_UUID || settingDefaults.companyUuid,
-    viaCepOrigin: env.STATION_VIACEP_ORIGIN || settingDefaults.viaCepOrigin,
-    platformDomain: env.STATION_PLATFORM_DOMAIN || settingDefaults.platformDomain,
-    pushEnabled,
-  },
+    slug: 'brisavox-fm',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    icon: './assets/images/icon.png',
+    platforms: ['ios', 'android', 'web'],
+    ios: {
+      bundleIdentifier: 'fm.brisavox.app',
+      supportsTablet: false,
+      appleTeamId: settings.appleTeamId,
+      googleServicesFile: push ? settings.googleServiceInfoPlist : undefined,
+      infoPlist: {
+        UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
+        // Remote notifications join through the notifications plugin, with push only.
+        UIBackgroundModes: ['audio'],
+        // Plain http only in development builds, which talk to the simulator on the local network.
+        NSAppTransportSecurity: production
+          ? { NSAllowsArbitraryLoads: false }
+          : { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
+      },
+    },
+    android: {
+      package: 'fm.brisavox.app',
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: stationNavy },
+      googleServicesFile: push ? settings.googleServicesFile : undefined,
+      permissions: [
+        'ACCESS_COARSE_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'ACCESS_NETWORK_STATE',
+        'FOREGROUND_SERVICE',
+        'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        'INTERNET',
+        'POST_NOTIFICATIONS',
+        'WAKE_LOCK',
+      ],
+      // Declared by the template or by libraries for features this app does not use.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.VIBRATE',
+        'android.permission.RECEIVE_BOOT_COMPLETED',
+        'com.google.android.gms.permission.AD_ID',
+      ],
+    },
+    web: {
+      output: 'single',
+      lang: 'pt-BR',
+      name: 'Brisavox FM',
+      themeColor: stationNavy,
+      bundler: 'metro',
+      favicon: './assets/images/favicon.png',
+    },
+    plugins: [
+      [
+        'expo-build-properties',
+        {
+          android: { usesCleartextTraffic: !production },
+          // Firebase's iOS libraries come through Swift Package Manager, which needs dynamic frameworks.
+          ios: { useFrameworks: 'dynamic' },
+        },
+      ],
+      [
+        'expo-notifications',
+        {
+          icon: './assets/images/notification_icon.png',
+          color: stationBlue,
+          // Pushes that arrive while the app is in the background go to the app's own channel.
+          defaultChannel: 'high_importance_channel',
+          mode: production ? 'production' : 'development',
+          enableBackgroundRemoteNotifications: push,
+        },
+      ],
+      ['expo-secure-store', { faceIDPermission: usageTexts.faceId }],
+      ['expo-screen-orientation', { initialOrientation: 'PORTRAIT_UP' }],
+      'expo-font',
+      [
+        'expo-location',
+        {
+          locationWhenInUsePermission: usageTexts.locationWhenInUse,
+          locationAlwaysAndWhenInUsePermission: false,
+          locationAlwaysPermission: false,
+          motionUsagePermission: false,
+        },
+      ],
+      ['expo-tracking-transparency', { userTrackingPermission: usageTexts.tracking }],
+      ...(push ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+    ],
+    extra: {
+      buildProfile: settings.profile,
+      backendHost: settings.backendHost,
+      companyUuid: settings.companyUuid,
+      viaCepOrigin: settings.viaCepOrigin,
+      platformDomain: settings.platformDomain,
+      pushEnabled: push,
+    },
+  };
+  // Applied before the plugins listed above, so their changes run after those plugins' changes.
+  return withPlugins(config, [withReleaseSigning, ...(push ? [] : [withoutPushEntitlement])]);
 };
-
-export default config;

@@ -34,6 +34,7 @@ export const artwork = {
   icon: 1024,
   'adaptive-icon': 1024,
   favicon: 48,
+  notification_icon: 96,
 };
 
 function render(name, width) {

@@ -165,7 +165,9 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 }
 
 async function runFromCommandLine(): Promise<void> {
-  const simulator = await startSimulator();
+  // A phone on the local network reaches the simulator, and the addresses it hands out, by the
+  // machine's LAN address: STATION_SIM_HOST=192.168.0.20 npm run sim
+  const simulator = await startSimulator({ host: process.env.STATION_SIM_HOST || undefined });
   const { urls } = simulator;
   console.log('Brisavox FM station simulator running:');
   console.log(`  backend (prod)        ${urls.backend}`);

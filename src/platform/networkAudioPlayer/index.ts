@@ -2,7 +2,7 @@
  * The network audio player on the phone, over react-native-track-player: one live-stream track,
  * its playing flag and the ICY titles from its timed metadata.
  */
-import { BehaviorSubject, firstValueFrom, filter, Subject, timeout } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, filter, Subject, timeout, type Subscription } from 'rxjs';
 import TrackPlayer, { Event, State, type EventPayloadByEvent, type Track } from 'react-native-track-player';
 
 import {
@@ -74,8 +74,43 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
 
   async play(): Promise<void> {
     if (this._needsReload) await this._load();
-    await TrackPlayer.play();
-    await firstValueFrom(this._playing.pipe(filter((playing) => !playing)));
+    // Watched from before the call: the library reports the start only after its play returns.
+    const ended = this._playbackEnd();
+    try {
+      await TrackPlayer.play();
+    } catch (error) {
+      ended.cancel();
+      throw error instanceof AudioPlayerError ? error : new AudioPlayerError(String(error));
+    }
+    await ended.promise;
+  }
+
+  /**
+   * Completes when playback that has begun ends, or when the player stops before it begins;
+   * fails when the stream fails.
+   */
+  private _playbackEnd(): { promise: Promise<void>; cancel(): void } {
+    const subscriptions: Subscription[] = [];
+    const cancel = () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+    const promise = new Promise<void>((resolve, reject) => {
+      let begun = this._playing.value;
+      const finish = (error?: AudioPlayerError) => {
+        cancel();
+        if (error) reject(error);
+        else resolve();
+      };
+      subscriptions.push(
+        this._states.subscribe((state) => {
+          if (state === State.Error) finish(new AudioPlayerError(`The stream ${this._track?.url ?? ''} failed`));
+          else if (!begun && (state === State.Stopped || state === State.Ended)) finish();
+        }),
+        this._playing.subscribe((playing) => {
+          if (playing) begun = true;
+          else if (begun) finish();
+        }),
+      );
+    });
+    return { promise, cancel };
   }
 
   async stop(): Promise<void> {

@@ -9,7 +9,7 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { type LocalNotifications, type NotificationsFacility, PAYLOAD_KEY } from './types';
+import { type LocalNotifications, type NotificationsModule, PAYLOAD_KEY } from './types';
 
 /**
  * Local notifications through expo-notifications. The small icon on Android is the one the app
@@ -66,4 +66,4 @@ export function expoLocalNotifications(): LocalNotifications {
 
 export const { createLocalNotifications } = {
   createLocalNotifications: () => expoLocalNotifications(),
-} satisfies NotificationsFacility;
+} satisfies NotificationsModule;

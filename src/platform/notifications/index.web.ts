@@ -1,4 +1,4 @@
-import type { LocalNotifications, NotificationsFacility } from './types';
+import type { LocalNotifications, NotificationsModule } from './types';
 
 function notificationApi(): typeof Notification | undefined {
   return typeof globalThis.Notification === 'function' ? globalThis.Notification : undefined;
@@ -29,4 +29,4 @@ export function browserNotifications(): LocalNotifications {
 
 export const { createLocalNotifications } = {
   createLocalNotifications: () => browserNotifications(),
-} satisfies NotificationsFacility;
+} satisfies NotificationsModule;

@@ -48,11 +48,11 @@ export interface LocalNotifications {
 }
 
 /** What each platform's `notifications` module provides. */
-export interface NotificationsFacility {
+export interface NotificationsModule {
   createLocalNotifications(): LocalNotifications;
 }
 
-export type CreateLocalNotifications = NotificationsFacility['createLocalNotifications'];
+export type CreateLocalNotifications = NotificationsModule['createLocalNotifications'];
 
 /** The key of the payload inside a notification's data. */
 export const PAYLOAD_KEY = 'payload';

@@ -10,7 +10,7 @@ import {
 
 import { buildSettings } from '../../config/buildSettings';
 import { log } from '../../utility/log';
-import { noPushMessaging, type PushMessaging, type PushMessagingFacility } from './types';
+import { noPushMessaging, type PushMessaging, type PushMessagingModule } from './types';
 
 /** Firebase Cloud Messaging; only a build made with the Firebase files has it configured. */
 export function firebasePushMessaging(): PushMessaging {
@@ -40,4 +40,4 @@ export function firebasePushMessaging(): PushMessaging {
 export const { createPushMessaging } = {
   /** Firebase messaging in a build made with the Firebase files; otherwise no push service at all. */
   createPushMessaging: (pushEnabled: boolean = buildSettings.pushEnabled) => (pushEnabled ? firebasePushMessaging() : noPushMessaging()),
-} satisfies PushMessagingFacility;
+} satisfies PushMessagingModule;

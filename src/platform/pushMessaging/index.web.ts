@@ -1,6 +1,6 @@
-import { noPushMessaging, type PushMessagingFacility } from './types';
+import { noPushMessaging, type PushMessagingModule } from './types';
 
 export const { createPushMessaging } = {
   /** The browser build has no push service: its token stream stays empty. */
   createPushMessaging: () => noPushMessaging(),
-} satisfies PushMessagingFacility;
+} satisfies PushMessagingModule;

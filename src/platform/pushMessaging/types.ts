@@ -37,12 +37,12 @@ export interface PushMessaging {
 }
 
 /** What each platform's `pushMessaging` module provides. */
-export interface PushMessagingFacility {
+export interface PushMessagingModule {
   /** The messaging client; without a push service (`pushEnabled` false) one that reports nothing. */
   createPushMessaging(pushEnabled?: boolean): PushMessaging;
 }
 
-export type CreatePushMessaging = PushMessagingFacility['createPushMessaging'];
+export type CreatePushMessaging = PushMessagingModule['createPushMessaging'];
 
 /** Messaging for a build without a push service: no token, no message. */
 export function noPushMessaging(): PushMessaging {

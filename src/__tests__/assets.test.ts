@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Assets, imageAsset, imagePaths } from './assets';
+import { Assets, imageAsset, imagePaths } from '../assets';
 
 /** Width and height from a PNG file's header chunk. */
 function pngSize(path: string): [number, number] {
-  const bytes = readFileSync(join(__dirname, '..', path));
+  const bytes = readFileSync(join(__dirname, '..', '..', path));
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }

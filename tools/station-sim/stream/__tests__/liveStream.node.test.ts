@@ -1,8 +1,8 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { LiveStream } from './liveStream';
-import { encodeMp3Loop, readFrameHeader, splitFrames, type Mp3Loop } from './mp3Loop';
-import { startStreamServer, type RunningStreamServer } from './streamServer';
-import type { OnAirTitle } from './titles';
+import { LiveStream } from '../liveStream';
+import { encodeMp3Loop, readFrameHeader, splitFrames, type Mp3Loop } from '../mp3Loop';
+import { startStreamServer, type RunningStreamServer } from '../streamServer';
+import type { OnAirTitle } from '../titles';
 
 const TITLES: OnAirTitle[] = [
   { streamTitle: "Guns N' Roses - Sweet Child O' Mine", music: "Sweet Child O' Mine", interpreter: "Guns N' Roses" },

@@ -1,4 +1,4 @@
-import { addSecret, forgetSecrets, log, REDACTED, redact, setLogSink } from './log';
+import { addSecret, forgetSecrets, log, REDACTED, redact, setLogSink } from '../log';
 
 afterEach(() => forgetSecrets());
 

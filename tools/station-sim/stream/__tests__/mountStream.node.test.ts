@@ -1,8 +1,8 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 
-import { startSimulator, type SimulatorHandle } from '../main';
-import { companyConfigsJson } from '../seed/station';
-import { readFrameHeader } from './mp3Loop';
+import { startSimulator, type SimulatorHandle } from '../../main';
+import { companyConfigsJson } from '../../seed/station';
+import { readFrameHeader } from '../mp3Loop';
 
 function open(url: string, headers: Record<string, string>, method = 'GET'): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {

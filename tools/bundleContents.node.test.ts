@@ -1,0 +1,72 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { checkExport, webOnlyPackages, webOnlySources } from './bundleContents';
+
+const packages = webOnlyPackages();
+
+describe('the phone bundle check', () => {
+  test('counts the stream player of the browser and its decoders as web-only', () => {
+    expect(packages).toEqual(
+      expect.arrayContaining(['react-native-web', 'icecast-metadata-player', 'icecast-metadata-js', 'codec-parser']),
+    );
+  });
+
+  test.each([
+    ['/node_modules/react-native-web/dist/exports/View/index.js', 'from the web-only package react-native-web'],
+    ['/node_modules/icecast-metadata-player/src/IcecastMetadataPlayer.js', 'from the web-only package icecast-metadata-player'],
+    ['/node_modules/mse-audio-wrapper/src/MSEAudioWrapper.js', 'from the web-only package mse-audio-wrapper'],
+    ['/src/platform/audioService/index.web.ts', 'a web twin'],
+    ['/src/widgets/Picker.web.tsx', 'a web twin'],
+    ['/src/testing/trackPlayer.ts', 'a test stand-in'],
+  ])('refuses %s', (source, reason) => {
+    expect(webOnlySources([source], packages)).toEqual([`${source} (${reason})`]);
+  });
+
+  test.each([
+    '/node_modules/react-native/Libraries/Components/View/View.js',
+    '/node_modules/react-native/src/private/webapis/dom/events/Event.js',
+    '/node_modules/react-native-webview/src/WebView.tsx',
+    '/node_modules/react-native-track-player/src/trackPlayer.ts',
+    '/src/platform/audioService/index.ts',
+    '/src/screens/WebViewScreen.tsx',
+  ])('accepts %s', (source) => {
+    expect(webOnlySources([source], packages)).toEqual([]);
+  });
+
+  describe('on an export folder', () => {
+    let dir: string;
+    beforeEach(() => {
+      dir = mkdtempSync(join(tmpdir(), 'export-'));
+    });
+    afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+    function writeMap(sources: string[]): string {
+      const scripts = join(dir, '_expo', 'static', 'js', 'android');
+      mkdirSync(scripts, { recursive: true });
+      const map = join(scripts, 'index-0123.hbc.map');
+      writeFileSync(map, JSON.stringify({ version: 3, sources, mappings: '' }));
+      return map;
+    }
+
+    test('passes a phone bundle of the app', () => {
+      writeMap(['/src/main.ts', '/src/platform/audioService/index.ts']);
+      expect(checkExport(dir, packages)).toEqual([]);
+    });
+
+    test('names each web-only source of a bundle', () => {
+      const map = writeMap(['/src/main.ts', '/src/platform/audioService/index.web.ts']);
+      expect(checkExport(dir, packages)).toEqual([`${map}: /src/platform/audioService/index.web.ts (a web twin)`]);
+    });
+
+    test('fails an export without source maps instead of passing it unread', () => {
+      expect(checkExport(dir, packages)).toEqual([`${dir}: no source map; export with --source-maps`]);
+    });
+
+    test("fails a map without the app's own modules", () => {
+      const map = writeMap(['/node_modules/react-native/index.js']);
+      expect(checkExport(dir, packages)).toEqual([`${map}: the app's own modules are not in this map`]);
+    });
+  });
+});

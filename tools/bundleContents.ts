@@ -1,0 +1,72 @@
+/**
+ * Checks that an exported phone bundle holds none of the web build's modules: the browser's
+ * stream player and its decoders, react-native-web, or a `.web.*` file. Reads the source maps the
+ * export writes beside each bundle (`expo export --source-maps`).
+ *
+ *   npx tsx tools/bundleContents.ts dist/android dist/ios
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const projectRoot = resolve(__dirname, '..');
+
+/** Packages only the web build may use: react-native-web and the browser's stream player with its own dependencies. */
+export function webOnlyPackages(root = projectRoot): string[] {
+  const player = 'icecast-metadata-player';
+  const manifest = JSON.parse(readFileSync(join(root, 'node_modules', player, 'package.json'), 'utf8')) as {
+    dependencies?: Record<string, string>;
+  };
+  return ['react-native-web', 'react-dom', player, ...Object.keys(manifest.dependencies ?? {})];
+}
+
+/** The sources of a bundle that do not belong in a phone bundle, each with the reason. */
+export function webOnlySources(sources: readonly string[], packages: readonly string[]): string[] {
+  return sources.flatMap((source) => {
+    const path = source.replace(/\\/g, '/');
+    const inPackage = packages.find((name) => path.includes(`/node_modules/${name}/`));
+    if (inPackage) return [`${source} (from the web-only package ${inPackage})`];
+    if (/\.web\.[cm]?[jt]sx?$/.test(path)) return [`${source} (a web twin)`];
+    if (/(^|\/)src\/testing\//.test(path)) return [`${source} (a test stand-in)`];
+    return [];
+  });
+}
+
+/** The source maps of the bundles in an export folder. */
+export function bundleSourceMaps(exportDir: string): string[] {
+  const maps: string[] = [];
+  const visit = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) visit(path);
+      else if (entry.name.endsWith('.map')) maps.push(path);
+    }
+  };
+  const scripts = join(exportDir, '_expo', 'static', 'js');
+  if (existsSync(scripts)) visit(scripts);
+  return maps;
+}
+
+/** Problems of one export: web-only sources, or no source map with the app's own modules in it. */
+export function checkExport(exportDir: string, packages = webOnlyPackages()): string[] {
+  const maps = bundleSourceMaps(exportDir);
+  if (maps.length === 0) return [`${exportDir}: no source map; export with --source-maps`];
+  return maps.flatMap((map) => {
+    const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
+    if (!sources.some((source) => source.replace(/\\/g, '/').includes('src/main.ts'))) {
+      return [`${map}: the app's own modules are not in this map`];
+    }
+    return webOnlySources(sources, packages).map((problem) => `${map}: ${problem}`);
+  });
+}
+
+if (require.main === module) {
+  const dirs = process.argv.slice(2);
+  if (dirs.length === 0) {
+    console.error('usage: tsx tools/bundleContents.ts EXPORT_DIR...');
+    process.exit(2);
+  }
+  const problems = dirs.flatMap((dir) => checkExport(dir));
+  for (const problem of problems) console.error(problem);
+  if (problems.length > 0) process.exit(1);
+  console.log(`no web-only module in ${dirs.join(', ')}`);
+}
