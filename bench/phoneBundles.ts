@@ -6,7 +6,7 @@ import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { repoRoot } from '../tools/webBuild';
-import { blankAppDir, buildBlankApp, expoExport } from './lib/baselines';
+import { buildBlankApp, expoExport } from './lib/baselines';
 import { benchCache, publish, runMain } from './lib/figures';
 
 /** Bytes of the Hermes bytecode bundles of one platform in an export. */
@@ -19,8 +19,7 @@ function hermesBytes(exportDir: string, platform: 'android' | 'ios'): number {
 
 runMain(async () => {
   const appExport = join(benchCache, 'app-phone');
-  await Promise.all([expoExport(repoRoot, ['android', 'ios'], appExport), buildBlankApp(['android', 'ios'])]);
-  const blankExport = join(blankAppDir, 'dist-android-ios');
+  const [, blankExport] = await Promise.all([expoExport(repoRoot, ['android', 'ios'], appExport), buildBlankApp(['android', 'ios'])]);
   const mb = (bytes: number) => bytes / (1024 * 1024);
   const app = (['android', 'ios'] as const).map((platform) => mb(hermesBytes(appExport, platform)));
   const blank = (['android', 'ios'] as const).map((platform) => mb(hermesBytes(blankExport, platform)));

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { repoRoot } from '../../tools/webBuild';
+import { repoRoot, webExportEnv } from '../../tools/webBuild';
 import { benchCache } from './figures';
 
 export const STREAM_URL = 'http://localhost:4006/live.mp3';
@@ -141,21 +141,23 @@ function writeBlankApp(): void {
 export function expoExport(projectDir: string, platforms: ('web' | 'android' | 'ios')[], outputDir: string): Promise<void> {
   rmSync(outputDir, { recursive: true, force: true });
   const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', outputDir];
+  // The web export is made with the app's web settings; a phone export with Expo's defaults.
+  const settings = platforms.includes('web') ? webExportEnv : {};
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings },
     });
     child.on('error', reject);
     child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export in ${projectDir} exited with ${code}`))));
   });
 }
 
-/** Exports the blank app for the given platforms into its own folder; answers that folder. */
+/** Exports the blank app for the given platforms, with the app's export settings; answers its folder. */
 export async function buildBlankApp(platforms: ('web' | 'android' | 'ios')[]): Promise<string> {
   writeBlankApp();
-  const outputDir = join(blankAppDir, `dist-${platforms.join('-')}`);
+  const outputDir = join(blankAppDir, `dist-${platforms.join('-')}-2`);
   if (!existsSync(join(outputDir, 'metadata.json'))) await expoExport(blankAppDir, platforms, outputDir);
   return outputDir;
 }
