@@ -28,14 +28,14 @@ beforeEach(() => {
   locator.reset();
   navigation = new NavigationService();
   connectivity = new ConnectivityService(new FakeConnectivity());
-  push = new PushNotificationService();
   locator.registerLazySingleton(NavigationService, () => navigation);
   locator.registerLazySingleton(ConnectivityService, () => connectivity);
   locator.registerLazySingleton(PushNotificationService, () => push);
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(Api, () => new VerifyingApi());
   locator.registerLazySingleton(GeolocationFacility, () => new FakeGeolocation());
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
+  push = new PushNotificationService();
   userBloc = new UserBloc();
   added = [];
   const add = userBloc.add.bind(userBloc);

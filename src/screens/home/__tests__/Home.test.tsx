@@ -3,6 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { CompanyConfigs, PushData, User } from '../../../models';
 import { TokenRepository } from '../../../repository/tokenRepository';
+import { UserRepository } from '../../../repository/userRepository';
 import { locator } from '../../../services/locator';
 import { NavigationService } from '../../../services/navigationService';
 import { PushNotificationService } from '../../../services/push/pushNotificationService';
@@ -49,10 +50,10 @@ let navigation: RecordingNavigation;
 let push: PushNotificationService;
 let lines: string[];
 
-function renderHome(user: User = storedUser(), service: PushNotificationService = new PushNotificationService()) {
+function renderHome(user: User = storedUser(), service?: PushNotificationService) {
   const harness = playerHarness({ user });
   navigation = new RecordingNavigation();
-  push = service;
+  push = service ?? new PushNotificationService();
   locator.registerLazySingleton(NavigationService, () => navigation);
   locator.registerLazySingleton(PushNotificationService, () => push);
   const slider = harness.holders.get(SliderCubit);
@@ -186,7 +187,7 @@ test.each([
 test('taps on real notifications are followed: one shown in the foreground, one that resumed the app', async () => {
   const messaging = new FakeMessaging([]);
   const notifications = new FakeNotifications([]);
-  const service = new PushNotificationService(() => messaging, () => notifications, new TokenRepository(new MemorySecureStore(), new RecordingApi()), 'android');
+  const service = new PushNotificationService(() => messaging, () => notifications, new TokenRepository(new MemorySecureStore(), new RecordingApi(), new UserRepository(new MemorySecureStore())), 'android');
   await service.register();
   const { slider } = renderHome(storedUser(), service);
   await act(async () => messaging.foreground({ notification: { title: 'Hoje', body: 'Veja a programação' }, data: { target: '/programs' } }));

@@ -43,7 +43,7 @@ async function setUp(initial: ConnectivityResult = 'wifi') {
   locator.registerLazySingleton(UserRepository, () => new UserRepository(store));
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(ConnectivityService, () => connectivity);
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(store));
 }
 
 function record(bloc: UserBloc): UserState[] {
@@ -211,7 +211,7 @@ test('a push token the backend refuses after sign-in is reported, and the sessio
   const previous = setLogSink((line) => lines.push(line));
   try {
     api.answers.push((cellphone) => user('tok-signed', listener('l-new', cellphone)));
-    locator.registerLazySingleton(TokenRepository, () => new RefusedTokens());
+    locator.registerLazySingleton(TokenRepository, () => new RefusedTokens(store));
     const bloc = new UserBloc();
     const states = record(bloc);
     await bloc.add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
