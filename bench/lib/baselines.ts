@@ -134,6 +134,8 @@ const styles = StyleSheet.create({
 function writeBlankApp(): void {
   mkdirSync(blankAppDir, { recursive: true });
   for (const [name, text] of Object.entries(blankFiles)) writeFileSync(join(blankAppDir, name), text);
+  // The blank app has no settings of its own: what its export uses is passed in by `expoExport`.
+  rmSync(join(blankAppDir, '.env'), { force: true });
   const modules = join(blankAppDir, 'node_modules');
   if (!existsSync(modules)) symlinkSync(join(repoRoot, 'node_modules'), modules, 'dir');
 }
@@ -157,7 +159,7 @@ export function expoExport(projectDir: string, platforms: ('web' | 'android' | '
 /** Exports the blank app for the given platforms, with the app's export settings; answers its folder. */
 export async function buildBlankApp(platforms: ('web' | 'android' | 'ios')[]): Promise<string> {
   writeBlankApp();
-  const outputDir = join(blankAppDir, `dist-${platforms.join('-')}-2`);
+  const outputDir = join(blankAppDir, `dist-${platforms.join('-')}-3`);
   if (!existsSync(join(outputDir, 'metadata.json'))) await expoExport(blankAppDir, platforms, outputDir);
   return outputDir;
 }
