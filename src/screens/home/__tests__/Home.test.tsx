@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { CompanyConfigs, PushData, User } from '../../../models';
@@ -216,4 +216,31 @@ test('while the session is unknown the home route shows the splash and no home e
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
   expect(screen.queryByTestId('home-screen')).toBeNull();
   expect(add).not.toHaveBeenCalled();
+});
+
+describe('the home rebuilt after the session restarts with another configuration', () => {
+  const shows = (testID: string) => () => expect(within(visibleSection()).getByTestId(testID)).toBeTruthy();
+  const showsPage = (url: string) => () => expect(visibleSection()).toHaveTextContent(url);
+
+  test.each([
+    ['a section that is gone gives way to the first', 'Instagram', storedUser(), 'Rádio', shows('radio-screen')],
+    ['a section still there stays selected', 'Programação', storedUser(), 'Programação', shows('programs-section')],
+    ['a web section that moved is followed to its place', 'Instagram', withContent('instagram'), 'Instagram', showsPage('http://localhost:4005/pages/instagram')],
+  ])('%s', async (_name, pressed, after, selected, expectShown) => {
+    const harness = playerHarness({ user: withContent('contato', 'instagram') });
+    locator.registerLazySingleton(NavigationService, () => new RecordingNavigation());
+    locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
+    harness.renderWith(<HomeScreen />);
+    fireEvent.press(screen.getByLabelText(pressed));
+    await finishSlide();
+    act(() => harness.userBloc.emit(UserState.unknown()));
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    act(() => harness.userBloc.emit(UserState.unauthenticated(after)));
+    await finishSlide();
+    for (const tab of screen.getAllByRole('tab')) {
+      if (tab.props.accessibilityLabel === selected) expect(tab).toBeSelected();
+      else expect(tab).not.toBeSelected();
+    }
+    expectShown();
+  });
 });

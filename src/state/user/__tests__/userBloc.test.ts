@@ -8,6 +8,8 @@ import { ConnectivityService } from '../../../services/connectivity/connectivity
 import { locator } from '../../../services/locator';
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../../testing/fakes';
 import { collectHolderErrors } from '../../../testing/holderErrors';
+import { AppBlocObserver } from '../../appBlocObserver';
+import { holderObserver, setHolderObserver } from '../../core';
 import { setLogSink } from '../../../utility/log';
 import { UserBloc } from '../userBloc';
 import { UserAuthenticatedEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from '../userEvent';
@@ -291,4 +293,25 @@ test('a fault in the app itself is not swallowed: no state for that event, an er
 
 test('the text form of a session shows no token', () => {
   expect(String(UserState.authenticated(user('tok-very-secret', ana)))).not.toContain('tok-very-secret');
+});
+
+test.each([
+  ['with nothing stored', undefined],
+  ['with a listener stored', ana],
+])('the diagnostic lines of a sign-in %s carry neither the number typed nor the stored one', async (_name, stored) => {
+  if (stored) store.entries.set(USER_KEY, JSON.stringify(user('tok-stored', stored).toJson()));
+  api.answers.push((cellphone) => user('tok-signed', listener('l-new', cellphone)));
+  const lines: string[] = [];
+  const previousSink = setLogSink((line) => lines.push(line));
+  const previousObserver = holderObserver();
+  setHolderObserver(new AppBlocObserver());
+  try {
+    await new UserBloc().add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
+  } finally {
+    setHolderObserver(previousObserver);
+    setLogSink(previousSink);
+  }
+  expect(lines.some((line) => line.startsWith('onEvent: UserAuthenticatedEvent('))).toBe(true);
+  expect(lines.some((line) => line.startsWith('onTransition: '))).toBe(true);
+  expect(lines.join('\n')).not.toMatch(/1111|2222|8765|4321/);
 });
