@@ -2,8 +2,7 @@ import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } fr
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAndroid } from '../platform/osName';
@@ -125,24 +124,21 @@ function PersonRoute({ navigation }: NativeStackScreenProps<AppRouteParams, '/pe
  * the app's life (`lifetime`), which outlasts any one mount of them.
  */
 export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders; lifetime?: AppLifetime }) {
-  // The splash shows until Roboto is in; if the font cannot load, the app goes on without it.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Roboto loads alongside the first screens instead of holding them back: text is drawn in the
+  // system face for the moment it takes, and in Roboto from then on.
+  useFonts(appFonts);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <AppColumn>
-          {fontsLoaded || fontError ? (
-            <AppHoldersProvider holders={lifetime.holders(holders)}>
-              <AppView lifetime={lifetime} />
-            </AppHoldersProvider>
-          ) : (
-            <SplashScreen />
-          )}
+          <AppHoldersProvider holders={lifetime.holders(holders)}>
+            <AppView lifetime={lifetime} />
+          </AppHoldersProvider>
           <DialogHost />
           <MessageBarHost />
         </AppColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -197,6 +197,8 @@ export class LiveStream {
       response.end();
       return;
     }
+    // The headers go out now, not with the first audio: with no burst that comes a frame later.
+    response.flushHeaders();
     const listener: Listener = { response, icy: wantsIcy ? new IcyInterleaver(this.metaInt) : undefined };
     this._listeners.add(listener);
     response.on('close', () => this._listeners.delete(listener));
@@ -236,7 +238,7 @@ export class LiveStream {
   private _remember(frame: Buffer): void {
     this._recent.push(frame);
     this._recentBytes += frame.length;
-    while (this._recentBytes - this._recent[0].length >= this.burstBytes) {
+    while (this._recent.length > 0 && this._recentBytes - this._recent[0].length >= this.burstBytes) {
       this._recentBytes -= this._recent.shift()!.length;
     }
   }

@@ -254,6 +254,28 @@ describe('the live stream', () => {
   });
 });
 
+describe('the live stream with no burst', () => {
+  test('a new listener gets nothing until the clock moves, then only the live frames', async () => {
+    const clock = new ManualClock();
+    const stream = new LiveStream({ loop, titles: TITLES, metaInt: META_INT, burstBytes: 0, now: clock.now, tickMs: 5 });
+    const sim = await startStreamServer({ port: 0, host: '127.0.0.1', stream });
+    try {
+      const reading = await read(sim.streamUrl, {});
+      await until(() => sim.stream.listenerCount === 1);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(reading.size()).toBe(0);
+      clock.time += 500;
+      const frames = Math.floor(500 / loop.frameDurationMs);
+      await until(() => reading.size() >= frames * loop.frames[0].length);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(reading.size()).toBeLessThanOrEqual((frames + 1) * loop.frames[0].length);
+      reading.response.destroy();
+    } finally {
+      await sim.close();
+    }
+  });
+});
+
 describe('the live stream on a real clock', () => {
   test('never delivers faster than its bitrate after the burst', async () => {
     const sim = await startStreamServer({ port: 0, host: '127.0.0.1', stream: new LiveStream({ loop, titles: TITLES }) });
