@@ -22,7 +22,7 @@ import { useAppHolder } from '../state/AppHolders';
 import { ListenerCubit, type ListenerState, ListenerStatus } from '../state/listener/listenerCubit';
 import { UserBloc } from '../state/user/userBloc';
 import { UserUpdateListenerEvent } from '../state/user/userEvent';
-import { ViaCepCubit } from '../state/viaCep/viaCepCubit';
+import { emptyAddressViaCep, ViaCepCubit } from '../state/viaCep/viaCepCubit';
 import { Formatting } from '../utility/formatting';
 import { InputValidation } from '../utility/inputValidation';
 import { log } from '../utility/log';
@@ -139,14 +139,21 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
       if (viaCepCubit.state.cep === text) applyLookup(viaCepCubit.state);
       void viaCepCubit.refresh(text);
     }
-    if (text === '') viaCepCubit.cleanCep();
+    if (text === '') clearLookup();
     setAddress((current) => current.copyWith({ cep: text }));
+  };
+
+  const clearLookup = () => {
+    // Likewise an empty answer it already holds (a clear on an earlier visit) is not published
+    // again, yet the address on screen still has to be emptied.
+    if (viaCepCubit.state.equals(emptyAddressViaCep)) applyLookup(emptyAddressViaCep);
+    viaCepCubit.cleanCep();
   };
 
   const clearCep = () => {
     cepController.clear();
     setAddress((current) => current.copyWith({ cep: '' }));
-    viaCepCubit.cleanCep();
+    clearLookup();
   };
 
   const submit = () => {

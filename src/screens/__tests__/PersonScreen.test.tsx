@@ -13,7 +13,7 @@ import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/
 import { ListenerCubit } from '../../state/listener/listenerCubit';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserState } from '../../state/user/userState';
-import { ViaCepCubit } from '../../state/viaCep/viaCepCubit';
+import { emptyAddressViaCep, ViaCepCubit } from '../../state/viaCep/viaCepCubit';
 import { FakeConnectivity, MemoryStore } from '../../testing/fakes';
 import { repositoryWith, storedUser } from '../../testing/locationFakes';
 import { MessageBarHost } from '../../widgets/SnackBars';
@@ -191,6 +191,23 @@ test('the clear button empties the CEP and the address found by it', async () =>
   expect(listShows('UF')).toBe('');
   expect(listShows('Cidade')).toBe('');
   expect(valueOf('Bairro')).toBe('');
+});
+
+test.each([
+  ['the clear button', () => fireEvent.press(screen.getByRole('button', { name: 'Limpar CEP' }))],
+  ['deleting the CEP by hand', () => fireEvent.changeText(field('CEP'), '')],
+])('%s empties the address even when the lookup was already cleared on an earlier visit', async (_case, clear) => {
+  await renderProfile(storedListener, async () => table, emptyAddressViaCep);
+  clear();
+  await act(async () => undefined);
+  expect(valueOf('CEP')).toBe('');
+  expect(listShows('UF')).toBe('');
+  expect(listShows('Cidade')).toBe('');
+  expect(valueOf('Bairro')).toBe('');
+  await type('Nome', 'Ana Maria Souza');
+  await type('CEP', '88010030');
+  await submit();
+  expect(api.updates[0].address.toJson()).toMatchObject({ state: '', city: '', neighborhood: '', street: '' });
 });
 
 test('deleting the CEP by hand empties it and the address too', async () => {
