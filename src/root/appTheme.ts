@@ -86,7 +86,8 @@ export const AppColors = {
   /** The standard grey (0xFF9E9E9E) at 60%, and at 20% for a disabled field. */
   fieldOutline: 'rgba(158, 158, 158, 0.6)',
   fieldOutlineDisabled: 'rgba(158, 158, 158, 0.2)',
-  fieldLabel: 'rgba(158, 158, 158, 0.6)',
+  /** The title above a drop-down's value: a grey dark enough to read at its small size on white. */
+  fieldLabel: 'rgba(0, 0, 0, 0.6)',
   fieldFocused: '#009AF3',
   /** The selected option of a button group: a gradient from left to right. */
   optionSelectedStart: '#009AF3',
