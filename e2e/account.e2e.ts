@@ -32,8 +32,12 @@ e2eTest('a listener signs in with the SMS code and saves the profile with the ad
 
   await page.getByTestId('sms-screen').waitFor();
   assert((await page.getByTestId('login-screen').count()) === 0, 'the login screen stayed under the SMS screen');
+  // The browser offers the code of the SMS it has just received, on the digits keyboard.
+  const codeField = page.getByLabel('Código SMS');
+  const autofill = [await codeField.getAttribute('autocomplete'), await codeField.getAttribute('inputmode')];
+  assert(autofill.join() === 'one-time-code,numeric', `the code field asks for ${autofill.join()}`);
   const code = await lastSmsCode(PHONE);
-  await page.getByLabel('Código SMS').pressSequentially(code);
+  await codeField.pressSequentially(code);
   await picture(page, 'sms');
   await page.getByRole('button', { name: 'Enviar' }).click();
   await page.getByText('Verificação bem sucedida!').waitFor();
