@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TrackingAuthorization } from '../platform/tracking/types';
 import { AppWebView } from '../platform/webView';
 import { AppColors } from '../root/appTheme';
 import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
+import { AddressNotOpened } from '../widgets/AddressNotOpened';
 
 export interface WebViewExternalScreenProps {
   url?: string;
@@ -32,11 +33,7 @@ export function WebViewExternalScreen({ url, onBack }: WebViewExternalScreenProp
         {loadable ? (
           <AppWebView url={address} testID="external-page" />
         ) : (
-          <View style={styles.notice}>
-            <Text style={styles.noticeText} accessibilityRole="alert">
-              Não foi possível abrir este endereço.
-            </Text>
-          </View>
+          <AddressNotOpened />
         )}
       </KeyboardAvoidingView>
     </SafeAreaView>
@@ -48,6 +45,4 @@ const styles = StyleSheet.create({
   topBar: { height: 56, backgroundColor: AppColors.webPage, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { padding: 8 },
   body: { flex: 1 },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { color: AppColors.onWebPage, fontSize: 16, textAlign: 'center' },
 });

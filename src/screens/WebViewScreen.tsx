@@ -4,12 +4,19 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../root/appTheme';
 import { AppWebView } from '../platform/webView';
+import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
+import { AddressNotOpened } from '../widgets/AddressNotOpened';
 import { LogoWebViewScreen } from '../widgets/Logos';
 
-/** A web section of the home screen: one of the station's pages, with the web logo below it. */
+/**
+ * A web section of the home screen: one of the station's pages, with the web logo below it. The
+ * address comes from the station configuration, so only an http or https page loads: another
+ * scheme would run a script or open a file inside the app's view.
+ */
 export function WebViewScreen({ url }: { url: string }) {
   // The address is taken when the section is made; a later one is a new section.
-  const [address] = useState(url);
+  const [address] = useState(() => cleanAddress(url) ?? '');
+  const loadable = hasAllowedScheme(address, webSchemes);
   const [layerIndex, setLayerIndex] = useState(0);
   const { height } = useScreenSize();
   const startLoading = useCallback(() => setLayerIndex(0), []);
@@ -19,21 +26,27 @@ export function WebViewScreen({ url }: { url: string }) {
     <View style={styles.screen} testID="web-section">
       {/* 85% of the screen's height, or what the section leaves once the logo has its place. */}
       <View style={[styles.pageBox, { maxHeight: height * 0.85 }]}>
-        <View style={[styles.layer, layerIndex === 1 ? styles.shown : styles.hidden]}>
-          <AppWebView
-            url={address}
-            onPageStarted={startLoading}
-            onPageFinished={doneLoading}
-            style={styles.fill}
-            accessibilityLabel="Página da rádio"
-            testID="web-section-page"
-          />
-        </View>
-        {layerIndex === 0 ? (
-          <View style={[styles.layer, styles.progress]}>
-            <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando" />
-          </View>
-        ) : null}
+        {loadable ? (
+          <>
+            <View style={[styles.layer, layerIndex === 1 ? styles.shown : styles.hidden]}>
+              <AppWebView
+                url={address}
+                onPageStarted={startLoading}
+                onPageFinished={doneLoading}
+                style={styles.fill}
+                accessibilityLabel="Página da rádio"
+                testID="web-section-page"
+              />
+            </View>
+            {layerIndex === 0 ? (
+              <View style={[styles.layer, styles.progress]}>
+                <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando" />
+              </View>
+            ) : null}
+          </>
+        ) : (
+          <AddressNotOpened />
+        )}
       </View>
       <View style={styles.sheet}>
         <LogoWebViewScreen />

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { lastWebView, loadPage, resetFakeWebViews, startPage } from '../../testing/fakeReactNativeWebView';
+import { fakeWebViews, lastWebView, loadPage, resetFakeWebViews, startPage } from '../../testing/fakeReactNativeWebView';
 import { WebViewScreen } from '../WebViewScreen';
 
 beforeEach(resetFakeWebViews);
@@ -28,4 +28,17 @@ test('the address is the one the section was made with', () => {
   const { rerender } = render(<WebViewScreen url="http://localhost:4005/paginas/noticias" />);
   rerender(<WebViewScreen url="http://localhost:4005/paginas/podcasts" />);
   expect(lastWebView().props.source).toEqual({ uri: 'http://localhost:4005/paginas/noticias' });
+});
+
+test.each([
+  'javascript:alert(document.cookie)',
+  'data:text/html,<script>alert(1)</script>',
+  'file:///data/user/0/fm.brisavox.app/files/user',
+  '',
+])('a section address the station configuration gives as %p is not loaded', (url) => {
+  const drawnBefore = fakeWebViews.length;
+  render(<WebViewScreen url={url} />);
+  expect(fakeWebViews).toHaveLength(drawnBefore);
+  expect(screen.queryByLabelText('Carregando')).toBeNull();
+  expect(screen.getByText('Não foi possível abrir este endereço.')).toBeOnTheScreen();
 });
