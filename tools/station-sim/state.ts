@@ -34,6 +34,17 @@ interface PendingCode {
   wrongAttempts: number;
 }
 
+/** One request the simulated services received, outside the control routes. */
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** When it arrived, in milliseconds since the epoch. */
+  readonly at: number;
+}
+
+/** The journal keeps the most recent requests only, so a long run does not grow without end. */
+export const MAX_JOURNAL = 5000;
+
 /** Wrong tries after which a code is no longer accepted and a new one must be asked for. */
 export const MAX_WRONG_CODE_ATTEMPTS = 5;
 
@@ -55,6 +66,7 @@ export class SimulatorState {
   nowPlayingProvider: NowPlayingProvider = () => SEEDED_NOW_PLAYING;
   /** A title set through the control route, in force until reset. */
   nowPlayingOverride: NowPlaying | undefined;
+  private journal: ReceivedRequest[] = [];
 
   constructor(
     readonly urls: SimulatorUrls,
@@ -104,6 +116,18 @@ export class SimulatorState {
     return token;
   }
 
+  noteRequest(method: string, path: string): void {
+    this.journal.push({ method, path, at: Date.now() });
+    if (this.journal.length > MAX_JOURNAL) this.journal.splice(0, this.journal.length - MAX_JOURNAL);
+  }
+
+  /** The requests received, oldest first: all, those to one path, or to a prefix ending in "*". */
+  requestsTo(path?: string): ReceivedRequest[] {
+    if (path === undefined) return [...this.journal];
+    const prefix = path.endsWith('*') ? path.slice(0, -1) : undefined;
+    return this.journal.filter((entry) => (prefix === undefined ? entry.path === path : entry.path.startsWith(prefix)));
+  }
+
   record<T>(list: Recorded<T>[], body: T): void {
     list.push({ at: new Date().toISOString(), body });
   }
@@ -116,6 +140,7 @@ export class SimulatorState {
     this.listeners.clear();
     this.hotsiteTokens.clear();
     this.nowPlayingOverride = undefined;
+    this.journal = [];
     this.orders = [];
     this.positions = [];
     this.pushRegistrations = [];

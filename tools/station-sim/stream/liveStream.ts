@@ -50,6 +50,8 @@ export class LiveStream {
   readonly burstBytes: number;
   private readonly _loop: Mp3Loop;
   private readonly _titles: readonly OnAirTitle[];
+  /** A raw title put on the air through the control route, in place of the rotation. */
+  private _fixedTitle: string | undefined;
   private readonly _titleIntervalMs: number;
   private readonly _maxQueuedBytes: number;
   private readonly _tickMs: number;
@@ -102,8 +104,14 @@ export class LiveStream {
 
   /** The title on the air now. */
   currentTitle(): OnAirTitle {
+    if (this._fixedTitle !== undefined) return { streamTitle: this._fixedTitle, music: this._fixedTitle, interpreter: '' };
     const elapsed = Math.max(0, this._now() - this._startedAt);
     return this._titles[Math.floor(elapsed / this._titleIntervalMs) % this._titles.length];
+  }
+
+  /** Puts this raw StreamTitle on the air until cleared (undefined): the rotation resumes then. */
+  fixTitle(streamTitle: string | undefined): void {
+    this._fixedTitle = streamTitle;
   }
 
   /** What the now-playing endpoint answers for the title on the air. */

@@ -30,6 +30,7 @@ const REFUSE_MODES: readonly RefuseMode[] = ['status', 'reset'];
  * - POST drop?mode=end|reset     ends every listener's connection
  * - POST refuse?mode=status|reset  turns new listeners away (503 or reset)
  * - POST accept           serves new listeners again
+ * - POST title?text=...    puts that raw StreamTitle on the air; without text the rotation resumes
  * Answers false when the path is not one of them.
  */
 export function handleStreamControl(stream: LiveStream, request: IncomingMessage, response: ServerResponse): boolean {
@@ -61,6 +62,10 @@ export function handleStreamControl(stream: LiveStream, request: IncomingMessage
     } else {
       sendJson(response, 400, { error: 'mode is status or reset' });
     }
+  } else if (action === 'title') {
+    const fixed = url.searchParams.get('text') ?? undefined;
+    stream.fixTitle(fixed);
+    sendJson(response, 200, { fixed: fixed ?? null });
   } else if (action === 'accept') {
     stream.accept();
     sendJson(response, 200, { refusing: null });
