@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CompanyConfigs, type PushData } from '../../models';
+import { CompanyConfigs, type PushData, User } from '../../models';
 import { GeolocatorService } from '../../services/location/geolocatorService';
 import { locator } from '../../services/locator';
 import { NavigationService, routeNames } from '../../services/navigationService';
@@ -13,11 +13,13 @@ import { PlayerBloc, PlayerStartEvent } from '../../state/player/playerBloc';
 import { GestureDirection } from '../../state/slider/slider';
 import { SliderCubit } from '../../state/slider/sliderCubit';
 import { UserBloc } from '../../state/user/userBloc';
+import { UserStatus } from '../../state/user/userState';
 import { initMusicSession } from '../../services/audio/initMusicSession';
 import { log } from '../../utility/log';
 import { AppBarPersonalize } from '../../widgets/AppBarPersonalize';
 import { ContainerGradient } from '../../widgets/ContainerGradient';
 import { FontAwesomeIcon } from '../../widgets/FontAwesomeIcon';
+import { StationUnreachableNotice } from '../../widgets/StationUnreachableNotice';
 import { ProgramsScreen } from '../ProgramsScreen';
 import { PromotionScreen } from '../PromotionScreen';
 import { RadioScreen } from '../RadioScreen';
@@ -53,6 +55,9 @@ export function Home() {
   const userBloc = useAppHolder(UserBloc);
   const sliderCubit = useAppHolder(SliderCubit);
   const slider = useHolderState(sliderCubit);
+  const session = useHolderState(userBloc);
+  // No answer from the backend established the session: the home runs without the station.
+  const unreached = session.status === UserStatus.unauthenticated && session.user.equals(User.empty);
   const insets = useSafeAreaInsets();
 
   // Sections are fixed when the home is created; a later configuration adds none.
@@ -91,6 +96,7 @@ export function Home() {
     <ContainerGradient>
       <View style={[styles.frame, { paddingTop: insets.top }]} testID="home-screen">
         <AppBarPersonalize />
+        {unreached ? <StationUnreachableNotice /> : null}
         <GestureHorizontalDetector onGesture={onGesture}>
           <View style={styles.body}>
             <HorizontalSlider
