@@ -1,3 +1,7 @@
+// Tests run in the listeners' zone (Brasília, west of UTC), where a date read in UTC and shown
+// in local time would lose a day.
+process.env.TZ = 'America/Sao_Paulo';
+
 /** Two projects: the app under jest-expo, and Node-side code (transport, simulator) on real sockets. */
 const nodeTests = ['<rootDir>/**/*.node.test.ts'];
 
@@ -19,6 +23,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: nodeTests,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // Expo's fetch error class is plain TypeScript: tests of the phones' failures build theirs with it.
+      transformIgnorePatterns: ['/node_modules/(?!expo/src/winter/fetch/)'],
     },
   ],
 };

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, e2eTest, recordMediaElements } from './harness';
-import { refuseStream, resetSimulator, simulatorState } from './simulator';
+import { clearFaults, dropStream, failPath, refuseStream, resetSimulator, simulatorState, stallStream } from './simulator';
 
 /** The furthest playback position of any media element the page played, in seconds. */
 function audioClock(page: Page): Promise<number> {
@@ -140,7 +140,8 @@ e2eTest('a stream that cannot be opened shows the error with reload, and the nex
     await page.getByText('Error', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible' });
     await refuseStream(false);
-    await page.getByRole('button', { name: 'Recarregar' }).click();
+    // The dialog's reload (the retry form beside it stays until the listener acts).
+    await page.getByText('RECARREGAR', { exact: true }).click();
     const play = page.getByRole('button', { name: 'Tocar' });
     await waitFor('the stream to be ready again', () => play.isEnabled(), Boolean);
     await play.click();
@@ -151,4 +152,77 @@ e2eTest('a stream that cannot be opened shows the error with reload, and the nex
   } finally {
     await refuseStream(false);
   }
+});
+
+/** What the listener and the lock screen are told about the stream. */
+function shownState(page: Page) {
+  return page.evaluate(() => ({
+    button: document.querySelector('[aria-label="Pausar"]') ? 'Pausar' : document.querySelector('[aria-label="Tocar"]') ? 'Tocar' : 'other',
+    session: navigator.mediaSession.playbackState,
+  }));
+}
+
+e2eTest('a stream that stalls with its connection open stops showing as playing, and shows it again when audio returns', async ({ page, baseUrl }) => {
+  await resetSimulator();
+  try {
+    await openHome(page, baseUrl);
+    const play = page.getByRole('button', { name: 'Tocar' });
+    await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+    await play.click();
+    await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+    await waitFor('the playing form', () => shownState(page), (s) => s.button === 'Pausar' && s.session === 'playing');
+
+    await stallStream(true);
+    // The buffered audio runs out, then nothing comes: the controls stop saying playing.
+    await waitFor('the stalled stream to show as not playing', () => shownState(page), (s) => s.button !== 'Pausar' && s.session !== 'playing', 30_000);
+    const stalledAt = await audioClock(page);
+
+    await stallStream(false);
+    await waitFor('the playing form again', () => shownState(page), (s) => s.button === 'Pausar' && s.session === 'playing', 30_000);
+    await waitFor('the audio clock to move again', () => audioClock(page), (t) => t > stalledAt + 1);
+  } finally {
+    await stallStream(false);
+  }
+});
+
+e2eTest('with the backend unreachable at start there is no stream address: play brings the stream message and the page keeps answering', async ({ page, baseUrl }) => {
+  await resetSimulator();
+  await failPath('/app-control/verify', 503);
+  const pageAsStream: string[] = [];
+  page.on('request', (request) => {
+    if (request.headers()['icy-metadata'] === '1' && !request.url().includes('/live.mp3')) pageAsStream.push(request.url());
+  });
+  try {
+    await openHome(page, baseUrl);
+    await page.getByText('Error', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible' });
+    await page.getByText('CANCELAR', { exact: true }).click();
+    // The retry form stays until the listener acts; reloading fails the same way, with the same word.
+    const retry = page.getByRole('button', { name: 'Recarregar', exact: true });
+    await retry.waitFor({ state: 'visible', timeout: 5_000 });
+    await retry.click();
+    await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText('CANCELAR', { exact: true }).click();
+    // The page still answers: a section change is drawn.
+    await page.getByRole('tab', { name: 'Programação' }).click();
+    await page.getByTestId('programs-section').waitFor({ state: 'visible', timeout: 5_000 });
+    assert(pageAsStream.length === 0, `the page's own address was asked for as a stream: ${pageAsStream.join(', ')}`);
+  } finally {
+    await clearFaults();
+  }
+});
+
+e2eTest('play pressed right after a dropped stream is served again raises no page error', async ({ page, baseUrl }) => {
+  await resetSimulator();
+  await openHome(page, baseUrl);
+  const play = page.getByRole('button', { name: 'Tocar' });
+  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+  await play.click();
+  await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+  // The stream ends cleanly: the player stops, and the stream is there again at once.
+  await dropStream('end');
+  await waitFor('the stream to show as stopped', () => shownState(page), (s) => s.button === 'Tocar', 20_000);
+  await page.getByRole('button', { name: 'Tocar' }).click();
+  await waitFor('audio to start again', () => audioClock(page), (t) => t > 0.5);
+  await page.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible', timeout: 20_000 });
 });

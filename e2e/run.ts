@@ -6,7 +6,7 @@ import { startSimulatorProcess, stopProcess } from '../tools/processes';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../tools/webBuild';
 import { serveWeb } from '../tools/webServer';
 import { chromiumArgs, findChromium } from './browser';
-import { recordTestIdsScript, registeredTests } from './harness';
+import { connectedDeviceScript, recordTestIdsScript, registeredTests } from './harness';
 
 const WEB_PORT = 8091;
 const TEST_TIMEOUT_MS = 60_000;
@@ -56,6 +56,7 @@ async function main(): Promise<number> {
         viewport: { width: 390, height: 844 },
         locale: 'pt-BR',
       });
+      await context.addInitScript(connectedDeviceScript);
       await context.addInitScript(recordTestIdsScript);
       const page = await context.newPage();
       const errors: string[] = [];

@@ -25,6 +25,18 @@ export async function refuseStream(refuse: boolean): Promise<void> {
   if (!response.ok) throw new Error(`The stream control answered ${response.status}`);
 }
 
+/** Ends every listener's connection to the live stream: cleanly, or by resetting the socket. */
+export async function dropStream(mode: 'end' | 'reset'): Promise<void> {
+  const response = await fetch(`${SIM_STREAM}/__sim/stream/drop?mode=${mode}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`The stream control answered ${response.status}`);
+}
+
+/** Stops the live stream's audio while keeping its connections open, or sends it again. */
+export async function stallStream(stalled: boolean): Promise<void> {
+  const response = await fetch(`${SIM_STREAM}/__sim/stream/${stalled ? 'stall' : 'resume'}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`The stream control answered ${response.status}`);
+}
+
 /** Makes the backend answer requests to a path with an error status, until the faults are cleared. */
 export async function failPath(path: string, status: number): Promise<void> {
   const response = await fetch(`${SIM_BACKEND}/__sim/faults`, {

@@ -1,4 +1,6 @@
 import type { JsonValue } from '../models/json';
+import { sendHttp } from '../platform/httpClient';
+import type { HttpRequest, HttpSend } from '../platform/httpClient/types';
 import { log } from '../utility/log';
 import {
   BadRequestException,
@@ -40,6 +42,7 @@ export class ApiBase {
   constructor(
     readonly baseUrl: string,
     readonly timeoutMs = 10_000,
+    private readonly send: HttpSend = sendHttp,
   ) {}
 
   get(url: string, options: RequestOptions = {}): Promise<JsonValue | undefined> {
@@ -66,7 +69,7 @@ export class ApiBase {
     return headers;
   }
 
-  private async _send(operation: Operation, url: string, init: RequestInit): Promise<JsonValue | undefined> {
+  private async _send(operation: Operation, url: string, init: Omit<HttpRequest, 'signal'>): Promise<JsonValue | undefined> {
     let value: JsonValue | undefined;
     try {
       value = await this._withTimeout((signal) => this._exchange(url, { ...init, signal }));
@@ -77,10 +80,10 @@ export class ApiBase {
     return value;
   }
 
-  private async _exchange(url: string, init: RequestInit): Promise<JsonValue | undefined> {
-    // A redirect is an answer like any other status, not something to follow (a browser reports
-    // it as an opaque answer with status 0, which fails the same way).
-    const response = await fetch(url, { ...init, redirect: 'manual' });
+  private async _exchange(url: string, request: HttpRequest): Promise<JsonValue | undefined> {
+    // A redirect comes back unfollowed (status 3xx, or 0 for a browser's opaque answer) and
+    // fails like every status the mapping does not name.
+    const response = await this.send(url, request);
     return this._returnResponse({
       status: response.status,
       contentType: response.headers.get('content-type'),

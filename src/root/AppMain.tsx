@@ -13,15 +13,13 @@ import { GetMusicScreen } from '../screens/GetMusicScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewExternalScreen } from '../screens/WebViewExternalScreen';
-import { ConnectivityService } from '../services/connectivity/connectivityService';
 import { locator } from '../services/locator';
 import { type AppRouteParams, NavigationService, routeNames, UNKNOWN_ROUTE } from '../services/navigationService';
-import { PushNotificationService } from '../services/push/pushNotificationService';
-import { AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolders';
+import { type AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
-import { UserInitialize, UserLogoutRequested } from '../state/user/userEvent';
 import { DialogHost } from '../widgets/AlertDialog';
 import { MessageBarHost } from '../widgets/SnackBars';
+import { type AppLifetime, appLifetime } from './appLifetime';
 import { appFonts, AppTheme } from './appTheme';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
@@ -50,16 +48,19 @@ function ExternalLinkRoute({ route }: NativeStackScreenProps<AppRouteParams, '/e
   return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} />;
 }
 
-/** The root of the screen tree: the app-wide state holders around the app's view. */
-export function App({ holders }: { holders?: AppHolders }) {
+/**
+ * The root of the screen tree: the app-wide state holders around the app's view. Both hold on to
+ * the app's life (`lifetime`), which outlasts any one mount of them.
+ */
+export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders; lifetime?: AppLifetime }) {
   // The splash shows until Roboto is in; if the font cannot load, the app goes on without it.
   const [fontsLoaded, fontError] = useFonts(appFonts);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         {fontsLoaded || fontError ? (
-          <AppHoldersProvider holders={holders}>
-            <AppView />
+          <AppHoldersProvider holders={lifetime.holders(holders)}>
+            <AppView lifetime={lifetime} />
           </AppHoldersProvider>
         ) : (
           <SplashScreen />
@@ -71,36 +72,21 @@ export function App({ holders }: { holders?: AppHolders }) {
   );
 }
 
-interface AppViewServices {
-  navigation: NavigationService;
-  connectivity: ConnectivityService;
-  push: PushNotificationService;
-}
-
-export function AppView() {
-  const [services] = useState<AppViewServices>(() => ({
-    navigation: locator.get(NavigationService),
-    connectivity: locator.get(ConnectivityService),
-    push: locator.get(PushNotificationService),
-  }));
+export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) {
+  const [navigation] = useState(() => locator.get(NavigationService));
   const userBloc = useAppHolder(UserBloc);
 
+  // The view's unmount ends nothing: an Android activity's end is not the app's (see AppLifetime).
   useEffect(() => {
-    void userBloc.add(new UserInitialize());
+    lifetime.viewMounted(userBloc);
     if (isAndroid()) enableSurfaceRenderingForWebViews();
-    void services.push.register();
-    return () => {
-      void userBloc.add(new UserLogoutRequested());
-      services.connectivity.close();
-      services.push.close();
-    };
-  }, [userBloc, services]);
+  }, [lifetime, userBloc]);
 
   return (
     <NavigationContainer
       // The navigator key is the container's ref; nothing reads it while rendering.
       // eslint-disable-next-line react-hooks/refs
-      ref={services.navigation.navigatorKey}
+      ref={navigation.navigatorKey}
       linking={linking}
       theme={navigationTheme}
       documentTitle={{ formatter: () => AppTheme.appName }}

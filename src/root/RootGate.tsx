@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { StateHolder, useHolderState } from '../state/core';
+import { appLifetime } from './appLifetime';
 
 /**
  * React Native wants its root component registered as soon as the bundle loads; what it shows
@@ -10,6 +11,12 @@ const shown = new StateHolder<ReactElement | null>(null);
 
 export function showRoot(element: ReactElement): void {
   shown.emit(element);
+}
+
+/** The app removes its root for good: its life ends (sign-out, services closed), and nothing shows. */
+export function removeRoot(): void {
+  appLifetime.end();
+  shown.emit(null);
 }
 
 export function RootGate() {

@@ -15,8 +15,19 @@ export class FakePlayer implements NetworkAudioPlayer {
   openFailure: Error | undefined;
   readonly playingStream = new BehaviorSubject(false);
   readonly icyMetadataStream = new Subject<IcyMetadata | null>();
+  readonly stalledStream = new BehaviorSubject(false);
+  released = false;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {}
+
+  release(): void {
+    this.released = true;
+  }
+
+  /** Audio stops coming while the player goes on trying (true), or comes again (false). */
+  stall(stalled: boolean): void {
+    this.stalledStream.next(stalled);
+  }
 
   get playing(): boolean {
     return this.playingStream.value;
@@ -33,9 +44,13 @@ export class FakePlayer implements NetworkAudioPlayer {
     await firstValueFrom(this.playingStream.pipe(filter((playing) => !playing)));
   }
 
+  /** Like the real players, the report of not playing comes a little after the stop was asked. */
   async stop(): Promise<void> {
     this.calls.push('stop');
-    if (this.playingStream.value) this.playingStream.next(false);
+    if (!this.playingStream.value) return;
+    void Promise.resolve()
+      .then(() => undefined)
+      .then(() => this.playingStream.next(false));
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -187,7 +202,7 @@ export function artist(imageUrl: string | null): Artist {
 }
 
 /** The task with all its fakes, and the order in which it built its pieces. */
-export function buildTask(options: { connected?: boolean; now?: () => Date } = {}) {
+export function buildTask(options: { connected?: boolean; now?: () => Date; audioSession?: AudioSession } = {}) {
   const host = new FakeHost();
   const api = new FakeApi();
   const session = new FakeSession();
@@ -210,7 +225,7 @@ export function buildTask(options: { connected?: boolean; now?: () => Date } = {
       built.push(`api (flavor ${flavors[flavors.length - 1]})`);
       return api;
     },
-    audioSession: async () => session,
+    audioSession: async () => options.audioSession ?? session,
     setFlavor: (flavor) => {
       built.push('flavor');
       flavors.push(flavor);

@@ -9,6 +9,7 @@ import { ConnectivityService } from '../services/connectivity/connectivityServic
 import { GeolocationFacility } from '../services/serviceKeys';
 import { locator } from '../services/locator';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../state/AppHolders';
+import { MemoryStore } from './fakes';
 import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from './locationFakes';
 import { LocationCubit } from '../state/location/locationCubit';
 import { FakeAudioService, fakeConnectivity } from './playerFakes';
@@ -28,7 +29,7 @@ export function playerHarness({ user = storedUser() }: { user?: User } = {}) {
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => network.service);
   locator.registerLazySingleton(GeolocationFacility, () => geolocation);
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore(), api, repository));
 
   const audio = new FakeAudioService();
   const playerBloc = new PlayerBloc(audio, network.service);

@@ -3,6 +3,8 @@
  * library's documented calls resolve, its listeners are kept, and a test can deliver an event
  * with `emitTrackPlayerEvent`. The constants carry the library's own values.
  */
+import type { PlayerOptions, UpdateOptions } from 'react-native-track-player';
+
 type Listener = (payload: never) => void;
 
 const listeners = new Map<string, Set<Listener>>();
@@ -15,6 +17,7 @@ export const Event = {
   RemotePause: 'remote-pause',
   RemoteStop: 'remote-stop',
   RemoteDuck: 'remote-duck',
+  PlaybackProgressUpdated: 'playback-progress-updated',
   MetadataTimedReceived: 'metadata-timed-received',
 } as const;
 
@@ -35,6 +38,14 @@ export const AndroidAudioContentType = { Music: 'music', Speech: 'speech' } as c
 export const IOSCategory = { Playback: 'playback' } as const;
 export const IOSCategoryMode = { SpokenAudio: 'spokenAudio' } as const;
 
+/** How many listeners are registered for `event`, or for every event when none is named. */
+export function trackPlayerListenerCount(event?: string): number {
+  if (event !== undefined) return listeners.get(event)?.size ?? 0;
+  let count = 0;
+  for (const set of listeners.values()) count += set.size;
+  return count;
+}
+
 /** Delivers `payload` to the listeners of `event`, as the native module would. */
 export function emitTrackPlayerEvent(event: string, payload: unknown): void {
   for (const listener of [...(listeners.get(event) ?? [])]) (listener as (value: unknown) => void)(payload);
@@ -43,8 +54,8 @@ export function emitTrackPlayerEvent(event: string, payload: unknown): void {
 const resolved = async (): Promise<void> => undefined;
 
 const TrackPlayer = {
-  setupPlayer: jest.fn(resolved),
-  updateOptions: jest.fn(resolved),
+  setupPlayer: jest.fn(async (_options?: PlayerOptions): Promise<void> => undefined),
+  updateOptions: jest.fn(async (_options?: UpdateOptions): Promise<void> => undefined),
   updateNowPlayingMetadata: jest.fn(resolved),
   registerPlaybackService: jest.fn(),
   load: jest.fn(resolved),
@@ -52,6 +63,7 @@ const TrackPlayer = {
   stop: jest.fn(resolved),
   reset: jest.fn(resolved),
   setVolume: jest.fn(resolved),
+  getProgress: jest.fn(async () => ({ position: 0, duration: 0, buffered: 0 })),
   addEventListener: jest.fn((event: string, listener: Listener) => {
     const set = listeners.get(event) ?? new Set<Listener>();
     set.add(listener);

@@ -12,6 +12,11 @@ import {
 import { CharsetDecodingException } from '../charset';
 import { type LocalServer, type ReceivedRequest, startLocalServer, unreachableOrigin } from '../../testing/localServer';
 import { setLogSink } from '../../utility/log';
+// Two files: the linter resolves the folder to the browser's as the bundler for the web would.
+// eslint-disable-next-line import/no-duplicates
+import { sendHttp as phoneSend } from '../../platform/httpClient';
+// eslint-disable-next-line import/no-duplicates
+import { sendHttp as webSend } from '../../platform/httpClient/index.web';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -112,6 +117,45 @@ describe('status mapping', () => {
   });
 });
 
+describe('redirects are answers, never followed', () => {
+  /** Answers `status` pointing at /landing, which itself would answer 200. */
+  function redirecting(status: number): Handler {
+    return (req, res) => {
+      if (req.url === '/landing') return answer(200, '{"ok":true}')(req, res);
+      res.writeHead(status, { location: '/landing' });
+      res.end();
+    };
+  }
+
+  const calls: [string, (api: ApiBase) => Promise<unknown>][] = [
+    ['get', (api) => api.get('/x')],
+    ['post', (api) => api.post('/x', '{"a":1}')],
+    ['getByConcreteUrl', (api) => api.getByConcreteUrl(`${base}/x`)],
+  ];
+
+  describe.each([
+    ['the phones', phoneSend],
+    ['browsers', webSend],
+  ])('through the HTTP client of %s', (_client, send) => {
+    test.each([301, 302, 303, 307, 308])('status %i fails with no connection, and the target is never asked', async (status) => {
+      handler = redirecting(status);
+      for (const [, call] of calls) {
+        const error = await call(new ApiBase(base, 10_000, send)).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(FetchDataException);
+        expect(String(error)).toBe('Erro durante a conexão com o servidor: Sem conexão à internet');
+      }
+      expect(seen.map((request) => request.url)).toEqual(['/x', '/x', '/x']);
+    });
+  });
+
+  test("a browser's opaque answer to a manual redirect (status 0) fails with no connection", async () => {
+    const opaque = { status: 0, type: 'opaqueredirect', headers: new Headers(), body: null } as unknown as Response;
+    const error = await new ApiBase(base, 10_000, async () => opaque).post('/x', '{}').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(FetchDataException);
+    expect((error as FetchDataException).message).toBe('Sem conexão à internet');
+  });
+});
+
 describe('charset of the answer', () => {
   const accented = '{"nome":"João Ávila, ação"}';
   const utf8 = Buffer.from(accented, 'utf8');
@@ -162,15 +206,38 @@ describe('requests', () => {
     handler = answer(200, '{}');
   });
 
-  test.each([
-    ['without a token', {}, [['content-type', 'application/json']]],
-    ['with a token', { token: 'tok-123' }, [['content-type', 'application/json'], ['token', 'tok-123']]],
-    ['with an empty token', { token: '' }, [['content-type', 'application/json'], ['token', '']]],
-  ])('get %s sends exactly these headers, in order', async (_name, options, headers) => {
-    await new ApiBase(base).get('/app-control/programs', options);
-    expect(seen[0].method).toBe('GET');
-    expect(seen[0].url).toBe('/app-control/programs');
-    expect(sentHeaders(seen[0])).toEqual(headers);
+  const noCache = [
+    ['pragma', 'no-cache'],
+    ['cache-control', 'no-cache'],
+  ];
+
+  describe.each([
+    ['the phones', phoneSend],
+    ['browsers', webSend],
+  ])('through the HTTP client of %s', (_client, send) => {
+    test.each([
+      ['without a token', {}, [['content-type', 'application/json']]],
+      ['with a token', { token: 'tok-123' }, [['content-type', 'application/json'], ['token', 'tok-123']]],
+      ['with an empty token', { token: '' }, [['content-type', 'application/json'], ['token', '']]],
+    ])('get %s sends exactly these headers, in order, then the no-cache directives', async (_name, options, headers) => {
+      await new ApiBase(base, 10_000, send).get('/app-control/programs', options);
+      expect(seen[0].method).toBe('GET');
+      expect(seen[0].url).toBe('/app-control/programs');
+      expect(sentHeaders(seen[0])).toEqual([...headers, ...noCache]);
+    });
+
+    test('getByConcreteUrl asks no cache either', async () => {
+      await new ApiBase('http://127.0.0.1:1', 10_000, send).getByConcreteUrl(`${base}/ws/01001000/json`);
+      expect(sentHeaders(seen[0])).toEqual([['content-type', 'application/json'], ...noCache]);
+    });
+
+    test('post sends only the content type and the token', async () => {
+      await new ApiBase(base, 10_000, send).post('/x', '{}', { token: 'tok' });
+      expect(sentHeaders(seen[0])).toEqual([
+        ['content-type', 'application/json; charset=utf-8'],
+        ['token', 'tok'],
+      ]);
+    });
   });
 
   test('post sends the body as UTF-8 with the token header', async () => {
@@ -188,7 +255,7 @@ describe('requests', () => {
   test('getByConcreteUrl goes to the given address and sends no token', async () => {
     await new ApiBase('http://127.0.0.1:1').getByConcreteUrl(`${base}/ws/01001000/json`);
     expect(seen[0].url).toBe('/ws/01001000/json');
-    expect(sentHeaders(seen[0])).toEqual([['content-type', 'application/json']]);
+    expect(sentHeaders(seen[0])).toEqual([['content-type', 'application/json'], ['pragma', 'no-cache'], ['cache-control', 'no-cache']]);
   });
 
   test('trace lines of a get and a post; the answer itself is not traced', async () => {

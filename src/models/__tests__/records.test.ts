@@ -19,6 +19,7 @@ import {
   SuggestionMusic,
   User,
 } from '..';
+import { Formatting } from '../../utility/formatting';
 
 const localDate = (y: number, m: number, d: number) => new Date(y, m - 1, d, 0, 0, 0, 0);
 
@@ -95,10 +96,23 @@ describe('Listener', () => {
   test.each([
     ['a CPF given as a number', { cpf: 12345678900 }, /"cpf"/],
     ['a birthdate that is not ISO-8601', { birthdate: '31/05/1985' }, /"birthdate"/],
+    ['a birthdate with text after its zone', { birthdate: '1985-05-31T00:00:00Z.' }, /"birthdate"/],
+    ['a birthdate with a dangling T', { birthdate: '1985-05-31T' }, /"birthdate"/],
     ['an address that is a text', { address: 'Rua A' }, /"address"/],
     ['an address street that is a number', { address: { street: 1 } }, /"address\.street"/],
   ])('%s fails to decode', (_name, change, key) => {
     expect(() => Listener.fromJson({ ...listenerJson, ...change })).toThrow(key);
+  });
+
+  test.each([
+    ['in UTC', '1985-05-31T00:00:00.000Z'],
+    ['east of UTC', '1985-05-31T00:00:00+03:00'],
+  ])('a birthdate sent as a date-time %s shows and is written back with its own day', (_name, birthdate) => {
+    const listener = Listener.fromJson({ ...listenerJson, birthdate });
+    expect(Formatting.date(listener.birthdate as Date)).toBe('31/05/1985');
+    expect(listener.toJson().birthdate).toBe('1985-05-31');
+    // The profile form writes back what it shows.
+    expect(listener.copyWith({ birthdate: Formatting.date(listener.birthdate as Date) }).birthdateText).toBe('1985-05-31');
   });
 
   test('reads and writes its keys in order', () => {

@@ -6,6 +6,7 @@
 import TrackPlayer, { Capability, Event } from 'react-native-track-player';
 
 import { log } from '../../utility/log';
+import { osName } from '../osName';
 import {
   audioServiceModule,
   type AudioServiceModule,
@@ -14,7 +15,7 @@ import {
   type MediaSessionBridge,
   type PlaybackState,
 } from './types';
-import { trackPlayerReady } from '../audioSession/trackPlayerSetup';
+import { trackPlayerReady, updateTrackPlayerOptions } from '../audioSession/trackPlayerSetup';
 
 const CAPABILITY: Record<MediaControl, Capability> = {
   play: Capability.Play,
@@ -22,24 +23,62 @@ const CAPABILITY: Record<MediaControl, Capability> = {
   stop: Capability.Stop,
 };
 
-class TrackPlayerMediaSession implements MediaSessionBridge {
-  private _playing = false;
+type RemoteCommands = { play(): void; pause(): void; stop(): void };
 
-  connect(commands: { play(): void; pause(): void; stop(): void }): void {
-    TrackPlayer.registerPlaybackService(() => async () => {
-      TrackPlayer.addEventListener(Event.RemotePlay, () => commands.play());
-      TrackPlayer.addEventListener(Event.RemotePause, () => commands.pause());
-      TrackPlayer.addEventListener(Event.RemoteStop, () => commands.stop());
-      // A headset's single button toggles.
-      TrackPlayer.addEventListener(Event.RemotePlayPause, () => (this._playing ? commands.pause() : commands.play()));
-    });
+/** Where remote commands go: set when the service first starts; until then they are dropped. */
+let remoteCommands: (RemoteCommands & { pauseOffered(): boolean }) | undefined;
+let serviceListeners: { remove(): void }[] = [];
+
+/**
+ * The playback service the library runs when its service starts, the app's first start or a
+ * restart by the system: it routes the remote commands to the audio task of the moment.
+ */
+async function playbackService(): Promise<void> {
+  for (const listener of serviceListeners.splice(0)) listener.remove();
+  const toggle = () => (remoteCommands?.pauseOffered() ? remoteCommands.pause() : remoteCommands?.play());
+  serviceListeners = [
+    TrackPlayer.addEventListener(Event.RemotePlay, () => remoteCommands?.play()),
+    // iOS sends a headset press as pause whenever its player is not paused, and the task stops
+    // rather than pauses: a pause while the task offers none is that press.
+    TrackPlayer.addEventListener(Event.RemotePause, () =>
+      osName() === 'ios' ? toggle() : remoteCommands?.pause(),
+    ),
+    TrackPlayer.addEventListener(Event.RemoteStop, () => remoteCommands?.stop()),
+    // A headset's single button toggles.
+    TrackPlayer.addEventListener(Event.RemotePlayPause, toggle),
+  ];
+}
+
+/**
+ * The capabilities of a control list. iOS enables its combined play/pause command (a headset's
+ * button) only while both play and pause are offered; its lock screen shows one of them anyway.
+ */
+export function capabilitiesFor(controls: readonly MediaControl[], platform: string): Capability[] {
+  const shown = [...controls];
+  if (platform === 'ios' && shown.some((control) => control === 'play' || control === 'pause')) {
+    for (const control of ['play', 'pause'] as const) if (!shown.includes(control)) shown.push(control);
+  }
+  return shown.map((control) => CAPABILITY[control]);
+}
+
+class TrackPlayerMediaSession implements MediaSessionBridge {
+  private _pauseOffered = false;
+
+  connect(commands: RemoteCommands): void {
+    remoteCommands = {
+      play: () => commands.play(),
+      pause: () => commands.pause(),
+      stop: () => commands.stop(),
+      pauseOffered: () => this._pauseOffered,
+    };
   }
 
   async showPlaybackState(state: PlaybackState): Promise<void> {
-    this._playing = state.playing;
-    const capabilities = state.controls.map((control) => CAPABILITY[control]);
+    this._pauseOffered = state.controls.includes('pause');
+    const notificationCapabilities = state.controls.map((control) => CAPABILITY[control]);
+    const capabilities = capabilitiesFor(state.controls, osName());
     await this._quietly('Media session state failed: ', () =>
-      TrackPlayer.updateOptions({ capabilities, notificationCapabilities: capabilities }),
+      updateTrackPlayerOptions({ capabilities, notificationCapabilities }),
     );
   }
 
@@ -56,7 +95,7 @@ class TrackPlayerMediaSession implements MediaSessionBridge {
   }
 
   async end(): Promise<void> {
-    this._playing = false;
+    this._pauseOffered = false;
     await this._quietly('Media session reset failed: ', () => TrackPlayer.reset());
   }
 
@@ -71,4 +110,8 @@ class TrackPlayerMediaSession implements MediaSessionBridge {
   }
 }
 
-export const { audioService, runBackgroundAudioTask } = audioServiceModule(new TrackPlayerMediaSession()) satisfies AudioServiceModule;
+export const { audioService, runBackgroundAudioTask, registerAudioPlaybackService } = {
+  ...audioServiceModule(new TrackPlayerMediaSession()),
+  // The library needs its playback service registered as the bundle loads.
+  registerAudioPlaybackService: () => TrackPlayer.registerPlaybackService(() => playbackService),
+} satisfies AudioServiceModule;

@@ -60,4 +60,8 @@ class BrowserMediaSession implements MediaSessionBridge {
   }
 }
 
-export const { audioService, runBackgroundAudioTask } = audioServiceModule(new BrowserMediaSession()) satisfies AudioServiceModule;
+export const { audioService, runBackgroundAudioTask, registerAudioPlaybackService } = {
+  ...audioServiceModule(new BrowserMediaSession()),
+  // The page itself plays: there is no service to register.
+  registerAudioPlaybackService: () => undefined,
+} satisfies AudioServiceModule;

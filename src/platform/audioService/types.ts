@@ -107,10 +107,12 @@ export interface AudioServiceModule {
   readonly audioService: AudioService;
   /** Called by an audio entry point: runs the task the factory makes. */
   runBackgroundAudioTask(factory: AudioTaskFactory): void;
+  /** Called once as the bundle loads, before anything plays. */
+  registerAudioPlaybackService(): void;
 }
 
 /** The service over one platform's media session: the set-up both platforms share. */
-export function audioServiceModule(bridge: MediaSessionBridge): AudioServiceModule {
+export function audioServiceModule(bridge: MediaSessionBridge): Omit<AudioServiceModule, 'registerAudioPlaybackService'> {
   const hub = new AudioServiceHub(bridge);
   return { audioService: hub, runBackgroundAudioTask: (factory) => hub.runTask(factory) };
 }

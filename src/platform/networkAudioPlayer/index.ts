@@ -13,12 +13,19 @@ import {
   type NetworkAudioPlayerOptions,
 } from './types';
 import { trackPlayerReady } from '../audioSession/trackPlayerSetup';
+import { StallWatch } from './stallWatch';
 
 /** How long a stream may take to load before it counts as unreachable. */
 const LOAD_TIMEOUT_MS = 20_000;
 type TimedMetadata = EventPayloadByEvent[Event.MetadataTimedReceived]['metadata'][number];
 
-const NOT_PLAYING: readonly State[] = [State.None, State.Stopped, State.Ended, State.Error];
+/**
+ * States in which nothing is meant to play, whatever was asked. Paused is one: the player is
+ * never paused by the app (it stops), so a pause is the system's, as when headphones are
+ * unplugged on iOS. Buffering and loading are meant to play; whether audio comes is the stall
+ * watch's to say.
+ */
+const NOT_PLAYING: readonly State[] = [State.None, State.Stopped, State.Ended, State.Error, State.Paused];
 
 /** The stream title of one timed-metadata report; the ICY headers (station name) are not one. */
 function streamTitleOf(entry: TimedMetadata): string | undefined {
@@ -36,26 +43,31 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
   private readonly _states = new Subject<State>();
   private readonly _playing = new BehaviorSubject(false);
   private readonly _icy = new Subject<IcyMetadata | null>();
+  private readonly _stallWatch = new StallWatch(async () => (await TrackPlayer.getProgress()).position);
+  private readonly _listeners: { remove(): void }[];
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
+  readonly stalledStream = this._stallWatch.stalledStream;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {
-    TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
-      this._state = event.state;
-      this._states.next(event.state);
-      this._updatePlaying();
-    });
-    TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
-      this._playWhenReady = playWhenReady;
-      this._updatePlaying();
-    });
-    TrackPlayer.addEventListener(Event.MetadataTimedReceived, ({ metadata }) => {
-      if (metadata.length === 0) this._icy.next(null);
-      for (const entry of metadata) {
-        const title = streamTitleOf(entry);
-        if (title !== undefined) this._icy.next({ info: { title } });
-      }
-    });
+    this._listeners = [
+      TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
+        this._state = event.state;
+        this._states.next(event.state);
+        this._updatePlaying();
+      }),
+      TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
+        this._playWhenReady = playWhenReady;
+        this._updatePlaying();
+      }),
+      TrackPlayer.addEventListener(Event.MetadataTimedReceived, ({ metadata }) => {
+        if (metadata.length === 0) this._icy.next(null);
+        for (const entry of metadata) {
+          const title = streamTitleOf(entry);
+          if (title !== undefined) this._icy.next({ info: { title } });
+        }
+      }),
+    ];
   }
 
   get playing(): boolean {
@@ -78,6 +90,7 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
     const ended = this._playbackEnd();
     try {
       await TrackPlayer.play();
+      this._stallWatch.watch();
     } catch (error) {
       ended.cancel();
       throw error instanceof AudioPlayerError ? error : new AudioPlayerError(String(error));
@@ -115,7 +128,13 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
 
   async stop(): Promise<void> {
     this._needsReload = true;
+    this._stallWatch.unwatch();
     await TrackPlayer.stop();
+  }
+
+  release(): void {
+    this._stallWatch.unwatch();
+    for (const listener of this._listeners.splice(0)) listener.remove();
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -141,6 +160,8 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
   private _updatePlaying(): void {
     const playing = this._playWhenReady && !NOT_PLAYING.includes(this._state);
     if (playing !== this._playing.value) this._playing.next(playing);
+    // After the report: a stream that ended while stalled has stopped, not come back.
+    if (!playing) this._stallWatch.unwatch();
   }
 }
 

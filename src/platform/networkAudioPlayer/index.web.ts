@@ -14,17 +14,39 @@ import {
   type NetworkAudioPlayerModule,
   type NetworkAudioPlayerOptions,
 } from './types';
+import { StallWatch } from './stallWatch';
 
 /** How long the stream may take to answer before it counts as unreachable. */
 const OPEN_TIMEOUT_MS = 20_000;
 
-/** Asks for the stream once and lets go as soon as it answers: is it there at all? */
+/** Only an absolute http(s) address is a stream address: a relative one would reach the page's own host. */
+export function streamUrlOf(address: string): string {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new AudioPlayerError(`Not a stream address: "${address}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new AudioPlayerError(`Not a stream address: "${address}"`);
+  return url.href;
+}
+
+/** What a stream may answer as; a page, a JSON body or an image is not audio. */
+function isAudioType(contentType: string | null): boolean {
+  if (contentType === null || contentType.trim() === '') return true;
+  const type = contentType.split(';')[0].trim().toLowerCase();
+  return type.startsWith('audio/') || type === 'application/ogg' || type === 'application/octet-stream';
+}
+
+/** Asks for the stream once and lets go as soon as it answers: is there audio at all? */
 async function probeStream(url: string): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), OPEN_TIMEOUT_MS);
   try {
     const response = await fetch(url, { signal: controller.signal, cache: 'no-store', headers: { 'Icy-MetaData': '1' } });
     if (!response.ok) throw new AudioPlayerError(`The stream answered ${response.status}`);
+    const contentType = response.headers.get('content-type');
+    if (!isAudioType(contentType)) throw new AudioPlayerError(`The stream answered with ${String(contentType)}, not audio`);
   } catch (error) {
     throw error instanceof AudioPlayerError ? error : new AudioPlayerError(`The stream could not be reached: ${String(error)}`);
   } finally {
@@ -33,14 +55,30 @@ async function probeStream(url: string): Promise<void> {
   }
 }
 
+/**
+ * The library starts the element without waiting for it; a start cut short by the next load
+ * ("The play() request was interrupted by a new load request") would be an unhandled rejection.
+ * The element's own promise is still what callers get.
+ */
+function quietStarts(element: HTMLAudioElement): void {
+  const play = element.play.bind(element);
+  element.play = () => {
+    const started = play();
+    started.catch(() => undefined);
+    return started;
+  };
+}
+
 class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   private _player: IcecastMetadataPlayerType | undefined;
   private _stopping: Promise<void> = Promise.resolve();
   private _volume = 1;
   private readonly _playing = new BehaviorSubject(false);
   private readonly _icy = new Subject<IcyMetadata | null>();
+  private readonly _stallWatch = new StallWatch(() => this._player?.audioElement.currentTime ?? 0);
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
+  readonly stalledStream = this._stallWatch.stalledStream;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {}
 
@@ -52,7 +90,8 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     return this._volume;
   }
 
-  async open(url: string): Promise<void> {
+  async open(address: string): Promise<void> {
+    const url = streamUrlOf(address);
     let IcecastMetadataPlayer: typeof IcecastMetadataPlayerType;
     try {
       IcecastMetadataPlayer = (await import('icecast-metadata-player')).default;
@@ -62,6 +101,8 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     await probeStream(url);
     const setPlaying = (playing: boolean) => {
       if (playing !== this._playing.value) this._playing.next(playing);
+      // After the report: a stream that ended while stalled has stopped, not come back.
+      if (!playing) this._stallWatch.unwatch();
     };
     this._player = new IcecastMetadataPlayer(url, {
       metadataTypes: ['icy'],
@@ -71,6 +112,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
       onStop: () => setPlaying(false),
       onRetryTimeout: () => setPlaying(false),
     });
+    quietStarts(this._player.audioElement);
     this._player.audioElement.volume = this._volume;
   }
 
@@ -78,8 +120,10 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     const player = this._player;
     if (!player) throw new AudioPlayerError('No stream opened');
     await this._stopping;
-    // Meant to play from now on; the element's own start comes a moment later.
+    // Meant to play from now on; the element's own start comes a moment later, and until audio
+    // progresses the stall watch is what tells whether anything plays.
     this._playing.next(true);
+    this._stallWatch.watch();
     await player.play();
     await firstValueFrom(this._playing.pipe(filter((playing) => !playing)));
   }
@@ -87,6 +131,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   async stop(): Promise<void> {
     const player = this._player;
     if (!player) return;
+    this._stallWatch.unwatch();
     // Stopping drops the connection: the next play starts again from the live edge.
     this._stopping = this._stopping.then(() => player.stop());
     await this._stopping;
@@ -96,6 +141,13 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   async setVolume(volume: number): Promise<void> {
     this._volume = volume;
     if (this._player) this._player.audioElement.volume = volume;
+  }
+
+  release(): void {
+    this._stallWatch.unwatch();
+    const player = this._player;
+    this._player = undefined;
+    if (player) this._stopping = this._stopping.then(() => player.detachAudioElement()).catch(() => undefined);
   }
 }
 

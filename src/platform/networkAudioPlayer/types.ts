@@ -25,9 +25,16 @@ export interface NetworkAudioPlayer {
   stop(): Promise<void>;
   readonly volume: number;
   setVolume(volume: number): Promise<void>;
-  /** Whether the player is (meant to be) playing; buffering counts as playing. */
+  /** Whether the player is meant to be playing: from a play until a stop, a pause or the stream's end. */
   readonly playing: boolean;
   readonly playingStream: Observable<boolean>;
+  /**
+   * True while the player is meant to be playing and no audio has progressed for a few seconds
+   * (it keeps trying meanwhile); false again as soon as audio progresses or it is stopped.
+   */
+  readonly stalledStream: Observable<boolean>;
+  /** Lets go of everything the player holds (listeners, connection); it is not used after. */
+  release(): void;
   /** A report without metadata arrives as null. */
   readonly icyMetadataStream: Observable<IcyMetadata | null>;
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Api } from '../../api/api';
+import { User } from '../../models';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
@@ -16,6 +17,7 @@ import { type AppHolderType, AppHolders } from '../../state/AppHolders';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserInitialize, UserLogoutRequested } from '../../state/user/userEvent';
 import { App } from '../AppMain';
+import { AppLifetime } from '../appLifetime';
 
 let navigation: NavigationService;
 let connectivity: ConnectivityService;
@@ -28,14 +30,14 @@ beforeEach(() => {
   locator.reset();
   navigation = new NavigationService();
   connectivity = new ConnectivityService(new FakeConnectivity());
-  push = new PushNotificationService();
   locator.registerLazySingleton(NavigationService, () => navigation);
   locator.registerLazySingleton(ConnectivityService, () => connectivity);
   locator.registerLazySingleton(PushNotificationService, () => push);
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(Api, () => new VerifyingApi());
   locator.registerLazySingleton(GeolocationFacility, () => new FakeGeolocation());
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
+  push = new PushNotificationService();
   userBloc = new UserBloc();
   added = [];
   const add = userBloc.add.bind(userBloc);
@@ -49,8 +51,11 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+let lifetime: AppLifetime;
+
 /** Renders the root and lets the navigator resolve its initial state. */
 async function renderApp() {
+  lifetime = new AppLifetime();
   const playerBloc = new PlayerBloc(new FakeAudioService(), connectivity);
   const holders = new AppHolders(
     new Map<AppHolderType, InstanceType<AppHolderType>>([
@@ -58,7 +63,7 @@ async function renderApp() {
       [PlayerBloc, playerBloc],
     ]),
   );
-  const view = render(<App holders={holders} />);
+  const view = render(<App holders={holders} lifetime={lifetime} />);
   await act(async () => undefined);
   return view;
 }
@@ -80,7 +85,7 @@ test('starts on the splash, initialises the session and registers for push, then
   expect(userBloc.add).toHaveBeenCalledWith(expect.any(UserInitialize));
 });
 
-test('tearing down the root asks for logout and closes connectivity and push, in that order', async () => {
+test('the end of the app asks for logout and closes connectivity and push, in that order, once', async () => {
   const order: string[] = [];
   jest.spyOn(connectivity, 'close').mockImplementation(() => order.push('connectivity'));
   jest.spyOn(push, 'close').mockImplementation(() => order.push('push'));
@@ -92,8 +97,41 @@ test('tearing down the root asks for logout and closes connectivity and push, in
     return Promise.resolve();
   });
   view.unmount();
+  expect(order).toEqual([]);
+  lifetime.end();
+  lifetime.end();
   expect(userBloc.add).toHaveBeenCalledWith(expect.any(UserLogoutRequested));
   expect(order).toEqual(['UserLogoutRequested()', 'connectivity', 'push']);
+});
+
+test('the root view unmounted and mounted again in the same process keeps the listener, the services and the holders', async () => {
+  (locator.get(Api) as VerifyingApi).answers.push(
+    User.fromJson({ token: 'tok-listener', listener: { uuid: 'l-1', cellphone: '(11) 9 8765-4321' }, company_configs: {}, company_list: [] }),
+  );
+  const register = jest.spyOn(push, 'register');
+  const closed = jest.spyOn(connectivity, 'close');
+  const pushClosed = jest.spyOn(push, 'close');
+  const first = await renderApp();
+  await settleSession();
+  const session = userBloc.state;
+  const stored = await locator.get(UserRepository).getUser();
+  expect(stored.token).toBe('tok-listener');
+  const holders = lifetime.holders();
+
+  // The activity is destroyed (back button on the home), then created again.
+  first.unmount();
+  render(<App lifetime={lifetime} />);
+  await act(async () => undefined);
+  await settleSession();
+
+  expect(added).toEqual(['UserInitialize()']);
+  expect(register).toHaveBeenCalledTimes(1);
+  expect(closed).not.toHaveBeenCalled();
+  expect(pushClosed).not.toHaveBeenCalled();
+  expect(userBloc.state).toBe(session);
+  expect((await locator.get(UserRepository).getUser()).token).toBe(stored.token);
+  expect(lifetime.holders()).toBe(holders);
+  expect(screen.getByTestId('home-screen')).toBeTruthy();
 });
 
 describe('navigateTo', () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -72,6 +72,9 @@ export function Home() {
     navigation: locator.get(NavigationService),
   }));
   const playerBloc = useAppHolder(PlayerBloc);
+
+  // Before the first paint, so a home with fewer sections never shows an empty page.
+  useLayoutEffect(() => sliderCubit.setSections(setup.keys), [sliderCubit, setup.keys]);
 
   useEffect(() => {
     void initMusicSession();

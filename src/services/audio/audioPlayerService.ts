@@ -56,6 +56,13 @@ export const NO_INTERNET_MESSAGE =
 
 export const METADATA_POLL_INTERVAL_MS = 10_000;
 
+/** A failure of the start that the listener is told about: the stream or the first metadata query. */
+class StartFailure extends Error {
+  constructor(override readonly cause: unknown) {
+    super(String(cause));
+  }
+}
+
 const state = (controls: MediaControl[], processingState: PlaybackState['processingState'], playing: boolean): PlaybackState => ({
   controls,
   processingState,
@@ -86,6 +93,13 @@ export class AudioPlayerService implements AudioTask {
   /** Set once the task has ended (stopped, or failed to start): nothing new is subscribed after it. */
   private _ended = false;
   private _playsBegun = 0;
+  /** Set once the stream is open: plays asked before are kept in `_playOnceOpen`. */
+  private _streamOpen = false;
+  private _playOnceOpen = false;
+  /** From a play until a pause, a stop or a failure, whatever the player reports meanwhile. */
+  private _meantToPlay = false;
+  /** Stops asked of a playing player whose report of not playing has not come yet. */
+  private _stopsAwaitingReport = 0;
 
   /** The builders are the platform's unless given. */
   constructor(
@@ -97,9 +111,29 @@ export class AudioPlayerService implements AudioTask {
     try {
       await this._start(params);
     } catch (error) {
+      // A start that fails after the controls were shown leaves them in the error form, with
+      // nothing playing, whatever was pressed meanwhile.
+      if (!this._ended && this._lastState !== undefined && this._lastState.processingState !== 'error') {
+        await this._failStart(error instanceof StartFailure);
+      }
       // A task that failed to start goes no further: its monitor and subscriptions end with it.
       this._endWithService();
-      throw error;
+      throw error instanceof StartFailure ? error.cause : error;
+    }
+  }
+
+  /** Stops the player, publishes the error state and, when the listener can act on it, why. */
+  private async _failStart(withMessage: boolean): Promise<void> {
+    const failed = state([], 'error', false);
+    // Recorded first, so that the player's report of not playing is not taken for a pause.
+    this._lastState = failed;
+    this._meantToPlay = false;
+    this._stopPlayer();
+    await this._publish(failed);
+    if (withMessage) {
+      await this._host.sendCustomEvent({
+        error: this._connectivityService.hasConnection ? STREAM_PROBLEM_MESSAGE : NO_INTERNET_MESSAGE,
+      });
     }
   }
 
@@ -127,22 +161,38 @@ export class AudioPlayerService implements AudioTask {
       await this._player.open(params['stream'] ?? '');
       await this._publish(state(['play', 'stop'], 'ready', false));
     } catch (error) {
-      if (!(error instanceof AudioPlayerError)) throw error;
-      await this._publish(state([], 'error', false));
-      await this._host.sendCustomEvent({
-        error: this._connectivityService.hasConnection ? STREAM_PROBLEM_MESSAGE : NO_INTERNET_MESSAGE,
-      });
-      throw error;
+      throw error instanceof AudioPlayerError ? new StartFailure(error) : error;
     }
     // Stopped while the stream was being opened: the service has ended.
     if (this._ended) return;
+    this._streamOpen = true;
 
-    // A stream that stops by itself leaves the controls in their paused form.
+    // A stream that stops by itself leaves the controls in their paused form. A report that
+    // answers a stop the task asked for is not one: it can arrive after the next play began.
     this._keep(
       this._player.playingStream.subscribe((playing) => {
-        if (!playing && this._lastState?.playing) void this.onPause();
+        if (playing) return;
+        if (this._stopsAwaitingReport > 0) {
+          this._stopsAwaitingReport -= 1;
+          return;
+        }
+        if (this._meantToPlay) void this.onPause();
       }),
     );
+    // Silence is not playing: while no audio comes the controls say buffering, and they say
+    // playing again when it comes back.
+    this._keep(
+      this._player.stalledStream.subscribe((stalled) => {
+        if (!this._meantToPlay) return;
+        void this._publish(stalled ? state(['pause', 'stop'], 'buffering', false) : state(['pause', 'stop'], 'ready', true));
+      }),
+    );
+
+    // A play asked while the stream was being opened plays now.
+    if (this._playOnceOpen) {
+      this._playOnceOpen = false;
+      void this.onPlay();
+    }
 
     this._programs = undefined;
     try {
@@ -152,7 +202,11 @@ export class AudioPlayerService implements AudioTask {
     }
 
     if (params['platform'] === 'ios') {
-      await this._poll(this._beginRefresh());
+      try {
+        await this._poll(this._beginRefresh());
+      } catch (error) {
+        throw new StartFailure(error);
+      }
       if (this._ended) return;
       this._pollTimer = setInterval(() => {
         const refresh = this._beginRefresh();
@@ -171,21 +225,31 @@ export class AudioPlayerService implements AudioTask {
   }
 
   async onPlay(): Promise<void> {
+    if (!this._streamOpen) {
+      // Nothing to play yet: kept until the stream is open (the controls still say connecting).
+      this._playOnceOpen = true;
+      await this._host.onPlay();
+      return;
+    }
+    this._meantToPlay = true;
     void this._publish(state(['pause', 'stop'], 'ready', true));
     const play = ++this._playsBegun;
     // The player's play completes only when playback ends.
     this._player.play().catch((error: unknown) => {
       log('Playback failed: ', error);
       // Nothing plays: the controls go back to their paused form, unless a newer command came since.
-      if (play === this._playsBegun && this._lastState?.playing) void this.onPause();
+      if (play === this._playsBegun && this._meantToPlay) void this.onPause();
     });
     await this._host.onPlay();
   }
 
   /** Stops rather than pauses: the connection is released and the next play starts live. */
   async onPause(): Promise<void> {
+    // Recorded before the player stops, as for stop.
+    this._meantToPlay = false;
+    this._playOnceOpen = false;
     void this._publish(state(['play', 'stop'], 'ready', false));
-    this._player.stop().catch((error: unknown) => log('Stopping the player failed: ', error));
+    this._stopPlayer();
     await this._host.onPause();
   }
 
@@ -194,10 +258,21 @@ export class AudioPlayerService implements AudioTask {
     // Recorded before the player stops, so that its report of not playing is not taken for a
     // stream that stopped by itself.
     this._lastState = stopped;
-    this._player?.stop().catch((error: unknown) => log('Stopping the player failed: ', error));
+    this._meantToPlay = false;
+    if (this._player) this._stopPlayer();
     await this._publish(stopped);
     await this._host.onStop();
     this._endWithService();
+  }
+
+  /** A player that says it plays answers the stop with one report of not playing, later. */
+  private _stopPlayer(): void {
+    const awaitsReport = this._player.playing;
+    if (awaitsReport) this._stopsAwaitingReport += 1;
+    this._player.stop().catch((error: unknown) => {
+      log('Stopping the player failed: ', error);
+      if (awaitsReport && this._stopsAwaitingReport > 0) this._stopsAwaitingReport -= 1;
+    });
   }
 
   /** The first flavor, in declaration order, whose text form is `text`. */
@@ -229,10 +304,13 @@ export class AudioPlayerService implements AudioTask {
     let cover = urlLogoDefault;
     if (this._connectivityService.hasConnection) {
       let artists: Awaited<ReturnType<AudioTaskApi['getArtists']>> = [];
-      try {
-        artists = await this._api.getArtists(artist);
-      } catch (error) {
-        log('Artist picture lookup failed: ', error);
+      // No artist (the station's own identification): an empty search would list every artist.
+      if (artist.trim() !== '') {
+        try {
+          artists = await this._api.getArtists(artist);
+        } catch (error) {
+          log('Artist picture lookup failed: ', error);
+        }
       }
       if (programImage !== '') cover = programImage;
       const artistImage = artists[0]?.imageUrl;
@@ -325,6 +403,7 @@ export class AudioPlayerService implements AudioTask {
     if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
     this._pollTimer = undefined;
     for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+    this._player?.release();
     this._connectivityService?.close();
   }
 }

@@ -53,7 +53,7 @@ export class PushNotificationService {
   constructor(
     private readonly _createMessaging: CreatePushMessaging = createPushMessaging,
     private readonly _createNotifications: CreateLocalNotifications = createLocalNotifications,
-    private _tokens?: TokenRepository,
+    private readonly _tokens: TokenRepository = locator.get(TokenRepository),
     private readonly _os: string = osName(),
   ) {}
 
@@ -114,7 +114,7 @@ export class PushNotificationService {
     log('Token Refresh: ', token);
     try {
       // The registry's repository, taken at the first token: the service is created before the session.
-      const tokens = (this._tokens ??= locator.get(TokenRepository));
+      const tokens = this._tokens;
       if ((await tokens.getToken()) === token) return;
       await tokens.storage(token);
       await tokens.register(token);

@@ -32,6 +32,9 @@ export function viewAfter(view: ButtonView, state: PlaybackState): ButtonView {
     case 'failed':
       return { isPlaying: false, isLoading: false, isError: true };
     case 'settled':
+      // The stop that answers a task error must not take the retry form away: it stays until
+      // the listener acts (a retry starts a new task, which is first connecting).
+      if (view.isError && state.processingState === 'stopped') return view;
       return { isPlaying: state.playing === true, isLoading: false, isError: false };
     default:
       return view;

@@ -1,4 +1,5 @@
 import type { Listener } from '../../models';
+import { REDACTED } from '../../utility/log';
 
 export abstract class UserEvent {
   // Spelled out: class names do not survive minification.
@@ -16,8 +17,9 @@ export class UserAuthenticatedEvent extends UserEvent {
     super();
   }
 
+  /** The number is the listener's own: diagnostic lines say only whether one was given. */
   toString(): string {
-    return `UserAuthenticatedEvent(${this.cellphone})`;
+    return `UserAuthenticatedEvent(cellphone: ${this.cellphone === '' ? '""' : REDACTED})`;
   }
 }
 

@@ -1,5 +1,6 @@
 import { InvalidDate, parseDate } from '../dateParser';
 import { addZero, Formatting } from '../formatting';
+import { formatIsoDate, formatIsoDateTime, parseIsoDateTime } from '../isoDates';
 
 describe('parseDate', () => {
   test.each([
@@ -51,6 +52,47 @@ describe('Formatting.date', () => {
 
   test('writes back what parseDate reads', () => {
     expect(Formatting.date(parseDate('07/09/1990'))).toBe('07/09/1990');
+  });
+
+  test.each([
+    ['UTC midnight', '1985-05-31T00:00:00.000Z', '31/05/1985'],
+    ['a blank before the time', '1985-05-31 00:00:00Z', '31/05/1985'],
+    ['midnight east of UTC', '1985-05-31T00:00:00+03:00', '31/05/1985'],
+    ['late evening west of UTC', '1985-05-31T23:30:00-0300', '31/05/1985'],
+    ['a local date-time', '1985-05-31T00:00:00', '31/05/1985'],
+    ['a local date', '1985-05-31', '31/05/1985'],
+  ])('a date read at %s keeps its day (%s gives %s)', (_name, text, shown) => {
+    const date = parseIsoDateTime(text);
+    expect(date).toBeDefined();
+    expect(Formatting.date(date as Date)).toBe(shown);
+    expect(formatIsoDate(date as Date)).toBe('1985-05-31');
+  });
+});
+
+describe('parseIsoDateTime', () => {
+  test.each([
+    ['text after the zone', '2020-01-01T10:00:00Zgarbage'],
+    ['a one-digit offset', '2020-01-01T10:00:00+3'],
+    ['an offset with one minute digit', '2020-01-01T10:00:00+03:0'],
+    ['an offset with seconds', '2020-01-01T10:00:00+03:00:00'],
+    ['a dangling T', '2020-01-01T'],
+    ['a dangling blank', '2020-01-01 '],
+    ['a blank before the zone', '2020-01-01T10:00:00 +03:00'],
+    ['no date at all', 'amanhã'],
+  ])('%s is no date (%s)', (_name, text) => {
+    expect(parseIsoDateTime(text)).toBeUndefined();
+  });
+
+  test.each([
+    ['Z', '2020-01-01T10:00:00Z', '2020-01-01T10:00:00.000Z'],
+    ['hours', '2020-01-01T10:00:00+03', '2020-01-01T07:00:00.000Z'],
+    ['hours and minutes', '2020-01-01T10:00:00-0300', '2020-01-01T13:00:00.000Z'],
+    ['hours:minutes', '2020-01-01T10:00:00+05:30', '2020-01-01T04:30:00.000Z'],
+    ['hours:minutes after minutes only', '2020-01-01T10:00-03:00', '2020-01-01T13:00:00.000Z'],
+  ])('an offset of %s is read as the zone it names', (_name, text, instant) => {
+    const date = parseIsoDateTime(text) as Date;
+    expect(date.toISOString()).toBe(instant);
+    expect(formatIsoDateTime(date)).toBe(instant);
   });
 });
 

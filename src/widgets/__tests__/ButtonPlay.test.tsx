@@ -81,14 +81,15 @@ test('the error form records when the stream was seen failing', async () => {
   await waitFor(async () => expect(await storedTime()).toBe('2026-12-22T10:05:00.000'));
 });
 
-test('an error replaced by the stop before it is drawn still records the loss time', async () => {
+test('an error followed at once by the stop that answers it keeps the retry form and records the loss time', async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 5, 0, 0) });
   const { audio } = await renderStarted();
   act(() => {
     audio.publish('error');
     audio.publish('stopped');
   });
-  expect(screen.getByRole('button', { name: 'Tocar' })).toBeEnabled();
+  expect(screen.getByRole('button', { name: 'Recarregar' })).toBeEnabled();
+  expect(screen.queryByRole('button', { name: 'Tocar' })).toBeNull();
   await waitFor(async () => expect(await storedTime()).toBe('2026-12-22T10:05:00.000'));
 });
 
@@ -128,6 +129,21 @@ test('the task error opens a dialog and stops the service; reloading starts it a
   await waitFor(() => expect(reportedTypes()).toEqual(['play-stream']));
   expect(audio.commands).toEqual(['start', 'stop', 'start']);
   expect(openDialogs()).toEqual([]);
+});
+
+test('after an error the retry form stays through the stop until the listener acts', async () => {
+  const { audio } = await renderStarted();
+  act(() => audio.publish('connecting'));
+  act(() => audio.publish('error'));
+  act(() => audio.events.next({ error: 'Ops, parece que o stream está com algum problema.' }));
+  await waitFor(() => expect(audio.commands).toEqual(['start', 'stop']));
+  act(() => audio.publish('stopped'));
+  fireEvent.press(await screen.findByText('CANCELAR'));
+  await act(async () => undefined);
+  expect(screen.getByRole('button', { name: 'Recarregar' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Recarregar' }));
+  act(() => audio.publish('connecting'));
+  expect(screen.getByRole('button', { name: 'Tocar' })).toBeDisabled();
 });
 
 test('cancelling the error dialog does not start the service again', async () => {

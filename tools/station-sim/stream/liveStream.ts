@@ -65,6 +65,7 @@ export class LiveStream {
   private _startedAt = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _refusing: RefuseMode | undefined;
+  private _stalled = false;
 
   constructor(options: LiveStreamOptions) {
     if (options.titles.length === 0) throw new Error('The stream needs at least one title');
@@ -140,6 +141,23 @@ export class LiveStream {
     return this._refusing;
   }
 
+  /**
+   * From now on listeners get no more audio while their connections stay open, as from a source
+   * that went quiet; new listeners get the headers only. The clock runs on.
+   */
+  stall(): void {
+    this._stalled = true;
+  }
+
+  /** Listeners get the live frames again (not the ones they missed). */
+  resume(): void {
+    this._stalled = false;
+  }
+
+  get stalled(): boolean {
+    return this._stalled;
+  }
+
   /** Answers one request for the stream (GET, HEAD or the CORS preflight). */
   handle(request: IncomingMessage, response: ServerResponse): void {
     if (request.method === 'OPTIONS') {
@@ -183,7 +201,8 @@ export class LiveStream {
     const listener: Listener = { response, icy: wantsIcy ? new IcyInterleaver(this.metaInt) : undefined };
     this._listeners.add(listener);
     response.on('close', () => this._listeners.delete(listener));
-    this._send(listener, Buffer.concat(this._recent));
+    if (this._stalled) response.flushHeaders();
+    else this._send(listener, Buffer.concat(this._recent));
   }
 
   private _disconnect(listener: Listener, mode: DropMode): void {
@@ -210,7 +229,7 @@ export class LiveStream {
       fresh.push(frame);
       this._remember(frame);
     }
-    if (fresh.length === 0) return;
+    if (fresh.length === 0 || this._stalled) return;
     const audio = Buffer.concat(fresh);
     for (const listener of [...this._listeners]) this._send(listener, audio);
   }

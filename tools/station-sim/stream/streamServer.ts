@@ -31,6 +31,8 @@ const REFUSE_MODES: readonly RefuseMode[] = ['status', 'reset'];
  * - POST refuse?mode=status|reset  turns new listeners away (503 or reset)
  * - POST accept           serves new listeners again
  * - POST title?text=...    puts that raw StreamTitle on the air; without text the rotation resumes
+ * - POST stall            sends no more audio while keeping every connection open
+ * - POST resume           sends the live audio again
  * Answers false when the path is not one of them.
  */
 export function handleStreamControl(stream: LiveStream, request: IncomingMessage, response: ServerResponse): boolean {
@@ -43,7 +45,12 @@ export function handleStreamControl(stream: LiveStream, request: IncomingMessage
     return true;
   }
   if (action === 'title' && request.method === 'GET') {
-    sendJson(response, 200, { ...stream.currentTitle(), listeners: stream.listenerCount, refusing: stream.refusing ?? null });
+    sendJson(response, 200, {
+      ...stream.currentTitle(),
+      listeners: stream.listenerCount,
+      refusing: stream.refusing ?? null,
+      stalled: stream.stalled,
+    });
     return true;
   }
   if (request.method !== 'POST') {
@@ -69,6 +76,12 @@ export function handleStreamControl(stream: LiveStream, request: IncomingMessage
   } else if (action === 'accept') {
     stream.accept();
     sendJson(response, 200, { refusing: null });
+  } else if (action === 'stall') {
+    stream.stall();
+    sendJson(response, 200, { stalled: true });
+  } else if (action === 'resume') {
+    stream.resume();
+    sendJson(response, 200, { stalled: false });
   } else {
     sendJson(response, 404, { error: `unknown stream control ${action}` });
   }

@@ -5,15 +5,24 @@
  */
 import { freshTrackPlayerModules, settle } from '../../../testing/trackPlayerModules';
 import type { AudioStartParams, AudioTask, AudioTaskHost, MediaItem, PlaybackState } from '../types';
+import type * as ServiceModule from '../index';
+import type * as TrackPlayerFake from '../../../testing/trackPlayer';
+
 
 type PhoneAudioService = typeof import('../index') & Pick<typeof import('../../../utility/log'), 'setLogSink'>;
 
 function load() {
   // The log helper of the same registry as the adapter, to read what the adapter logs.
-  return freshTrackPlayerModules<PhoneAudioService>(() => ({
-    ...jest.requireActual<typeof import('../index')>('../index'),
-    setLogSink: jest.requireActual<typeof import('../../../utility/log')>('../../../utility/log').setLogSink,
-  }));
+  const modules = freshTrackPlayerModules<PhoneAudioService>(() => {
+    jest.doMock('../../osName', () => ({ osName: () => 'android', isAndroid: () => true }));
+    return {
+      ...jest.requireActual<typeof import('../index')>('../index'),
+      setLogSink: jest.requireActual<typeof import('../../../utility/log')>('../../../utility/log').setLogSink,
+    };
+  });
+  // As the bundle does when it loads.
+  modules.adapter.registerAudioPlaybackService();
+  return modules;
 }
 
 interface Started {
@@ -61,9 +70,9 @@ const item: MediaItem = {
 };
 
 describe('the phone background audio service', () => {
-  test('registers one playback service with the library, on the first start', async () => {
+  test('registers one playback service with the library, when the bundle loads: starts register none', async () => {
     const modules = load();
-    expect(modules.trackPlayer.registerPlaybackService).not.toHaveBeenCalled();
+    expect(modules.trackPlayer.registerPlaybackService).toHaveBeenCalledTimes(1);
     const { host } = await startTask(modules);
     await host.onStop();
     await startTask(modules);
@@ -105,7 +114,11 @@ describe('the phone background audio service', () => {
     const { host } = await startTask(modules);
     await host.setState(state);
     expect(modules.trackPlayer.setupPlayer).toHaveBeenCalledTimes(1);
-    expect(modules.trackPlayer.updateOptions).toHaveBeenLastCalledWith({ capabilities, notificationCapabilities: capabilities });
+    expect(modules.trackPlayer.updateOptions).toHaveBeenLastCalledWith({
+      capabilities,
+      notificationCapabilities: capabilities,
+      android: { alwaysPauseOnInterruption: true },
+    });
   });
 
   test.each([
@@ -144,5 +157,117 @@ describe('the phone background audio service', () => {
     await expect(host.setState(playing)).resolves.toBeUndefined();
     expect(states).toEqual([playing]);
     expect(lines.join('\n')).toContain('Media session state failed: ');
+  });
+});
+
+describe('the playback service and the remote commands, platform by platform', () => {
+  afterEach(() => jest.dontMock('../../osName'));
+
+  function freshModulesOn(platform: 'android' | 'ios' = 'android') {
+    jest.resetModules();
+    jest.doMock('../../osName', () => ({ osName: () => platform, isAndroid: () => platform === 'android' }));
+    const fake = jest.requireMock<typeof TrackPlayerFake>('react-native-track-player');
+    const service = jest.requireActual<typeof ServiceModule>('../index');
+    return { fake, trackPlayer: fake.default, service };
+  }
+
+  /** Runs the playback service the app registered, as the library does when its service starts. */
+  async function runRegisteredService(trackPlayer: typeof TrackPlayerFake.default) {
+    const [factory] = jest.mocked(trackPlayer.registerPlaybackService).mock.calls.at(-1) ?? [];
+    if (!factory) throw new Error('no playback service registered');
+    await (factory as () => () => Promise<void>)()();
+  }
+
+  /** A task that records the commands it receives and publishes what the test gives it. */
+  function recordingTask(commands: string[]) {
+    let host!: AudioTaskHost;
+    const task: AudioTask = {
+      onStart: async () => undefined,
+      onPlay: async () => void commands.push('play'),
+      onPause: async () => void commands.push('pause'),
+      onStop: async () => void commands.push('stop'),
+    };
+    return { task, host: () => host, factory: (given: AudioTaskHost) => ((host = given), task) };
+  }
+
+
+  test('the playback service is registered when asked at load, not at the first start, and runs once per service start without piling up listeners', async () => {
+    const { fake, trackPlayer, service } = freshModulesOn();
+    expect(trackPlayer.registerPlaybackService).not.toHaveBeenCalled();
+    service.registerAudioPlaybackService();
+    expect(trackPlayer.registerPlaybackService).toHaveBeenCalledTimes(1);
+    await runRegisteredService(trackPlayer);
+    const afterFirst = fake.trackPlayerListenerCount();
+    await runRegisteredService(trackPlayer);
+    expect(fake.trackPlayerListenerCount()).toBe(afterFirst);
+    expect(['remote-play', 'remote-pause', 'remote-stop', 'remote-play-pause'].map((event) => fake.trackPlayerListenerCount(event))).toEqual([1, 1, 1, 1]);
+  });
+
+  test("a service restarted by the system before any start drops remote commands, then routes them to the task once one runs", async () => {
+    const { fake, trackPlayer, service } = freshModulesOn();
+    service.registerAudioPlaybackService();
+    await runRegisteredService(trackPlayer);
+    expect(() => fake.emitTrackPlayerEvent('remote-play', {})).not.toThrow();
+    const commands: string[] = [];
+    const { factory } = recordingTask(commands);
+    await service.audioService.start(() => service.runBackgroundAudioTask(factory), {});
+    fake.emitTrackPlayerEvent('remote-play', {});
+    fake.emitTrackPlayerEvent('remote-stop', {});
+    await Promise.resolve();
+    expect(commands).toEqual(['play', 'stop']);
+  });
+
+  test.each([
+    ['android', 'a pause while nothing plays stays a pause', ['pause']],
+    ['ios', 'a pause while nothing plays is the headset press that plays', ['play']],
+  ] as const)('on %s, %s', async (platform, _name, expected) => {
+    const { fake, trackPlayer, service } = freshModulesOn(platform);
+    service.registerAudioPlaybackService();
+    await runRegisteredService(trackPlayer);
+    const commands: string[] = [];
+    const { factory, host } = recordingTask(commands);
+    await service.audioService.start(() => service.runBackgroundAudioTask(factory), {});
+    await host().setState({ controls: ['play', 'stop'], processingState: 'ready', playing: false });
+    fake.emitTrackPlayerEvent('remote-pause', {});
+    await Promise.resolve();
+    expect(commands).toEqual(expected);
+  });
+
+  test('the headset button toggles by what the task offers', async () => {
+    const { fake, trackPlayer, service } = freshModulesOn();
+    service.registerAudioPlaybackService();
+    await runRegisteredService(trackPlayer);
+    const commands: string[] = [];
+    const { factory, host } = recordingTask(commands);
+    await service.audioService.start(() => service.runBackgroundAudioTask(factory), {});
+    await host().setState({ controls: ['play', 'stop'], processingState: 'ready', playing: false });
+    fake.emitTrackPlayerEvent('remote-play-pause', {});
+    await host().setState({ controls: ['pause', 'stop'], processingState: 'buffering', playing: false });
+    fake.emitTrackPlayerEvent('remote-play-pause', {});
+    await Promise.resolve();
+    expect(commands).toEqual(['play', 'pause']);
+  });
+
+  test.each([
+    ['android', ['play', 'stop'], [1, 5]],
+    ['android', ['pause', 'stop'], [4, 5]],
+    ['ios', ['play', 'stop'], [1, 5, 4]],
+    ['ios', ['pause', 'stop'], [4, 5, 1]],
+    ['ios', [], []],
+  ] as const)('on %s the controls %j give the capabilities %j', (platform, controls, capabilities) => {
+    const { service } = freshModulesOn(platform);
+    expect(service.capabilitiesFor(controls, platform)).toEqual(capabilities);
+  });
+
+  test("each published state sends its controls together with the session's options", async () => {
+    const { trackPlayer, service } = freshModulesOn('ios');
+    const { factory, host } = recordingTask([]);
+    await service.audioService.start(() => service.runBackgroundAudioTask(factory), {});
+    await host().setState({ controls: ['pause', 'stop'], processingState: 'ready', playing: true });
+    expect(jest.mocked(trackPlayer.updateOptions).mock.calls.at(-1)?.[0]).toEqual({
+      capabilities: [4, 5, 1],
+      notificationCapabilities: [4, 5],
+      android: { alwaysPauseOnInterruption: true },
+    });
   });
 });

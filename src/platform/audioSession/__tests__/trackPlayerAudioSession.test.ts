@@ -18,19 +18,22 @@ describe('the phone audio session', () => {
     expect(await adapter.audioSessionInstance()).toBe(await adapter.audioSessionInstance());
   });
 
-  test('a focus loss for good begins a pause like a passing one', async () => {
+  test('a focus loss for good begins a pause like a passing one, and is over at once: nothing resumes it', async () => {
     const { adapter, emit } = load();
     const session = await adapter.audioSessionInstance();
     const events: AudioInterruptionEvent[] = [];
     session.interruptionEvents.subscribe((event) => events.push(event));
     emit('remote-duck', { paused: true, permanent: true });
-    expect(events).toEqual([{ begin: true, type: 'pause' }]);
+    expect(events).toEqual([
+      { begin: true, type: 'pause' },
+      { begin: false, type: 'unknown' },
+    ]);
   });
 
   test('a set-up the library refuses is tried again on the next use', async () => {
     const { adapter, trackPlayer } = load();
-    trackPlayer.setupPlayer.mockRejectedValueOnce(new Error('The player has already been initialized'));
-    await expect(adapter.trackPlayerReady()).rejects.toThrow('already been initialized');
+    trackPlayer.setupPlayer.mockRejectedValueOnce(new Error('The audio service could not be started'));
+    await expect(adapter.trackPlayerReady()).rejects.toThrow('could not be started');
     await settle();
     await expect(adapter.trackPlayerReady()).resolves.toBeUndefined();
     expect(trackPlayer.setupPlayer).toHaveBeenCalledTimes(2);

@@ -59,6 +59,7 @@ describe('the phone network player', () => {
         iosCategoryMode: 'spokenAudio',
         androidAudioContentType: 'speech',
         autoHandleInterruptions: handleInterruptions,
+        androidHandleAudioBecomingNoisy: true,
         autoUpdateMetadata: false,
       });
     },

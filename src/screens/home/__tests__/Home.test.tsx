@@ -1,10 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { CompanyConfigs, PushData, User } from '../../../models';
 import { TokenRepository } from '../../../repository/tokenRepository';
+import { UserRepository } from '../../../repository/userRepository';
 import { locator } from '../../../services/locator';
 import { NavigationService } from '../../../services/navigationService';
 import { PushNotificationService } from '../../../services/push/pushNotificationService';
@@ -52,10 +53,10 @@ let navigation: RecordingNavigation;
 let push: PushNotificationService;
 let lines: string[];
 
-function renderHome(user: User = storedUser(), service: PushNotificationService = new PushNotificationService()) {
+function renderHome(user: User = storedUser(), service?: PushNotificationService) {
   const harness = playerHarness({ user });
   navigation = new RecordingNavigation();
-  push = service;
+  push = service ?? new PushNotificationService();
   locator.registerLazySingleton(NavigationService, () => navigation);
   locator.registerLazySingleton(PushNotificationService, () => push);
   const slider = harness.holders.get(SliderCubit);
@@ -178,7 +179,7 @@ test.each([
 test('taps on real notifications are followed: one shown in the foreground, one that resumed the app', async () => {
   const messaging = new FakeMessaging([]);
   const notifications = new FakeNotifications([]);
-  const service = new PushNotificationService(() => messaging, () => notifications, new TokenRepository(new MemorySecureStore(), new RecordingApi()), 'android');
+  const service = new PushNotificationService(() => messaging, () => notifications, new TokenRepository(new MemorySecureStore(), new RecordingApi(), new UserRepository(new MemorySecureStore())), 'android');
   await service.register();
   const { slider } = renderHome(storedUser(), service);
   await act(async () => messaging.foreground({ notification: { title: 'Hoje', body: 'Veja a programação' }, data: { target: '/programs' } }));
@@ -220,5 +221,32 @@ describe('the notice that the station cannot be reached', () => {
     expect(screen.queryByText(STATION_UNREACHABLE_TEXT) !== null).toBe(shown);
     // The home and its sections are there either way.
     expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(3);
+  });
+});
+
+describe('the home rebuilt after the session restarts with another configuration', () => {
+  const shows = (testID: string) => () => expect(within(visibleSection()).getByTestId(testID)).toBeTruthy();
+  const showsPage = (url: string) => () => expect(visibleSection()).toHaveTextContent(url);
+
+  test.each([
+    ['a section that is gone gives way to the first', 'Instagram', storedUser(), 'Rádio', shows('radio-screen')],
+    ['a section still there stays selected', 'Programação', storedUser(), 'Programação', shows('programs-section')],
+    ['a web section that moved is followed to its place', 'Instagram', withContent('instagram'), 'Instagram', showsPage('http://localhost:4005/pages/instagram')],
+  ])('%s', async (_name, pressed, after, selected, expectShown) => {
+    const harness = playerHarness({ user: withContent('contato', 'instagram') });
+    locator.registerLazySingleton(NavigationService, () => new RecordingNavigation());
+    locator.registerLazySingleton(PushNotificationService, () => new PushNotificationService());
+    harness.renderWith(<HomeScreen />);
+    fireEvent.press(screen.getByLabelText(pressed));
+    await finishSlide();
+    act(() => harness.userBloc.emit(UserState.unknown()));
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    act(() => harness.userBloc.emit(UserState.unauthenticated(after)));
+    await finishSlide();
+    for (const tab of screen.getAllByRole('tab')) {
+      if (tab.props.accessibilityLabel === selected) expect(tab).toBeSelected();
+      else expect(tab).not.toBeSelected();
+    }
+    expectShown();
   });
 });

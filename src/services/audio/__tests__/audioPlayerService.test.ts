@@ -125,11 +125,33 @@ describe('AudioPlayerService commands', () => {
     expect(host.calls.slice(1)).toEqual(['play', 'pause', 'play']);
   });
 
+  test.each([
+    ['played once it is open', false, READY_PLAYING, ['play']],
+    ['not played when a pause came after it', true, READY_PAUSED, []],
+  ])('a play asked while the stream is being opened is %s', async (_name, pausedAfter, last, calls) => {
+    const { task, host, player } = buildTask();
+    const opening = deferred<void>();
+    const starting = task.onStart(startParams());
+    player().open = () => opening.promise;
+    await settle();
+    await task.onPlay();
+    if (pausedAfter) await task.onPause();
+    expect(player().calls).toEqual(pausedAfter ? ['stop'] : []);
+    expect(host.lastState).toEqual(pausedAfter ? READY_PAUSED : CONNECTING);
+    opening.resolve();
+    await starting;
+    await settle();
+    expect(host.lastState).toEqual(last);
+    expect(player().calls.filter((call) => call === 'play')).toEqual(calls);
+  });
+
   test('stop stops the player, publishes the stopped state and ends the service', async () => {
     const { task, host, player, connectivity } = await started();
     await task.onPlay();
+    expect(player().released).toBe(false);
     await task.onStop();
     expect(player().calls).toEqual(['play', 'stop']);
+    expect(player().released).toBe(true);
     expect(host.lastState).toEqual({ controls: [], processingState: 'stopped', playing: false });
     expect(host.calls[host.calls.length - 1]).toBe('stop');
     expect(connectivity.closed).toBe(true);
@@ -160,6 +182,22 @@ describe('AudioPlayerService commands', () => {
     expect(host.lastState).toEqual(READY_PLAYING);
   });
 
+  test.each([
+    ['a pause', 'pause'],
+    ['an interruption', 'interruption'],
+  ])("the player's late report of not playing after %s does not undo the play that came next", async (_name, how) => {
+    const { task, host, player, session } = await started();
+    await task.onPlay();
+    await settle();
+    if (how === 'pause') void task.onPause();
+    else session.interrupt(true, 'pause');
+    void task.onPlay();
+    await settle();
+    expect(player().calls).toEqual(['play', 'stop', 'play']);
+    expect(host.lastState).toEqual(READY_PLAYING);
+    expect(host.calls.slice(-1)).toEqual(['play']);
+  });
+
   test('the stream stopping by itself while playing turns the controls to the paused form', async () => {
     const { task, host, player } = await started();
     await task.onPlay();
@@ -168,6 +206,47 @@ describe('AudioPlayerService commands', () => {
     await settle();
     expect(host.lastState).toEqual(READY_PAUSED);
     expect(host.calls[host.calls.length - 1]).toBe('pause');
+  });
+});
+
+describe('AudioPlayerService stalled stream', () => {
+  const BUFFERING = { controls: ['pause', 'stop'], processingState: 'buffering', playing: false };
+
+  test('silence while playing shows as buffering, and playing again when audio comes back', async () => {
+    const { task, host, player } = await started();
+    await task.onPlay();
+    player().stall(true);
+    await settle();
+    expect(host.lastState).toEqual(BUFFERING);
+    player().stall(false);
+    await settle();
+    expect(host.lastState).toEqual(READY_PLAYING);
+    expect(player().calls).toEqual(['play']);
+  });
+
+  test('a stall while paused changes nothing, and a pause during a stall is not undone when audio comes', async () => {
+    const { task, host, player } = await started();
+    player().stall(true);
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+    player().stall(false);
+    await task.onPlay();
+    player().stall(true);
+    await task.onPause();
+    player().stall(false);
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+  });
+
+  test('a stream that stops by itself during a stall ends in the paused form', async () => {
+    const { task, host, player } = await started();
+    await task.onPlay();
+    await settle();
+    player().stall(true);
+    player().stopByItself();
+    player().stall(false);
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
   });
 });
 
@@ -265,6 +344,15 @@ describe('AudioPlayerService stream titles', () => {
   test('the station name alone publishes an empty title and artist', async () => {
     const { item } = await itemFor('Brisavox FM', { withPrograms: false });
     expect(item).toMatchObject({ title: '', artist: '', album: '', artUri: LOGO, extras: {} });
+  });
+
+  test.each([
+    ['the station name alone', 'Brisavox FM'],
+    ['a blank artist', '  - Vinheta'],
+  ])('%s searches no artist and takes no artist picture', async (_name, title) => {
+    const { item, api } = await itemFor(title, { artistImage: 'http://a/someone-else.png' });
+    expect(api.artistSearches).toEqual([]);
+    expect(item?.artUri).toBe(PROGRAM_IMAGE);
   });
 
   test('an event without metadata is ignored', async () => {
@@ -368,6 +456,15 @@ describe('AudioPlayerService polling path (iOS)', () => {
     expect(host.items[1]).toMatchObject({ title: '', artist: '' });
   });
 
+  test('a polled item without an interpreter searches no artist', async () => {
+    const { task, api, host } = buildTask();
+    api.metaInfo = async () => new StreamData('Brisavox FM', null);
+    api.artists = async () => [artist('http://a/someone-else.png')];
+    await task.onStart(startParams({ platform: 'ios' }));
+    expect(api.artistSearches).toEqual([]);
+    expect(host.lastItem).toMatchObject({ title: 'Brisavox FM', artist: '', artUri: LOGO });
+  });
+
   test('a failing tick leaves the previous item and the timer goes on', async () => {
     const { host, api } = await started({ params: { platform: 'ios' } });
     api.metaInfo = async () => {
@@ -388,6 +485,27 @@ describe('AudioPlayerService polling path (iOS)', () => {
     await task.onStop();
     await jest.advanceTimersByTimeAsync(3 * METADATA_POLL_INTERVAL_MS);
     expect(api.metaQueries).toHaveLength(2);
+  });
+
+  test.each([
+    [true, STREAM_PROBLEM_MESSAGE],
+    [false, NO_INTERNET_MESSAGE],
+  ])('a first poll that fails after play was pressed (connected: %p) stops the player and publishes the error and its message', async (connected, message) => {
+    const { task, api, host, player } = buildTask({ connected });
+    const query = deferred<StreamData>();
+    api.metaInfo = () => query.promise;
+    const starting = task.onStart(startParams({ platform: 'ios' }));
+    await settle();
+    expect(host.lastState).toEqual(READY_PAUSED);
+    await task.onPlay();
+    expect(host.lastState).toEqual(READY_PLAYING);
+    query.reject(new Error('backend down'));
+    await expect(starting).rejects.toThrow('backend down');
+    await settle();
+    expect(host.lastState).toEqual({ controls: [], processingState: 'error', playing: false });
+    expect(host.events).toEqual([{ error: message }]);
+    expect(player().calls).toEqual(['play', 'stop']);
+    expect(player().playing).toBe(false);
   });
 
   test('a failing first poll fails the start', async () => {
@@ -419,6 +537,7 @@ describe('AudioPlayerService end of a task that did not start', () => {
     await expect(starting).rejects.toThrow();
     await settle();
     expect(connectivity.closed).toBe(true);
+    expect(player().released).toBe(true);
     expect(session.interruptionEvents.observed).toBe(false);
     expect(player().playingStream.observed).toBe(false);
     expect(player().icyMetadataStream.observed).toBe(false);

@@ -90,7 +90,7 @@ test('a failed permission request on iOS does not stop the set-up', async () => 
   const failing = new FakeMessaging(steps);
   failing.permissionFailure = new Error('no permission service');
   const localOnes = new FakeNotifications(steps);
-  service = new PushNotificationService(() => failing, () => localOnes, new TokenRepository(new MemorySecureStore(), new PushApi()), 'ios');
+  service = new PushNotificationService(() => failing, () => localOnes, new TokenRepository(new MemorySecureStore(), new PushApi(), new UserRepository(new MemorySecureStore())), 'ios');
   await service.register();
   expect(steps).toEqual(['messaging permission', 'token subscription', 'notifications initialised', 'messaging handlers']);
 });
@@ -240,7 +240,7 @@ test('a platform that fails to set up is logged, and register settles', async ()
       throw new Error('No Firebase App has been created');
     },
     () => new FakeNotifications([]),
-    new TokenRepository(new MemorySecureStore(), new PushApi()),
+    new TokenRepository(new MemorySecureStore(), new PushApi(), new UserRepository(new MemorySecureStore())),
     'android',
   );
   await expect(service.register()).resolves.toBeUndefined();

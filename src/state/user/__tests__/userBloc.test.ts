@@ -8,6 +8,8 @@ import { ConnectivityService } from '../../../services/connectivity/connectivity
 import { locator } from '../../../services/locator';
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../../testing/fakes';
 import { collectHolderErrors } from '../../../testing/holderErrors';
+import { AppBlocObserver } from '../../appBlocObserver';
+import { holderObserver, setHolderObserver } from '../../core';
 import { setLogSink } from '../../../utility/log';
 import { SESSION_RETRY_MAX_MS, SESSION_SETTLE_DELAY_MS, sessionRetryDelayMs, UserBloc } from '../userBloc';
 import { UserAuthenticatedEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from '../userEvent';
@@ -43,7 +45,7 @@ async function setUp(initial: ConnectivityResult = 'wifi') {
   locator.registerLazySingleton(UserRepository, () => new UserRepository(store));
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(ConnectivityService, () => connectivity);
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(store));
 }
 
 function record(bloc: UserBloc): UserState[] {
@@ -211,7 +213,7 @@ test('a push token the backend refuses after sign-in is reported, and the sessio
   const previous = setLogSink((line) => lines.push(line));
   try {
     api.answers.push((cellphone) => user('tok-signed', listener('l-new', cellphone)));
-    locator.registerLazySingleton(TokenRepository, () => new RefusedTokens());
+    locator.registerLazySingleton(TokenRepository, () => new RefusedTokens(store));
     const bloc = new UserBloc();
     const states = record(bloc);
     await bloc.add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
@@ -368,4 +370,25 @@ describe('a start that reaches no backend', () => {
     expect(api.cellphones).toHaveLength(1);
     expect(errors).toEqual([]);
   });
+});
+
+test.each([
+  ['with nothing stored', undefined],
+  ['with a listener stored', ana],
+])('the diagnostic lines of a sign-in %s carry neither the number typed nor the stored one', async (_name, stored) => {
+  if (stored) store.entries.set(USER_KEY, JSON.stringify(user('tok-stored', stored).toJson()));
+  api.answers.push((cellphone) => user('tok-signed', listener('l-new', cellphone)));
+  const lines: string[] = [];
+  const previousSink = setLogSink((line) => lines.push(line));
+  const previousObserver = holderObserver();
+  setHolderObserver(new AppBlocObserver());
+  try {
+    await new UserBloc().add(new UserAuthenticatedEvent('(21) 9 1111-2222'));
+  } finally {
+    setHolderObserver(previousObserver);
+    setLogSink(previousSink);
+  }
+  expect(lines.some((line) => line.startsWith('onEvent: UserAuthenticatedEvent('))).toBe(true);
+  expect(lines.some((line) => line.startsWith('onTransition: '))).toBe(true);
+  expect(lines.join('\n')).not.toMatch(/1111|2222|8765|4321/);
 });

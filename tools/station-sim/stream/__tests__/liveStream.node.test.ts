@@ -205,6 +205,33 @@ describe('the live stream', () => {
     expect(again.response.statusCode).toBe(200);
     again.response.destroy();
   });
+
+  test('a stall keeps every connection open and sends nothing, until the stream resumes with live audio', async () => {
+    const control = (path: string) => fetch(`http://127.0.0.1:${sim.port}/__sim/stream/${path}`, { method: 'POST' });
+    const reading = await read(sim.streamUrl);
+    await until(() => reading.size() >= BURST);
+    expect(await (await control('stall')).json()).toEqual({ stalled: true });
+    const before = reading.size();
+    clock.time += 2_000;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(reading.size()).toBe(before);
+    // A listener that comes during the stall gets the answer, and no audio.
+    const late = await read(sim.streamUrl);
+    expect(late.response.statusCode).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(late.size()).toBe(0);
+    expect(sim.stream.listenerCount).toBe(2);
+    const title = await (await fetch(`http://127.0.0.1:${sim.port}/__sim/stream/title`)).json();
+    expect(title).toMatchObject({ stalled: true, listeners: 2 });
+
+    expect(await (await control('resume')).json()).toEqual({ stalled: false });
+    clock.time += 1_000;
+    await until(() => reading.size() > before && late.size() > 0);
+    // Live audio only: about a second of it, not the two seconds of the stall.
+    expect(reading.size() - before).toBeLessThan(bytesFor(1_500) + META_INT);
+    reading.response.destroy();
+    late.response.destroy();
+  });
 });
 
 describe('a title fixed through the control route', () => {
