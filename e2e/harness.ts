@@ -24,15 +24,6 @@ export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
-/**
- * Runs in the page before the app: the device counts as connected. The browser tests run in a
- * network namespace with loopback only, where Chromium reports itself offline; the simulator on
- * loopback stands in for a device on a network.
- */
-export const connectedDeviceScript = `
-  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
-`;
-
 /** Runs in the page before the app: records each test id the first time it shows up. */
 export const recordTestIdsScript = `
   window.__seenTestIds = [];
