@@ -124,6 +124,9 @@ for (const [name, fault] of BAD_ANSWERS) {
         await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
       });
       await page.getByText(UNREACHABLE).waitFor({ state: 'visible', timeout: 5_000 });
+      // Without the station there is no stream to open.
+      await expectStreamProblem(page);
+      await closeDialog(page);
       await page.getByRole('tab', { name: 'Programação' }).click();
       await page.getByRole('button', { name: 'Programação de segunda' }).waitFor({ state: 'visible', timeout: 15_000 });
       await assertResponsive(page);
