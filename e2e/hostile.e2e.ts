@@ -116,3 +116,34 @@ e2eTest('a schedule with thousands of programs opens its day panel and the page 
     await clearFaults();
   }
 });
+
+/** Addresses a notification or a crafted link may hand the external web view. */
+const HOSTILE_ADDRESSES: [string, string][] = [
+  ['a javascript: address', `javascript:window.__pwned='link'`],
+  ['a javascript: address in capitals and blanks', ` JaVaScRiPt:window.__pwned='caps'`],
+  ['an address that closes its attribute and adds a script', `http://localhost:4005/paginas/noticias"><script>window.__pwned='quote'</script>`],
+  ['a data: page that reaches for its parent', `data:text/html,<script>parent.__pwned='data'</script>`],
+];
+
+for (const [name, address] of HOSTILE_ADDRESSES) {
+  e2eTest(`the external web view given ${name} runs nothing of it in the app`, async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await page.context().addInitScript(TRAP);
+    const dialogs = watchDialogs(page);
+    await page.goto(`${baseUrl}/external_link?url=${encodeURIComponent(address)}`);
+    await page.getByTestId('external-link-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    // Give a frame the time to load what it was given.
+    await page.waitForTimeout(1_500);
+    const ran = await whatRan(page, dialogs);
+    assert(ran.length === 0, `the address ran: ${ran.join(', ')}`);
+    const frames = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('iframe'), (frame) => frame.getAttribute('src') ?? ''),
+    );
+    const scripted = frames.filter((src) => /^\s*javascript:/i.test(src));
+    assert(scripted.length === 0, `a frame was given ${scripted.join(', ')}`);
+    const injected = await page.evaluate(() => Array.from(document.scripts).filter((script) => script.text.includes('__pwned')).length);
+    assert(injected === 0, 'the address became a script of the page');
+    await assertResponsive(page);
+    await assertNotBlank(page);
+  });
+}
