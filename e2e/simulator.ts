@@ -78,6 +78,8 @@ export interface ReceivedRequest {
   path: string;
   /** Milliseconds since the epoch, by the simulator's clock. */
   at: number;
+  /** The request's body as text, when it had one. */
+  body?: string;
 }
 
 /** The requests the simulator received to a path (or a prefix ending in "*"), oldest first. */

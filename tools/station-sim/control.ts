@@ -49,7 +49,7 @@ export function mountControl(router: Router, state: SimulatorState): void {
 export function mountFaults(router: Router, state: SimulatorState): void {
   router.intercept(async (request) => {
     if (request.path.startsWith(CONTROL_PREFIX)) return undefined;
-    state.noteRequest(request.method, request.path);
+    state.noteRequest(request.method, request.path, request.body);
     const fault = state.faults.take(request.method, request.path);
     return fault ? applyFault(fault) : undefined;
   });

@@ -40,7 +40,11 @@ export interface ReceivedRequest {
   readonly path: string;
   /** When it arrived, in milliseconds since the epoch. */
   readonly at: number;
+  /** The body as text, cut at `MAX_JOURNAL_BODY` characters; absent when there was none. */
+  readonly body?: string;
 }
+
+export const MAX_JOURNAL_BODY = 2000;
 
 /** The journal keeps the most recent requests only, so a long run does not grow without end. */
 export const MAX_JOURNAL = 5000;
@@ -116,8 +120,9 @@ export class SimulatorState {
     return token;
   }
 
-  noteRequest(method: string, path: string): void {
-    this.journal.push({ method, path, at: Date.now() });
+  noteRequest(method: string, path: string, body?: Buffer): void {
+    const text = body && body.length > 0 ? body.toString('utf8').slice(0, MAX_JOURNAL_BODY) : undefined;
+    this.journal.push({ method, path, at: Date.now(), ...(text === undefined ? {} : { body: text }) });
     if (this.journal.length > MAX_JOURNAL) this.journal.splice(0, this.journal.length - MAX_JOURNAL);
   }
 

@@ -365,6 +365,8 @@ describe('faults and control', () => {
       'GET /artists/z%C3%A9',
     ]);
     expect(all[1].at).toBeGreaterThanOrEqual(all[0].at);
+    expect(JSON.parse((all[0] as { body?: string }).body ?? 'null')).toEqual({ company: COMPANY_UUID, cellphone: '' });
+    expect(all[1]).not.toHaveProperty('body');
     expect(((await call('/__sim/requests?path=/artists/*')).json as unknown as unknown[]).length).toBe(2);
     expect(((await call('/__sim/requests?path=/app-control/verify')).json as unknown as unknown[]).length).toBe(1);
     await call('/__sim/reset', { method: 'POST' });
