@@ -1,6 +1,13 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** In a browser the app is drawn in a phone-width column: its sizes come from that column, not the window. */
+const windowSizeImports = {
+  name: 'react-native',
+  importNames: ['useWindowDimensions', 'Dimensions'],
+  message: 'Take sizes from useScreenSize (src/platform/screenSize): in a browser the app is a phone-width column.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +24,19 @@ module.exports = defineConfig([
     // App code never reaches test stand-ins: they stay out of the app's import graph.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/testing/**', 'src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [{ group: ['**/testing', '**/testing/*'], message: 'Test stand-ins are for tests only.' }],
+          paths: [windowSizeImports],
+        },
+      ],
+    },
+  },
+  {
+    // The one place that reads the window's size.
+    files: ['src/platform/screenSize/**'],
     rules: {
       'no-restricted-imports': [
         'error',

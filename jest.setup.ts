@@ -12,6 +12,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 // The track player's native module is absent under Jest: a stand-in of its documented calls.
 jest.mock('react-native-track-player', () => jest.requireActual('./src/testing/trackPlayer'));
+// The web view's native module is absent under Jest: a stand-in with the library's documented API.
+jest.mock('react-native-webview', () => jest.requireActual('./src/testing/fakeReactNativeWebView'));
 // The push libraries: stand-ins of their documented API (src/testing/pushLibraries.ts).
 jest.mock('@react-native-firebase/messaging', () => jest.requireActual('./src/testing/pushLibraries').firebaseMessagingFake());
 jest.mock('expo-notifications', () => jest.requireActual('./src/testing/pushLibraries').expoNotificationsFake());

@@ -6,10 +6,54 @@ export interface RecordedPosition {
   body: { type: string; latitude: number; longitude: number; source_uuid: string | null; listener_uuid: string | null };
 }
 
-export async function simulatorState(): Promise<{ positions: RecordedPosition[] }> {
+export interface RecordedOrder {
+  at: string;
+  body: { listener_uuid: string | null; title: string; interpreter: string; message: string; type: string };
+}
+
+export interface SimulatorSnapshot {
+  positions: RecordedPosition[];
+  orders: RecordedOrder[];
+  hotsiteTokens: { token: string; hotsiteUuid: string; cellphone: string }[];
+}
+
+export async function simulatorState(): Promise<SimulatorSnapshot> {
   const response = await fetch(`${SIM_BACKEND}/__sim/state`);
   if (!response.ok) throw new Error(`The simulator's state answered ${response.status}`);
-  return (await response.json()) as { positions: RecordedPosition[] };
+  return (await response.json()) as SimulatorSnapshot;
+}
+
+async function backendCall(path: string, init: RequestInit = {}): Promise<unknown> {
+  const response = await fetch(`${SIM_BACKEND}${path}`, { ...init, headers: { 'content-type': 'application/json' } });
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path} answered ${response.status}`);
+  return response.json();
+}
+
+/**
+ * Makes the number a listener the way the app's sign-in does, through the backend's routes (an
+ * SMS code asked for, read from the simulator and checked), then verifies the device with it.
+ * Gives the backend's answer: the user the app stores for a signed-in listener.
+ */
+export async function signInListener(cellphone: string, company: string): Promise<Record<string, unknown>> {
+  const phone = encodeURIComponent(cellphone);
+  await backendCall(`/verification/generate/${phone}`, { method: 'POST', body: '{}' });
+  const { code } = (await backendCall(`/__sim/sms/${phone}`)) as { code: string };
+  await backendCall(`/verification/verify/${encodeURIComponent(code)}/${phone}`);
+  const user = (await backendCall('/app-control/verify', { method: 'POST', body: JSON.stringify({ company, cellphone }) })) as Record<
+    string,
+    unknown
+  >;
+  const listener = user.listener as { cellphone?: string } | null;
+  if (listener?.cellphone !== cellphone) throw new Error('The verified number did not come back as a listener');
+  return user;
+}
+
+/** Where the web build keeps the session's user. */
+export const STORED_USER_KEY = 'brisavox.secure.user';
+
+/** A script run before the app: the device already holds the session of this user. */
+export function storedSessionScript(user: Record<string, unknown>): string {
+  return `window.localStorage.setItem(${JSON.stringify(STORED_USER_KEY)}, ${JSON.stringify(JSON.stringify(user))});`;
 }
 
 export async function resetSimulator(): Promise<void> {

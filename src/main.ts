@@ -2,6 +2,7 @@ import { createElement } from 'react';
 
 import { App } from './root/AppMain';
 import { FlavorConfig, FlavorEnum, setFlavor } from './flavor';
+import { registerAppShell } from './platform/appShell';
 import { showRoot } from './root/RootGate';
 import { setupLocator } from './setupLocator';
 
@@ -9,5 +10,6 @@ import { setupLocator } from './setupLocator';
 export function main(): void {
   setFlavor(FlavorEnum.prod);
   setupLocator();
+  registerAppShell();
   new FlavorConfig(() => showRoot(createElement(App)));
 }

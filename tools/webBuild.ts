@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { writeServiceWorker } from './webShell';
+
 export const repoRoot = join(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist', 'web');
 const stampFile = join(webBuildDir, '.built-at');
@@ -32,7 +34,15 @@ export function runExpoExport(platform: 'web' | 'android' | 'ios', outputDir: st
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export --platform ${platform} exited with ${code}`))));
+    child.on('exit', (code) => {
+      if (code !== 0) {
+        reject(new Error(`expo export --platform ${platform} exited with ${code}`));
+        return;
+      }
+      // The browser's app shell is made of what the export wrote.
+      if (platform === 'web') writeServiceWorker(outputDir);
+      resolve();
+    });
   });
 }
 

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,7 +16,11 @@ const contentTypes: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+/** Files of the build whose names stay the same from one build to the next. */
+const fixedNames = new Set(['index.html', 'sw.js', 'manifest.webmanifest']);
 
 export interface WebServer {
   url: string;
@@ -53,7 +57,8 @@ export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promis
     }
     const target = existsSync(file) && statSync(file).isFile() ? file : index;
     const type = contentTypes[extname(target)] ?? 'application/octet-stream';
-    const cache = target === index ? 'no-cache' : 'public, max-age=31536000, immutable';
+    // Files with fixed names are asked again each time; the exported bundles and assets carry their hash.
+    const cache = fixedNames.has(relative(root, target)) ? 'no-cache' : 'public, max-age=31536000, immutable';
     res.writeHead(200, { 'content-type': type, 'cache-control': cache });
     if (req.method === 'HEAD') res.end();
     else createReadStream(target).pipe(res);

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,14 +13,19 @@ import { GetMusicScreen } from '../screens/GetMusicScreen';
 import { HomeScreen } from '../screens/HomeScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewExternalScreen } from '../screens/WebViewExternalScreen';
+import { promotionPageOf, WebViewPromotionScreen } from '../screens/WebViewPromotionScreen';
 import { locator } from '../services/locator';
 import { type AppRouteParams, NavigationService, routeNames, UNKNOWN_ROUTE } from '../services/navigationService';
 import { type AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
+import { log } from '../utility/log';
+import { accountRoutes } from '../widgets/AppBarPersonalize';
 import { DialogHost } from '../widgets/AlertDialog';
+import { AppColumn } from '../widgets/AppColumn';
 import { MessageBarHost } from '../widgets/SnackBars';
 import { type AppLifetime, appLifetime } from './appLifetime';
 import { appFonts, AppTheme } from './appTheme';
+import { ListenerOnlyRoute } from './ListenerOnlyRoute';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
@@ -32,6 +37,7 @@ export const linking: LinkingOptions<AppRouteParams> = {
       [routeNames.home]: '',
       [routeNames.getMusic]: 'get_music',
       [routeNames.externalLink]: 'external_link',
+      [routeNames.promotionWebView]: 'promotion_web_view',
       [UNKNOWN_ROUTE]: '*',
     },
   },
@@ -48,6 +54,56 @@ function ExternalLinkRoute({ route }: NativeStackScreenProps<AppRouteParams, '/e
   return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} />;
 }
 
+type StackNavigation = Pick<NativeStackScreenProps<AppRouteParams, '/get_music'>['navigation'], 'canGoBack' | 'goBack' | 'replace'>;
+
+/** Closes the route; one opened directly by its address gives way to the home instead. */
+function leaveRoute(navigation: StackNavigation): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.replace(routeNames.home);
+}
+
+function openSignIn(navigation: StackNavigation): void {
+  leaveRoute(navigation);
+  locator
+    .get(NavigationService)
+    .navigateTo(accountRoutes.login)
+    .catch((error: unknown) => log('Navigation failed: ', error));
+}
+
+function useRouteExits(navigation: StackNavigation) {
+  const leave = useCallback(() => leaveRoute(navigation), [navigation]);
+  const signIn = useCallback(() => openSignIn(navigation), [navigation]);
+  return { leave, signIn };
+}
+
+function GetMusicRoute({ navigation }: NativeStackScreenProps<AppRouteParams, '/get_music'>) {
+  const { leave, signIn } = useRouteExits(navigation);
+  return (
+    <ListenerOnlyRoute openSignIn={signIn} leave={leave}>
+      <GetMusicScreen onClose={leave} />
+    </ListenerOnlyRoute>
+  );
+}
+
+function PromotionWebViewRoute({ navigation, route }: NativeStackScreenProps<AppRouteParams, '/promotion_web_view'>) {
+  const { leave, signIn } = useRouteExits(navigation);
+  const key = route.params?.page;
+  const [page] = useState(() => promotionPageOf(key));
+  useEffect(() => {
+    // A page of an earlier run (a reloaded or typed address) is gone: nothing to show.
+    if (!page) leave();
+    return () => {
+      if (key !== undefined) WebViewPromotionScreen.release(key);
+    };
+  }, [page, key, leave]);
+  if (!page) return <SplashScreen />;
+  return (
+    <ListenerOnlyRoute openSignIn={signIn} leave={leave}>
+      <WebViewPromotionScreen pageAddress={page.pageAddress} token={page.token} onClose={leave} />
+    </ListenerOnlyRoute>
+  );
+}
+
 /**
  * The root of the screen tree: the app-wide state holders around the app's view. Both hold on to
  * the app's life (`lifetime`), which outlasts any one mount of them.
@@ -58,15 +114,17 @@ export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders;
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        {fontsLoaded || fontError ? (
-          <AppHoldersProvider holders={lifetime.holders(holders)}>
-            <AppView lifetime={lifetime} />
-          </AppHoldersProvider>
-        ) : (
-          <SplashScreen />
-        )}
-        <DialogHost />
-        <MessageBarHost />
+        <AppColumn>
+          {fontsLoaded || fontError ? (
+            <AppHoldersProvider holders={lifetime.holders(holders)}>
+              <AppView lifetime={lifetime} />
+            </AppHoldersProvider>
+          ) : (
+            <SplashScreen />
+          )}
+          <DialogHost />
+          <MessageBarHost />
+        </AppColumn>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
@@ -93,7 +151,8 @@ export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) 
     >
       <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
         <Stack.Screen name={routeNames.home} component={HomeScreen} />
-        <Stack.Screen name={routeNames.getMusic} component={GetMusicScreen} />
+        <Stack.Screen name={routeNames.getMusic} component={GetMusicRoute} />
+        <Stack.Screen name={routeNames.promotionWebView} component={PromotionWebViewRoute} />
         <Stack.Screen name={routeNames.externalLink} component={ExternalLinkRoute} />
         <Stack.Screen name={UNKNOWN_ROUTE} component={SplashScreen} />
       </Stack.Navigator>

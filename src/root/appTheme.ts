@@ -30,6 +30,10 @@ export const AppColors = {
   primary: '#009AF3',
   /** Text and icons over the station's pictures and the dark frames. */
   onDark: StandardColors.white,
+  /** Around the app's column in a browser window wider than a phone. */
+  windowBackground: BrandColors.stationNavy,
+  /** The strip that says the browser has no network. */
+  offlineNotice: '#5F6B7A',
   /** The black frame behind the screens that draw no picture. */
   frame: StandardColors.black,
   /** The radio page behind the player. */
@@ -54,6 +58,21 @@ export const AppColors = {
   positive: StandardColors.green,
   /** Text on the message bars. */
   messageBarText: StandardColors.white,
+  /** Form fields over the pictures: their surface, text and hints, and an invalid field. */
+  fieldSurface: StandardColors.white,
+  fieldText: StandardColors.black,
+  fieldHint: 'rgba(0, 0, 0, 0.45)',
+  fieldError: '#B00020',
+  /** The send button's gradient, top to bottom. */
+  sendGradientTop: BrandColors.stationBlue,
+  sendGradientBottom: BrandColors.stationNavy,
+  /** Full-screen pages on white (the artist search): surface, text and icons, the line under the bar. */
+  pageSurface: StandardColors.white,
+  onPage: StandardColors.black,
+  pageDivider: 'rgba(0, 0, 0, 0.2)',
+  /** A promotion whose picture is missing: the card in its place and its title. */
+  placeholderCard: '#FAF3F0',
+  onPlaceholderCard: StandardColors.black,
   shadow: StandardColors.black,
   /** The schedule: the day buttons, the day panel, its program cards and the segment tooltips. */
   dayButton: '#009AF3',

@@ -1,6 +1,178 @@
-import { SectionPlaceholder } from './SectionPlaceholder';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
-/** The promotions section of the home screen. */
-export function PromotionScreen() {
-  return <SectionPlaceholder title="Promoções" testID="promotion-section" />;
+import { useScreenSize } from '../platform/screenSize';
+import { AppColors, AppTheme } from '../root/appTheme';
+import { imageSource } from '../assets';
+import type { Hotsite } from '../models';
+import { locator } from '../services/locator';
+import { NavigationService } from '../services/navigationService';
+import { dataPageAddress, promotionPage } from '../services/promotionPage';
+import { useAppHolder } from '../state/AppHolders';
+import { useHolderState } from '../state/core';
+import { HotsitesCubit } from '../state/hotsites/hotsitesCubit';
+import { requireListener } from '../widgets/signInGate';
+import { UserBloc } from '../state/user/userBloc';
+import { log } from '../utility/log';
+import { accountRoutes } from '../widgets/AppBarPersonalize';
+import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
+import { LogoBottom } from '../widgets/Logos';
+import { WebViewPromotionScreen } from './WebViewPromotionScreen';
+
+const REDO_ALT = { codePoint: 0xf2f9, style: 'solid' } as const;
+/** How long a pull to refresh waits before it asks again. */
+export const PULL_REFRESH_WAIT_MS = 2000;
+
+function navigate(name: string, params?: Record<string, string>): void {
+  locator
+    .get(NavigationService)
+    .navigateTo(name, { params })
+    .catch((error: unknown) => log('Navigation failed: ', error));
 }
+
+/** Opens the promotion's page for the listener, in the promotion web view. */
+export function openPromotion(hotsite: Hotsite): void {
+  const route = WebViewPromotionScreen.route(dataPageAddress(promotionPage(hotsite.url ?? '')), hotsite.token ?? '');
+  navigate(route.name, route.params);
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The promotions section: the station's promotions as a grid of pictures. */
+export function PromotionScreen() {
+  const userBloc = useAppHolder(UserBloc);
+  const hotsitesCubit = useAppHolder(HotsitesCubit);
+  const state = useHolderState(hotsitesCubit);
+  const { width, height } = useScreenSize();
+  // The listener is read when the section is made; a later sign-in counts from the next one.
+  const [listener] = useState(() => userBloc.state.listener);
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void hotsitesCubit.refresh(listener);
+  }, [hotsitesCubit, listener]);
+
+  const reloadList = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      await wait(PULL_REFRESH_WAIT_MS);
+      await hotsitesCubit.refresh(listener);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [hotsitesCubit, listener]);
+
+  const onPromotion = (hotsite: Hotsite) =>
+    requireListener(
+      userBloc,
+      () => openPromotion(hotsite),
+      () => navigate(accountRoutes.login),
+    );
+
+  const promotions = state.hotsites.hotsites.filter((hotsite): hotsite is Hotsite => hotsite !== null);
+  let body;
+  if (state.isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando promoções" />
+      </View>
+    );
+  } else if (state.hasError || promotions.length === 0) {
+    body = (
+      <View style={[styles.empty, { height: height / 3 }]} testID="promotions-empty">
+        <Text style={[styles.emptyText, { fontSize: width * 0.06 }]}>Nenhuma promoção disponível no momento!</Text>
+        <Pressable
+          onPress={() => void hotsitesCubit.refresh(listener)}
+          style={[styles.retry, { marginTop: height * 0.065 }]}
+          accessibilityRole="button"
+          accessibilityLabel="Tentar novamente"
+        >
+          <FontAwesomeIcon glyph={REDO_ALT} size={24} color={AppColors.onDark} />
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        style={{ height: height * 0.53, flexGrow: 0 }}
+        data={promotions}
+        numColumns={2}
+        keyExtractor={(hotsite, index) => hotsite.uuid ?? String(index)}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void reloadList()} />}
+        contentContainerStyle={styles.grid}
+        testID="promotions-grid"
+        renderItem={({ item }) => <PromotionCell hotsite={item} onPress={() => onPromotion(item)} />}
+      />
+    );
+  }
+
+  return (
+    <ImageBackground
+      source={imageSource('assets/images/bgImagePromotions.png')}
+      resizeMode="stretch"
+      style={styles.screen}
+      testID="promotion-section"
+    >
+      <View style={styles.bar}>
+        <Text style={styles.title} accessibilityRole="header">
+          PROMOÇÕES
+        </Text>
+      </View>
+      <View style={styles.body}>{body}</View>
+      <LogoBottom />
+    </ImageBackground>
+  );
+}
+
+function PromotionCell({ hotsite, onPress }: { hotsite: Hotsite; onPress: () => void }) {
+  const [failed, setFailed] = useState(false);
+  const title = hotsite.promotion.title ?? hotsite.message ?? 'Promoção';
+  const picture = hotsite.imageUrl && !failed ? hotsite.imageUrl : null;
+  return (
+    <Pressable onPress={onPress} style={styles.cell} accessibilityRole="button" accessibilityLabel={title} testID="promotion-cell">
+      {picture ? (
+        <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" onError={() => setFailed(true)} />
+      ) : (
+        // No picture, or one that did not load: the promotion's title in its place.
+        <View style={[styles.picture, styles.noPicture]}>
+          <Text style={styles.noPictureText} numberOfLines={3}>
+            {title}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  bar: { paddingVertical: 16, alignItems: 'center', backgroundColor: 'transparent' },
+  title: { ...AppTheme.lightTheme.textTheme.headline4 },
+  body: { flex: 1, justifyContent: 'center' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyText: { color: AppColors.onDark, fontWeight: 'bold', textAlign: 'center', fontFamily: AppTheme.lightTheme.fontFamily },
+  retry: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+  },
+  grid: { paddingHorizontal: 8 },
+  cell: { flex: 1 / 2, padding: 8 },
+  picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12, overflow: 'hidden' },
+  noPicture: { backgroundColor: AppColors.placeholderCard, alignItems: 'center', justifyContent: 'center', padding: 8 },
+  noPictureText: { color: AppColors.onPlaceholderCard, textAlign: 'center', fontFamily: AppTheme.lightTheme.fontFamily },
+});

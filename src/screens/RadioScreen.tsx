@@ -1,5 +1,7 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
+import { ButtonGetMusic } from '../widgets/ButtonGetMusic';
 import { ButtonPlay } from '../widgets/ButtonPlay';
 import { LogoRadioScreen } from '../widgets/Logos';
 import { TextMusic } from '../widgets/TextMusic';
@@ -9,7 +11,7 @@ const ignorePress = () => undefined;
 
 /** The radio section: the station logo, then the player card with the song, the artist and play. */
 export function RadioScreen() {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const gap = height * 0.008;
   return (
     <View style={styles.page} testID="radio-screen">
@@ -28,6 +30,9 @@ export function RadioScreen() {
           <View style={{ height: gap }} />
         </View>
       </View>
+      <View style={styles.sheet}>
+        <ButtonGetMusic margin={{ marginTop: height * 0.039 }} />
+      </View>
     </View>
   );
 }
@@ -38,4 +43,5 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'transparent', borderRadius: 12, alignSelf: 'stretch' },
   text: { marginHorizontal: 20, alignItems: 'center' },
   controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 170, alignItems: 'center' },
 });

@@ -1,18 +1,54 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../root/appTheme';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-/** A web section of the home screen: one of the station's own pages. */
+import { useScreenSize } from '../platform/screenSize';
+import { AppColors } from '../root/appTheme';
+import { AppWebView } from '../platform/webView';
+import { LogoWebViewScreen } from '../widgets/Logos';
+
+/** A web section of the home screen: one of the station's pages, with the web logo below it. */
 export function WebViewScreen({ url }: { url: string }) {
+  // The address is taken when the section is made; a later one is a new section.
+  const [address] = useState(url);
+  const [layerIndex, setLayerIndex] = useState(0);
+  const { height } = useScreenSize();
+  const startLoading = useCallback(() => setLayerIndex(0), []);
+  const doneLoading = useCallback(() => setLayerIndex(1), []);
+
   return (
-    <View style={styles.body} testID="web-section">
-      <Text style={styles.text} accessibilityRole="link">
-        {url}
-      </Text>
+    <View style={styles.screen} testID="web-section">
+      {/* 85% of the screen's height, or what the section leaves once the logo has its place. */}
+      <View style={[styles.pageBox, { maxHeight: height * 0.85 }]}>
+        <View style={[styles.layer, layerIndex === 1 ? styles.shown : styles.hidden]}>
+          <AppWebView
+            url={address}
+            onPageStarted={startLoading}
+            onPageFinished={doneLoading}
+            style={styles.fill}
+            accessibilityLabel="Página da rádio"
+            testID="web-section-page"
+          />
+        </View>
+        {layerIndex === 0 ? (
+          <View style={[styles.layer, styles.progress]}>
+            <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando" />
+          </View>
+        ) : null}
+      </View>
+      <View style={styles.sheet}>
+        <LogoWebViewScreen />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: AppColors.onDark, fontSize: 16 },
+  screen: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill },
+  fill: { flex: 1 },
+  shown: { opacity: 1 },
+  hidden: { opacity: 0 },
+  progress: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
+  pageBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  sheet: { flexShrink: 0, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
 });

@@ -7,6 +7,7 @@ export const routeNames = {
   home: '/',
   getMusic: '/get_music',
   externalLink: '/external_link',
+  promotionWebView: '/promotion_web_view',
 } as const;
 
 /** The screen shown for any route name outside the table. */
@@ -16,6 +17,8 @@ export type AppRouteParams = {
   '/': undefined;
   '/get_music': undefined;
   '/external_link': WebViewArguments | undefined;
+  /** The key of a page the promotion web view was handed in this run. */
+  '/promotion_web_view': { page: string } | undefined;
   unknown: { name: string } | undefined;
 };
 
@@ -32,14 +35,14 @@ export class NavigationService {
   private _watching = false;
 
   /**
-   * Pushes the named route, with a `WebViewArguments` when `url` is given. Settles with what the
-   * route was closed with (see `pop`) once it leaves the navigator.
+   * Pushes the named route, with a `WebViewArguments` when `url` is given, or the given route
+   * parameters. Settles with what the route was closed with (see `pop`) once it leaves the navigator.
    */
-  navigateTo(routeName: string, options: { url?: string } = {}): Promise<unknown> {
+  navigateTo(routeName: string, options: { url?: string; params?: Readonly<Record<string, string>> } = {}): Promise<unknown> {
     const navigator = this.navigatorKey;
     if (!navigator.isReady()) return Promise.reject(new Error('The navigator is not ready'));
     this._watch();
-    const params = options.url === undefined ? undefined : { url: options.url };
+    const params = options.url === undefined ? options.params : { url: options.url };
     if (knownRoutes.has(routeName)) {
       navigator.dispatch(StackActions.push(routeName, params));
     } else {

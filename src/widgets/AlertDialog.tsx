@@ -1,6 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useModalFocus } from '../platform/keyboardFocus';
 import { AppColors, AppTheme } from '../root/appTheme';
 import { StateHolder, useHolderState } from '../state/core';
 
@@ -101,37 +102,59 @@ export function DialogHost() {
 
   return (
     <>
-      {open.map((dialog) => (
-        <View key={dialog.id} style={styles.layer} pointerEvents="box-none">
-          <Pressable
-            style={styles.barrier}
-            onPress={() => close(dialog)}
-            accessibilityRole="button"
-            accessibilityLabel="Fechar diálogo"
-            testID="dialog-barrier"
-          />
-          <View style={styles.card} role="alertdialog" aria-modal accessibilityViewIsModal testID="dialog">
-            <Text style={styles.title} role="heading">
-              {dialog.title}
-            </Text>
-            <Text style={styles.message}>{dialog.message}</Text>
-            <View style={styles.actions}>
-              {dialog.buttons.map((button) => (
-                <Pressable
-                  key={button.label}
-                  onPress={() => close(dialog, button.after)}
-                  style={({ pressed }) => [styles.button, { backgroundColor: button.color }, pressed && styles.pressed]}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.accessibilityLabel}
-                >
-                  <Text style={styles.buttonLabel}>{button.label}</Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </View>
+      {open.map((dialog, index) => (
+        <DialogLayer key={dialog.id} dialog={dialog} topmost={index === open.length - 1} />
       ))}
     </>
+  );
+}
+
+/** One open dialog over a barrier; the topmost one holds the keyboard and closes on Escape. */
+function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean }) {
+  const card = useRef<View>(null);
+  useModalFocus(card, () => close(dialog), topmost);
+  const titleId = `dialog-title-${dialog.id}`;
+  const messageId = `dialog-message-${dialog.id}`;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Pressable
+        style={styles.barrier}
+        onPress={() => close(dialog)}
+        accessibilityRole="button"
+        accessibilityLabel="Fechar diálogo"
+        testID="dialog-barrier"
+      />
+      <View
+        ref={card}
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        accessibilityViewIsModal
+        testID="dialog"
+      >
+        <Text style={styles.title} role="heading" nativeID={titleId}>
+          {dialog.title}
+        </Text>
+        <Text style={styles.message} nativeID={messageId}>
+          {dialog.message}
+        </Text>
+        <View style={styles.actions}>
+          {dialog.buttons.map((button) => (
+            <Pressable
+              key={button.label}
+              onPress={() => close(dialog, button.after)}
+              style={({ pressed }) => [styles.button, { backgroundColor: button.color }, pressed && styles.pressed]}
+              accessibilityRole="button"
+              accessibilityLabel={button.accessibilityLabel}
+            >
+              <Text style={styles.buttonLabel}>{button.label}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { CompanyConfigs } from '../models';
@@ -56,7 +57,7 @@ export function AppBarPersonalize() {
   const userBloc = useAppHolder(UserBloc);
   const { user } = useHolderState(userBloc);
   const [connectivity] = useState(() => locator.get(ConnectivityService));
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   const configs = user.companyConfigs ?? CompanyConfigs.empty;
   // As the monitor stands when the bar is drawn; the bar does not follow later changes by itself.
   const profileEnabled = connectivity.hasConnection;

@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../root/appTheme';
 import { usePlayButton } from '../state/player/usePlayButton';
 import { showAlertDialog } from './AlertDialog';
@@ -17,7 +18,7 @@ export interface ButtonPlayProps {
 
 /** The circular play / pause / retry button: a view of the play-button model. */
 export function ButtonPlay({ onPressed }: ButtonPlayProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const onTaskError = useCallback((message: string, retry: () => void) => {
     void showAlertDialog('Error', message, (accepted) => accepted && retry(), { buttonAcceptLabel: 'RECARREGAR' });
   }, []);

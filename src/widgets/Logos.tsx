@@ -1,6 +1,9 @@
-import { Image, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, View } from 'react-native';
 
+import { useScreenSize } from '../platform/screenSize';
 import { Assets, imageAsset } from '../assets';
+
+const LOGO_LABEL = 'Logotipo da Brisavox FM';
 
 interface LogoProps {
   path: string;
@@ -10,18 +13,19 @@ interface LogoProps {
 
 /** The picture scaled to fit a box of a share of the screen width, as tall as its proportions. */
 function Logo({ path, widthDivisor }: LogoProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth } = useScreenSize();
   const { source, width, height } = imageAsset(path);
   const boxWidth = screenWidth / widthDivisor;
-  return (
-    <Image
-      source={source}
-      resizeMode="contain"
-      style={{ width: boxWidth, height: (boxWidth * height) / width }}
-      accessibilityRole="image"
-      accessibilityLabel="Logotipo da Brisavox FM"
-    />
-  );
+  const box = { width: boxWidth, height: (boxWidth * height) / width };
+  if (Platform.OS === 'web') {
+    // react-native-web names both its box and the picture inside: the box alone carries the name.
+    return (
+      <View style={box} role="img" aria-label={LOGO_LABEL}>
+        <Image source={source} resizeMode="contain" style={box} />
+      </View>
+    );
+  }
+  return <Image source={source} resizeMode="contain" style={box} accessibilityRole="image" accessibilityLabel={LOGO_LABEL} />;
 }
 
 /** The station logo in the top bars of the sign-in screens. */
@@ -36,7 +40,7 @@ export function LogoRadioScreen() {
 
 /** The small logo at the foot of the content screens, with 3% of the screen height below it. */
 export function LogoBottom() {
-  const { height } = useWindowDimensions();
+  const { height } = useScreenSize();
   return (
     <View style={{ marginBottom: height * 0.03, alignItems: 'center' }}>
       <Logo path={Assets.imageLogoBottom} widthDivisor={3.25} />

@@ -35,7 +35,9 @@ export function successSnackBar(text: string): void {
 
 /** Shows the message bars. Mount it once, last in the root, so the bars float above the screens. */
 export function MessageBarHost() {
-  return <Toast config={config} />;
+  // The hidden bar between messages is one of the app's own, which takes no focus (the library's
+  // default one is a touchable that keyboards would stop on).
+  return <Toast config={config} type={SUCCESS} />;
 }
 
 const styles = StyleSheet.create({

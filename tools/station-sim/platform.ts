@@ -21,6 +21,34 @@ h1{font-size:1.5rem}
 `;
 }
 
+/**
+ * What a promotion page does with the app: it lists, in order, every message its window receives
+ * (the token and the position), and posts a message to the page around it when the listener taps "Participar", which closes the app's web view.
+ */
+const messageExchange = `<div class="card"><p>Mensagens recebidas:</p><ol id="received" style="word-break:break-all"></ol>
+<button id="participate" type="button" style="font-size:1rem;padding:12px 24px;border-radius:24px;border:0;background:#F5C401;color:#071D41;font-weight:bold">Participar</button></div>
+<script>
+(function () {
+  var received = [];
+  window.__received = received;
+  window.addEventListener('message', function (event) {
+    received.push({ origin: event.origin, data: event.data });
+    var item = document.createElement('li');
+    item.textContent = JSON.stringify(event.data);
+    document.getElementById('received').appendChild(item);
+  });
+  document.getElementById('participate').addEventListener('click', function () {
+    window.parent.postMessage('participou', '*');
+  });
+})();
+</script>`;
+
+/** The station's own pages keep, unseen, every message their window receives (tests read it). */
+const messageLog = `<script>
+window.__received = [];
+window.addEventListener('message', function (event) { window.__received.push({ origin: event.origin, data: event.data }); });
+</script>`;
+
 const fmt = (iso: string | null) => (iso ? new Date(iso).toLocaleDateString('pt-BR', { timeZone: 'UTC' }) : '—');
 
 /** The promotion platform's pages, opened by the app in a web view. */
@@ -51,7 +79,8 @@ export function mountPlatform(router: Router, state: SimulatorState): void {
 <h1>${escapeHtml(seed.title)}</h1>
 <p>${escapeHtml(seed.message)}</p>
 <div class="card"><p>${escapeHtml(seed.briefing)}</p>
-<p>Válida de ${fmt(seed.validityStart)} até ${fmt(seed.validityEnd)}.</p>${who}</div>`,
+<p>Válida de ${fmt(seed.validityStart)} até ${fmt(seed.validityEnd)}.</p>${who}</div>
+${messageExchange}`,
       ),
       200,
       'text/html; charset=utf-8',
@@ -67,7 +96,7 @@ export function mountPlatform(router: Router, state: SimulatorState): void {
     const title = Object.hasOwn(titles, request.params.name) ? titles[request.params.name] : undefined;
     if (!title) return text(page('Página não encontrada', '<h1>Página não encontrada</h1>'), 404, 'text/html; charset=utf-8');
     return text(
-      page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>Brisavox FM, Florianópolis, SC.</p></div>`),
+      page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>Brisavox FM, Florianópolis, SC.</p></div>${messageLog}`),
       200,
       'text/html; charset=utf-8',
     );

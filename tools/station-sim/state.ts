@@ -158,6 +158,7 @@ export class SimulatorState {
       listeners: [...this.listeners.values()],
       orders: this.orders,
       positions: this.positions,
+      hotsiteTokens: [...this.hotsiteTokens].map(([token, issued]) => ({ token, ...issued })),
       pushRegistrations: this.pushRegistrations,
       faults: this.faults.list(),
       nowPlaying: this.nowPlaying(),

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '../../api/api';
 import { User } from '../../models';
@@ -9,13 +9,14 @@ import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
 import { PushNotificationService } from '../../services/push/pushNotificationService';
 import { GeolocationFacility } from '../../services/serviceKeys';
-import { FakeGeolocation } from '../../testing/locationFakes';
+import { FakeGeolocation, storedUser } from '../../testing/locationFakes';
 import { FakeAudioService } from '../../testing/playerFakes';
 import { PlayerBloc } from '../../state/player/playerBloc';
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
 import { type AppHolderType, AppHolders } from '../../state/AppHolders';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserInitialize, UserLogoutRequested } from '../../state/user/userEvent';
+import { closeAllDialogs, openDialogs } from '../../widgets/AlertDialog';
 import { App } from '../AppMain';
 import { AppLifetime } from '../appLifetime';
 
@@ -48,8 +49,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  closeAllDialogs();
   jest.useRealTimers();
 });
+
+/** The backend verifies the device as a signed-in listener's. */
+function verifyAsListener() {
+  (locator.get(Api) as VerifyingApi).answers.push(storedUser());
+}
 
 let lifetime: AppLifetime;
 
@@ -140,6 +147,7 @@ describe('navigateTo', () => {
     ['/external_link', { url: 'x' }, 'external-link-screen', { url: 'x' }],
     ['/promocoes-antigas', {}, 'splash-screen', { name: '/promocoes-antigas' }],
   ])('%s opens its screen with the right arguments', async (routeName, options, testID, params) => {
+    verifyAsListener();
     await renderApp();
     await settleSession();
     await act(async () => {
@@ -149,7 +157,36 @@ describe('navigateTo', () => {
     expect(navigation.navigatorKey.getCurrentRoute()?.params).toEqual(params);
   });
 
+  test('a listener-only route reached without a listener offers sign-in instead of its screen', async () => {
+    await renderApp();
+    await settleSession();
+    await act(async () => {
+      void navigation.navigateTo('/get_music');
+    });
+    expect(screen.queryByTestId('get-music-screen')).toBeNull();
+    expect(openDialogs().map((dialog) => dialog.title)).toEqual(['Ops 😅, não temos seu telefone.']);
+    await act(async () => closeAllDialogs());
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(navigation.navigatorKey.getCurrentRoute()?.name).toBe('/');
+  });
+
+  test('accepting the sign-in offer of a listener-only route opens the sign-in in its place', async () => {
+    await renderApp();
+    await settleSession();
+    await act(async () => {
+      void navigation.navigateTo('/get_music');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('CONFIRMAR'));
+    });
+    expect(screen.queryByTestId('get-music-screen')).toBeNull();
+    const routes = navigation.navigatorKey.getRootState()?.routes.map((route) => route.name);
+    expect(routes).toEqual(['/', 'unknown']);
+    expect(navigation.navigatorKey.getCurrentRoute()?.params).toEqual({ name: '/login' });
+  });
+
   test('settles with the result the route was closed with', async () => {
+    verifyAsListener();
     await renderApp();
     await settleSession();
     let pushed: Promise<unknown> = Promise.resolve();

@@ -1,7 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { useScreenSize } from '../../platform/screenSize';
 import { GestureDirection } from '../../state/slider/slider';
 
 /** A drag counts once it covers a tenth of the screen's width. */
@@ -49,7 +49,7 @@ export interface GestureHorizontalDetectorProps {
 
 /** Turns horizontal swipes over its child into a direction. */
 export function GestureHorizontalDetector({ children, onGesture }: GestureHorizontalDetectorProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
 
   const pan = useMemo(() => createSwipeGesture(width, onGesture), [width, onGesture]);
 

@@ -1,8 +1,10 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CompanyConfigs, type PushData, User } from '../../models';
+import { asksLocationPermissionAtStart } from '../../platform/geolocation/startup';
+import { useTabListKeys } from '../../platform/keyboardFocus';
 import { GeolocatorService } from '../../services/location/geolocatorService';
 import { locator } from '../../services/locator';
 import { NavigationService, routeNames } from '../../services/navigationService';
@@ -17,8 +19,10 @@ import { UserStatus } from '../../state/user/userState';
 import { initMusicSession } from '../../services/audio/initMusicSession';
 import { log } from '../../utility/log';
 import { AppBarPersonalize } from '../../widgets/AppBarPersonalize';
+import { ConnectionNotice } from '../../widgets/ConnectionNotice';
 import { ContainerGradient } from '../../widgets/ContainerGradient';
 import { FontAwesomeIcon } from '../../widgets/FontAwesomeIcon';
+import { NowPlayingAnnouncer } from '../../widgets/NowPlayingAnnouncer';
 import { StationUnreachableNotice } from '../../widgets/StationUnreachableNotice';
 import { ProgramsScreen } from '../ProgramsScreen';
 import { PromotionScreen } from '../PromotionScreen';
@@ -78,7 +82,9 @@ export function Home() {
 
   useEffect(() => {
     void initMusicSession();
-    const permission = setTimeout(() => void GeolocatorService.checkPermission().catch(() => false), 0);
+    const permission = asksLocationPermissionAtStart
+      ? setTimeout(() => void GeolocatorService.checkPermission().catch(() => false), 0)
+      : undefined;
     void playerBloc.add(new PlayerStartEvent(setup.configs, userBloc.state.user.token ?? ''));
     const subscription = services.push.onClick.subscribe((data: PushData) => {
       navigateToTarget(data, setup.keys, sliderCubit, services.navigation);
@@ -95,10 +101,14 @@ export function Home() {
     [sliderCubit, setup.keys.length],
   );
 
+  const bar = useRef<View>(null);
+  const tabProps = useTabListKeys(bar, setup.items.length, slider.currentIndex, (index) => sliderCubit.changeDirectionButtonBar(index));
+
   return (
     <ContainerGradient>
       <View style={[styles.frame, { paddingTop: insets.top }]} testID="home-screen">
         <AppBarPersonalize />
+        <ConnectionNotice />
         {unreached ? <StationUnreachableNotice /> : null}
         <GestureHorizontalDetector onGesture={onGesture}>
           <View style={styles.body}>
@@ -110,13 +120,15 @@ export function Home() {
             />
           </View>
         </GestureHorizontalDetector>
-        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        <NowPlayingAnnouncer />
+        <View ref={bar} style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
           {setup.items.map((item, index) => {
             const selected = index === slider.currentIndex;
             return (
               <Pressable
                 // Items never reorder: the position is their identity.
                 key={index}
+                {...tabProps(index)}
                 style={styles.item}
                 onPress={() => sliderCubit.changeDirectionButtonBar(index)}
                 accessibilityRole="tab"

@@ -33,9 +33,30 @@ const fixedSections = (): HomeSections => ({
 
 const fallbackGlyph: FontAwesomeGlyph = { codePoint: 0xf0c1, style: 'solid' }; // link
 
+/** The app's own names for the kinds of page a station usually adds. */
+const sectionNames: Readonly<Record<string, string>> = {
+  contato: 'Contato',
+  podcasts: 'Podcasts',
+  noticias: 'Notícias',
+  eventos: 'Eventos',
+  agenda: 'Agenda',
+  blog: 'Blog',
+  videos: 'Vídeos',
+  galeria: 'Galeria',
+  parceiros: 'Parceiros',
+  sobre: 'Sobre',
+};
+
+/**
+ * What a screen reader says for a station page: the app's name for its kind, else the station's
+ * own word as it spelt it, begun with a capital.
+ */
+export function sectionLabel(type: string): string {
+  return Object.hasOwn(sectionNames, type) ? sectionNames[type] : type.charAt(0).toUpperCase() + type.slice(1);
+}
+
 function barItemOf(content: PersonalContent): BarItem {
-  const type = content.type ?? '';
-  return { glyph: glyphFromClassName(content.icon) ?? fallbackGlyph, label: type.charAt(0).toUpperCase() + type.slice(1) };
+  return { glyph: glyphFromClassName(content.icon) ?? fallbackGlyph, label: sectionLabel(content.type ?? '') };
 }
 
 /**

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useScreenSize } from '../../platform/screenSize';
 import { AppColors, RobotoFaces } from '../../root/appTheme';
 import type { ProgramsState } from '../../state/programs/programsState';
 import { showProgramsDialog } from './programsDialog';
@@ -13,7 +14,7 @@ interface ButtonGetProgramsProps {
 
 /** A weekday's button: opens the panel of that day's programs. */
 export function ButtonGetPrograms({ weekday, label, state }: ButtonGetProgramsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   return (
     <Pressable
       onPress={() => void showProgramsDialog(weekday, state)}

@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
-import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useModalFocus } from '../../platform/keyboardFocus';
+import { useScreenSize } from '../../platform/screenSize';
 import { AppColors, RobotoFaces } from '../../root/appTheme';
 import { useHolderState } from '../../state/core';
 import type { Employee, EmployeeProgramet } from './dayPrograms';
@@ -84,7 +86,9 @@ function AiringBlock({ airing, screenWidth }: { airing: Employee; screenWidth: n
 }
 
 function PanelSheet({ panel }: { panel: OpenProgramsPanel }) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreenSize();
+  const sheet = useRef<View>(null);
+  useModalFocus(sheet, panel.close, true);
   return (
     <View style={styles.layer}>
       <Pressable
@@ -95,7 +99,9 @@ function PanelSheet({ panel }: { panel: OpenProgramsPanel }) {
         testID="programs-barrier"
       />
       <View
-        style={[styles.sheet, { height: (height * 2) / 3 }]}
+        ref={sheet}
+        // As wide as the app: in a wide browser window the panel stays in the app's column.
+        style={[styles.sheet, { width, height: (height * 2) / 3 }]}
         role="dialog"
         aria-modal
         accessibilityViewIsModal
@@ -128,7 +134,6 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: AppColors.dialogBarrier },
   sheet: {
-    width: '100%',
     backgroundColor: AppColors.panelSurface,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

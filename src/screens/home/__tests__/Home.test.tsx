@@ -109,13 +109,27 @@ test('without personal content there are three sections, and the first start eve
   expect(lines.some((line) => line.startsWith('Routes home: '))).toBe(true);
 });
 
+test.each([
+  ['granted', 'whileInUse', 0],
+  ['refused before', 'denied', 1],
+] as const)('on the phone the home asks for the location right after it opens (permission %s)', async (_what, permission, requests) => {
+  const { geolocation } = renderHome();
+  geolocation.permission = permission;
+  expect(geolocation.checks).toBe(0);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  expect(geolocation.checks).toBe(1);
+  expect(geolocation.requests).toBe(requests);
+});
+
 test('each personal-content entry adds a web section and a bar item, in order', () => {
   const { slider } = renderHome(withContent('contato', 'instagram'));
   expect(screen.getAllByRole('tab')).toHaveLength(5);
   expect(lines).toContain('Routes home: (/home, /promotion, /programs, /contato, /instagram)');
   act(() => slider.changeDirectionButtonBar(4));
   return finishSlide().then(() => {
-    expect(visibleSection()).toHaveTextContent('http://localhost:4005/pages/instagram');
+    expect(within(visibleSection()).getByTestId('web-section-page').props.nativeID).toBe('http://localhost:4005/pages/instagram');
   });
 });
 
@@ -226,7 +240,8 @@ describe('the notice that the station cannot be reached', () => {
 
 describe('the home rebuilt after the session restarts with another configuration', () => {
   const shows = (testID: string) => () => expect(within(visibleSection()).getByTestId(testID)).toBeTruthy();
-  const showsPage = (url: string) => () => expect(visibleSection()).toHaveTextContent(url);
+  const showsPage = (url: string) => () =>
+    expect(within(visibleSection()).getByTestId('web-section-page').props.nativeID).toBe(url);
 
   test.each([
     ['a section that is gone gives way to the first', 'Instagram', storedUser(), 'Rádio', shows('radio-screen')],
