@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { assert, e2eTest } from './harness';
-import { addFault, clearFaults, requestsTo, resetSimulator, type FaultSpec } from './simulator';
+import { COMPANY_UUID } from '../tools/station-sim/seed/station';
+import { addFault, clearFaults, requestsTo, resetSimulator, signInListener, storedSessionScript, type FaultSpec } from './simulator';
 import { assertNotBlank, assertResponsive, audioClock, openHome, waitFor } from './waits';
 
 const UNREACHABLE = 'Não conseguimos falar com a rádio agora. Tentando de novo…';
@@ -159,3 +160,36 @@ for (const [name, fault] of BAD_ANSWERS) {
     }
   });
 }
+
+BAD_ANSWERS.forEach(([name, fault], index) => {
+  e2eTest(`the promotions and the artist search answering ${name}: the empty promotions with retry, and a search that suggests no artist`, async ({ page, baseUrl }) => {
+    await resetSimulator();
+    const user = await signInListener(`(48) 9 9444-000${index}`, COMPANY_UUID);
+    await page.addInitScript(`if (window === window.top) { ${storedSessionScript(user)} }`);
+    await addFault({ path: '/hotsites-lists/*', ...fault });
+    await addFault({ path: '/artists/*', ...fault });
+    try {
+      await openHome(page, baseUrl);
+      await page.getByRole('tab', { name: 'Promoções' }).click();
+      // A hanging answer shows the spinner until the 10 s time-out.
+      await page.getByText('Nenhuma promoção disponível no momento!').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByRole('button', { name: 'Tentar novamente' }).waitFor({ state: 'visible' });
+      await assertNotBlank(page);
+
+      await page.getByRole('tab', { name: 'Rádio' }).click();
+      await page.getByRole('button', { name: 'Peça sua música' }).click();
+      await page.getByTestId('get-music-screen').waitFor({ state: 'visible', timeout: 5_000 });
+      await page.getByLabel('Artista', { exact: true }).pressSequentially('T');
+      await page.getByTestId('search-screen').waitFor({ state: 'visible', timeout: 5_000 });
+      const rows = page.getByTestId('search-suggestions').getByRole('button');
+      // A hanging answer keeps the spinner until the 10 s time-out.
+      await page.getByLabel('Buscando artistas').waitFor({ state: 'detached', timeout: 15_000 });
+      // A failed search suggests what was typed, or nothing; never a made-up artist.
+      const settled = (await rows.allTextContents()).map((text) => text.trim());
+      assert(settled.join() === 'T' || settled.length === 0, `the suggestions are ${JSON.stringify(settled)}`);
+      await assertResponsive(page);
+    } finally {
+      await clearFaults();
+    }
+  });
+});

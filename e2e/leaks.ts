@@ -1,12 +1,11 @@
 import type { BrowserContext, Page, Response } from 'playwright-core';
 
-import { simulatorState } from './simulator';
+import { simulatorState, STORED_USER_KEY } from './simulator';
 
 /** Answers that hand the app a secret: the session's token and a promotion page's token. */
 const TOKEN_ANSWERS = ['/app-control/verify', '/hotsites-frame/verify'];
 /** What a secret must be at least to be looked for: shorter texts match by chance. */
 const MIN_SECRET_LENGTH = 8;
-const STORED_USER_KEY = 'brisavox.secure.user';
 
 /**
  * Watches a browser context for secrets that reach its console or its addresses: every access

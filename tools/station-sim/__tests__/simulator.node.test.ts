@@ -347,6 +347,14 @@ describe('faults and control', () => {
     await expect(pending).rejects.toThrow();
   });
 
+  test("the moved page sends the browser on to the simulator's own pages only", async () => {
+    const target = `${sim.urls.platform}/paginas/noticias`;
+    const moved = await fetch(`${backend}/desvio?para=${encodeURIComponent(target)}`, { redirect: 'manual' });
+    expect([moved.status, moved.headers.get('location')]).toEqual([302, target]);
+    const away = await fetch(`${backend}/desvio?para=${encodeURIComponent('https://example.com/')}`, { redirect: 'manual' });
+    expect(away.status).toBe(400);
+  });
+
   test('a drop fault closes the connection without an answer, as an unreachable host does', async () => {
     await fault({ path: '/app-control/verify', drop: true, times: 1 });
     await expect(verify()).rejects.toThrow();
