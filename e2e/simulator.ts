@@ -1,5 +1,3 @@
-import { WEB_SESSION_PREFIX } from '../src/platform/secureStore/index.web';
-
 /** The station simulator as the browser tests see it: its control routes. */
 export const SIM_BACKEND = 'http://localhost:4002';
 
@@ -51,7 +49,7 @@ export async function signInListener(cellphone: string, company: string): Promis
 }
 
 /** Where the web build keeps the session's user. */
-export const STORED_USER_KEY = `${WEB_SESSION_PREFIX}user`;
+export const STORED_USER_KEY = 'brisavox.session.user';
 
 /** A script run before the app: the device already holds the session of this user. */
 export function storedSessionScript(user: Record<string, unknown>): string {
