@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { programsJson } from '../tools/station-sim/seed/programs';
+import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 import { assert, e2eTest } from './harness';
 import { addFault, clearFaults, fixStreamTitle, resetSimulator, SIM_BACKEND } from './simulator';
 import { assertNotBlank, assertResponsive, audioClock, openHome, waitFor } from './waits';
@@ -147,3 +148,53 @@ for (const [name, address] of HOSTILE_ADDRESSES) {
     await assertNotBlank(page);
   });
 }
+
+/** The backend's answer to an anonymous verification, with its station pages replaced. */
+async function verificationWithPages(urls: string[]): Promise<string> {
+  const response = await fetch(`${SIM_BACKEND}/app-control/verify`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ company: COMPANY_UUID, cellphone: '' }),
+  });
+  const user = (await response.json()) as { company_configs: { personal_content: Record<string, unknown>[] } };
+  const [template] = user.company_configs.personal_content;
+  user.company_configs.personal_content = urls.map((url, index) => ({ ...template, uuid: `pc-hostil-${index}`, type: `hostil${index}`, url }));
+  return JSON.stringify(user);
+}
+
+e2eTest("station pages with data:, javascript: and markup addresses run nothing in the app's page", async ({ page, baseUrl }) => {
+  await resetSimulator();
+  await page.context().addInitScript(TRAP);
+  const dialogs = watchDialogs(page);
+  const urls = [
+    `data:text/html,<script>parent.__pwned='data'</script>`,
+    `data:text/html;base64,${Buffer.from(`<script>parent.__pwned='base64'</script>`).toString('base64')}`,
+    `javascript:parent.__pwned='javascript'`,
+    `http://localhost:4005/paginas/noticias"><script>parent.__pwned='quote'</script>`,
+  ];
+  await addFault({ path: '/app-control/verify', status: 200, body: await verificationWithPages(urls) });
+  try {
+    await openHome(page, baseUrl);
+    const tabs = await page.getByRole('tab').count();
+    assert(tabs === 3 + urls.length, `the home has ${tabs} bar items`);
+    for (let index = 3; index < tabs; index++) {
+      await page.getByRole('tab').nth(index).click();
+      await page.waitForTimeout(700);
+    }
+    const ran = await whatRan(page, dialogs);
+    assert(ran.length === 0, `a station page ran in the app: ${ran.join(', ')}`);
+    const stolen = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('iframe')).filter((frame) => {
+        try {
+          return frame.contentWindow !== null && frame.contentWindow.document.body.innerHTML.includes('__pwned');
+        } catch {
+          return false;
+        }
+      }).length,
+    );
+    assert(stolen === 0, `${stolen} station pages run as part of the app's own origin`);
+    await assertResponsive(page);
+  } finally {
+    await clearFaults();
+  }
+});

@@ -1,13 +1,45 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../root/appTheme';
 import { AppWebView } from '../platform/webView';
+import { isWebAddress } from '../platform/webView/types';
+import { log } from '../utility/log';
 import { LogoWebViewScreen } from '../widgets/Logos';
 
-/** A web section of the home screen: one of the station's pages, with the web logo below it. */
+export const UNOPENABLE_ADDRESS_TEXT = 'Não foi possível abrir este endereço.';
+
+/**
+ * A web section of the home screen: one of the station's pages, with the web logo below it. Only
+ * a web (http or https) page loads: the address comes from the backend, and a `data:` page would
+ * run as part of the app's own page in a browser, next to the stored session.
+ */
 export function WebViewScreen({ url }: { url: string }) {
+  const [loadable] = useState(() => {
+    const web = isWebAddress(url);
+    if (!web) log('Station page not opened, not a web address: ', url.slice(0, 80));
+    return web;
+  });
+  return loadable ? <StationPage url={url} /> : <UnopenablePage />;
+}
+
+function UnopenablePage() {
+  return (
+    <View style={styles.screen} testID="web-section">
+      <View style={[styles.pageBox, styles.progress]}>
+        <Text style={styles.notice} accessibilityRole="alert">
+          {UNOPENABLE_ADDRESS_TEXT}
+        </Text>
+      </View>
+      <View style={styles.sheet}>
+        <LogoWebViewScreen />
+      </View>
+    </View>
+  );
+}
+
+function StationPage({ url }: { url: string }) {
   // The address is taken when the section is made; a later one is a new section.
   const [address] = useState(url);
   const [layerIndex, setLayerIndex] = useState(0);
@@ -50,5 +82,6 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   progress: { alignItems: 'center', justifyContent: 'center', backgroundColor: 'transparent' },
   pageBox: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  notice: { color: AppColors.onDark, fontSize: 16, textAlign: 'center', paddingHorizontal: 24 },
   sheet: { flexShrink: 0, alignItems: 'center', justifyContent: 'center', paddingVertical: 4 },
 });

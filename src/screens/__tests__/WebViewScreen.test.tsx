@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { lastWebView, loadPage, resetFakeWebViews, startPage } from '../../testing/fakeReactNativeWebView';
-import { WebViewScreen } from '../WebViewScreen';
+import { UNOPENABLE_ADDRESS_TEXT, WebViewScreen } from '../WebViewScreen';
 
 beforeEach(resetFakeWebViews);
 
@@ -28,4 +28,16 @@ test('the address is the one the section was made with', () => {
   const { rerender } = render(<WebViewScreen url="http://localhost:4005/paginas/noticias" />);
   rerender(<WebViewScreen url="http://localhost:4005/paginas/podcasts" />);
   expect(lastWebView().props.source).toEqual({ uri: 'http://localhost:4005/paginas/noticias' });
+});
+
+test.each([
+  ['a data: page', 'data:text/html,<script>parent.steal()</script>'],
+  ['a base64 data: page', 'data:text/html;base64,PHNjcmlwdD5wYXJlbnQuc3RlYWwoKTwvc2NyaXB0Pg=='],
+  ['a javascript: address', 'javascript:parent.steal()'],
+  ['a file', 'file:///etc/passwd'],
+  ['an address without a scheme', 'localhost:4005/paginas/noticias'],
+])('a station page given %s loads nothing and says it cannot be opened', (_name, url) => {
+  render(<WebViewScreen url={url} />);
+  expect(() => lastWebView()).toThrow();
+  expect(screen.getByText(UNOPENABLE_ADDRESS_TEXT)).toBeTruthy();
 });
