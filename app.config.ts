@@ -3,6 +3,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
+import { withLinkQueries } from './appConfig/linkQueries';
 import { withReleaseSigning, withoutPushEntitlement } from './appConfig/nativeSettings';
 import { readStationSettings } from './appConfig/stationSettings';
 import { usageTexts } from './appConfig/usageTexts';
@@ -117,5 +118,5 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
     },
   };
   // Applied before the plugins listed above, so their changes run after those plugins' changes.
-  return withPlugins(config, [withReleaseSigning, ...(push ? [] : [withoutPushEntitlement])]);
+  return withPlugins(config, [withReleaseSigning, withLinkQueries, ...(push ? [] : [withoutPushEntitlement])]);
 };

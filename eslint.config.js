@@ -11,7 +11,7 @@ const windowSizeImports = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'tools/station-sim/media/*'],
+    ignores: ['dist/*', '.bench-cache/*', 'node_modules/*', '.expo/*', 'tools/station-sim/media/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -69,6 +69,30 @@ export async function refuseStream(refuse: boolean): Promise<void> {
   if (!response.ok) throw new Error(`The stream control answered ${response.status}`);
 }
 
+/** The last SMS code the simulator sent to the phone (as the app writes it, masked). */
+export async function lastSmsCode(cellphone: string): Promise<string> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/sms/${encodeURIComponent(cellphone)}`);
+  if (!response.ok) throw new Error(`No SMS code for ${cellphone}: ${response.status}`);
+  return ((await response.json()) as { code: string }).code;
+}
+
+export interface StoredListener {
+  cellphone: string;
+  fullname: string | null;
+  cpf: string | null;
+  birthdate: string | null;
+  gender: string | null;
+  address: Record<string, string | null> | null;
+}
+
+/** The listeners the simulator keeps, by phone. */
+export async function storedListeners(): Promise<StoredListener[]> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/state`);
+  if (!response.ok) throw new Error(`The simulator's state answered ${response.status}`);
+  const state = (await response.json()) as { listeners: StoredListener[] | Record<string, StoredListener> };
+  return Array.isArray(state.listeners) ? state.listeners : Object.values(state.listeners);
+}
+
 /** Ends every listener's connection to the live stream: cleanly, or by resetting the socket. */
 export async function dropStream(mode: 'end' | 'reset'): Promise<void> {
   const response = await fetch(`${SIM_STREAM}/__sim/stream/drop?mode=${mode}`, { method: 'POST' });
@@ -135,7 +159,7 @@ export async function requestsTo(path: string): Promise<ReceivedRequest[]> {
 
 /** Puts a raw StreamTitle on the air, or (undefined) lets the rotation go on. */
 export async function fixStreamTitle(streamTitle: string | undefined): Promise<void> {
-  const query = streamTitle === undefined ? '' : `?text=${encodeURIComponent(streamTitle)}`;
-  const response = await fetch(`${SIM_STREAM}/__sim/stream/title${query}`, { method: 'POST' });
+  const control = streamTitle === undefined ? 'rotate' : `title?streamTitle=${encodeURIComponent(streamTitle)}`;
+  const response = await fetch(`${SIM_STREAM}/__sim/stream/${control}`, { method: 'POST' });
   if (!response.ok) throw new Error(`The stream title control answered ${response.status}`);
 }

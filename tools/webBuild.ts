@@ -8,7 +8,7 @@ export const repoRoot = join(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist', 'web');
 const stampFile = join(webBuildDir, '.built-at');
 
-const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'src', 'assets', 'public'];
+const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', '.env', 'package-lock.json', 'tools/webBuild.ts', 'src', 'assets', 'public'];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;
@@ -26,12 +26,22 @@ export function webBuildIsStale(): boolean {
   return inputs.some((input) => newestChange(join(repoRoot, input)) > builtAt);
 }
 
+/**
+ * Settings of the web export: Metro leaves out the exports no module uses (rxjs, date-fns and the
+ * navigation libraries ship many), which takes about a tenth off the start-up JavaScript. The
+ * bundler calls this unstable, so only the web build, which the browser tests run, uses it.
+ */
+export const webExportEnv: Record<string, string> = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function runExpoExport(platform: 'web' | 'android' | 'ios', outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
       cwd: repoRoot,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(platform === 'web' ? webExportEnv : {}) },
     });
     child.on('error', reject);
     child.on('exit', (code) => {

@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import linkSchemes from '../../src/config/linkSchemes.json';
 import settingDefaults from '../../src/config/settingDefaults.json';
 import { usageTexts } from '../usageTexts';
 import {
@@ -148,6 +149,18 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
       'com.google.firebase.messaging.default_notification_color': '@color/notification_icon_color',
       'com.google.firebase.messaging.default_notification_channel_id': 'high_importance_channel',
     });
+  });
+
+  test('asks both phones about exactly the schemes a social link may open', () => {
+    const config = build(name);
+    const manifest = config.android.manifest.manifest as { queries?: { intent?: { data?: { $: Record<string, string> }[] }[] }[] };
+    const queried = (manifest.queries ?? [])
+      .flatMap((query) => query.intent ?? [])
+      .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme']));
+    expect([...new Set(queried)].sort()).toEqual([...linkSchemes.social].sort());
+    expect(config.ios.infoPlist.LSApplicationQueriesSchemes).toEqual(
+      linkSchemes.social.filter((scheme) => !['http', 'https', 'mailto', 'tel'].includes(scheme)),
+    );
   });
 
   test('links the iOS pods as dynamic frameworks, the linkage Firebase through Swift packages needs', () => {

@@ -1,3 +1,5 @@
+import type { IconData } from '../utility/iconData';
+import { IconFontAwesome } from '../utility/iconFontAwesome';
 import { sameRecord } from './equality';
 import { JsonReader, type JsonObject } from './json';
 
@@ -45,6 +47,11 @@ export class PersonalContent implements PersonalContentFields {
       type: this.type,
       app_configuration_uuid: this.appConfigurationUuid,
     };
+  }
+
+  /** The icon its class name names, or the paste icon for a name outside the solid and regular icons. */
+  getIconData(): IconData {
+    return IconFontAwesome.convert(this.icon);
   }
 
   equals(other: unknown): boolean {

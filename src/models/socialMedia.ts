@@ -1,5 +1,21 @@
+import type { IconData } from '../utility/iconData';
 import { sameRecord } from './equality';
 import { JsonReader, type JsonObject } from './json';
+
+const brand = (codePoint: number): IconData => Object.freeze({ style: 'brands', codePoint });
+
+/** The icon of each network the station can link to, by its exact type. */
+const iconByType: ReadonlyMap<string, IconData> = new Map([
+  ['instagram', brand(0xf16d)],
+  ['twitter', brand(0xf099)],
+  ['youtube', brand(0xf167)],
+  ['whatsapp', brand(0xf232)],
+  ['site', Object.freeze<IconData>({ style: 'solid', codePoint: 0xf0ac })],
+  ['tiktok', brand(0xe07b)],
+]);
+
+/** Any other type, or none, shows the Facebook "f". */
+const facebookIcon = brand(0xf09a);
 
 export interface SocialMediaFields {
   uuid: string | null;
@@ -50,6 +66,11 @@ export class SocialMedia implements SocialMediaFields {
       app_configuration_uuid: this.appConfigurationUuid,
       company_uuid: this.companyUuid,
     };
+  }
+
+  /** The network's icon; the type is compared exactly, case included. */
+  convertMediaInIcon(): IconData {
+    return (this.type == null ? undefined : iconByType.get(this.type)) ?? facebookIcon;
   }
 
   equals(other: unknown): boolean {

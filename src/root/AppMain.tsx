@@ -2,8 +2,7 @@ import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } fr
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isAndroid } from '../platform/osName';
@@ -11,6 +10,9 @@ import { requestTrackingAuthorization } from '../platform/tracking';
 import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
 import { GetMusicScreen } from '../screens/GetMusicScreen';
 import { HomeScreen } from '../screens/HomeScreen';
+import { LoginScreen } from '../screens/LoginScreen';
+import { PersonScreen } from '../screens/PersonScreen';
+import { SmsScreen } from '../screens/SmsScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { WebViewExternalScreen } from '../screens/WebViewExternalScreen';
 import { promotionPageOf, WebViewPromotionScreen } from '../screens/WebViewPromotionScreen';
@@ -19,7 +21,6 @@ import { type AppRouteParams, NavigationService, routeNames, UNKNOWN_ROUTE } fro
 import { type AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
-import { accountRoutes } from '../widgets/AppBarPersonalize';
 import { DialogHost } from '../widgets/AlertDialog';
 import { AppColumn } from '../widgets/AppColumn';
 import { MessageBarHost } from '../widgets/SnackBars';
@@ -37,6 +38,9 @@ export const linking: LinkingOptions<AppRouteParams> = {
       [routeNames.home]: '',
       [routeNames.getMusic]: 'get_music',
       [routeNames.externalLink]: 'external_link',
+      [routeNames.login]: 'login',
+      [routeNames.sms]: 'sms',
+      [routeNames.person]: 'person',
       [routeNames.promotionWebView]: 'promotion_web_view',
       [UNKNOWN_ROUTE]: '*',
     },
@@ -48,10 +52,12 @@ const navigationTheme: Theme = {
   colors: { ...DefaultTheme.colors, primary: AppTheme.lightTheme.colors.primary, background: 'transparent', card: 'transparent' },
 };
 
-function ExternalLinkRoute({ route }: NativeStackScreenProps<AppRouteParams, '/external_link'>) {
+function ExternalLinkRoute({ route, navigation }: NativeStackScreenProps<AppRouteParams, '/external_link'>) {
   // The tracking prompt starts when the page is built, once per page.
   const [trackingAuthorization] = useState(() => requestTrackingAuthorization());
-  return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} />;
+  // Opened straight from a web address, the page has nothing under it: back leads home.
+  const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(routeNames.home));
+  return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} onBack={onBack} />;
 }
 
 type StackNavigation = Pick<NativeStackScreenProps<AppRouteParams, '/get_music'>['navigation'], 'canGoBack' | 'goBack' | 'replace'>;
@@ -66,7 +72,7 @@ function openSignIn(navigation: StackNavigation): void {
   leaveRoute(navigation);
   locator
     .get(NavigationService)
-    .navigateTo(accountRoutes.login)
+    .navigateTo(routeNames.login)
     .catch((error: unknown) => log('Navigation failed: ', error));
 }
 
@@ -104,29 +110,35 @@ function PromotionWebViewRoute({ navigation, route }: NativeStackScreenProps<App
   );
 }
 
+function PersonRoute({ navigation }: NativeStackScreenProps<AppRouteParams, '/person'>) {
+  const { leave, signIn } = useRouteExits(navigation);
+  return (
+    <ListenerOnlyRoute openSignIn={signIn} leave={leave}>
+      <PersonScreen />
+    </ListenerOnlyRoute>
+  );
+}
+
 /**
  * The root of the screen tree: the app-wide state holders around the app's view. Both hold on to
  * the app's life (`lifetime`), which outlasts any one mount of them.
  */
 export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders; lifetime?: AppLifetime }) {
-  // The splash shows until Roboto is in; if the font cannot load, the app goes on without it.
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // Roboto loads alongside the first screens instead of holding them back: text is drawn in the
+  // system face for the moment it takes, and in Roboto from then on.
+  useFonts(appFonts);
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaProvider>
         <AppColumn>
-          {fontsLoaded || fontError ? (
-            <AppHoldersProvider holders={lifetime.holders(holders)}>
-              <AppView lifetime={lifetime} />
-            </AppHoldersProvider>
-          ) : (
-            <SplashScreen />
-          )}
+          <AppHoldersProvider holders={lifetime.holders(holders)}>
+            <AppView lifetime={lifetime} />
+          </AppHoldersProvider>
           <DialogHost />
           <MessageBarHost />
         </AppColumn>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 
@@ -154,6 +166,9 @@ export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) 
         <Stack.Screen name={routeNames.getMusic} component={GetMusicRoute} />
         <Stack.Screen name={routeNames.promotionWebView} component={PromotionWebViewRoute} />
         <Stack.Screen name={routeNames.externalLink} component={ExternalLinkRoute} />
+        <Stack.Screen name={routeNames.login} component={LoginScreen} />
+        <Stack.Screen name={routeNames.sms} component={SmsScreen} />
+        <Stack.Screen name={routeNames.person} component={PersonRoute} />
         <Stack.Screen name={UNKNOWN_ROUTE} component={SplashScreen} />
       </Stack.Navigator>
     </NavigationContainer>

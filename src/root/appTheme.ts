@@ -74,6 +74,31 @@ export const AppColors = {
   placeholderCard: '#FAF3F0',
   onPlaceholderCard: StandardColors.black,
   shadow: StandardColors.black,
+  /**
+   * The profile and sign-in controls (text fields, drop-downs, option buttons, the SMS code cells),
+   * on the field surface and text above: the hint inside an empty field, the message under an
+   * invalid one.
+   */
+  formHint: 'rgba(0, 0, 0, 0.54)',
+  formMessage: '#AA0000',
+  /** Behind a field's message, so the dark red reads on the dark pictures too. */
+  fieldErrorBackdrop: 'rgba(255, 255, 255, 0.9)',
+  /** The standard grey (0xFF9E9E9E) at 60%, and at 20% for a disabled field. */
+  fieldOutline: 'rgba(158, 158, 158, 0.6)',
+  fieldOutlineDisabled: 'rgba(158, 158, 158, 0.2)',
+  fieldLabel: 'rgba(158, 158, 158, 0.6)',
+  fieldFocused: '#009AF3',
+  /** The selected option of a button group: a gradient from left to right. */
+  optionSelectedStart: '#009AF3',
+  optionSelectedEnd: BrandColors.stationNavy,
+  /** The sign-in screens: the top bar's radial gradient, the headings, the cancel pill. */
+  signInBarCentre: BrandColors.stationBlue,
+  signInBarEdge: BrandColors.stationNavy,
+  signInHeading: BrandColors.stationNavy,
+  signInCancel: BrandColors.stationNavy,
+  /** The profile's submit button: a gradient from top to bottom. */
+  submitGradientTop: BrandColors.stationBlue,
+  submitGradientBottom: BrandColors.stationNavy,
   /** The schedule: the day buttons, the day panel, its program cards and the segment tooltips. */
   dayButton: '#009AF3',
   dayButtonLabel: StandardColors.white,
@@ -82,6 +107,11 @@ export const AppColors = {
   programCard: '#FAF3F0',
   tooltip: 'rgba(97, 97, 97, 0.92)',
   tooltipText: StandardColors.white,
+  /** The in-app web pages: their white page and top bar, and what is drawn on them. */
+  webPage: StandardColors.white,
+  onWebPage: StandardColors.black,
+  /** The card behind the app's own logo when no cover is on the air. */
+  logoCard: StandardColors.white,
 } as const;
 
 const headline4: TextStyle = { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', fontFamily: 'Roboto' };
@@ -137,3 +167,4 @@ export const appFonts = {
   [RobotoFaces.semiBold]: Roboto_600SemiBold,
   [RobotoFaces.bold]: Roboto_700Bold,
 };
+

@@ -1,37 +1,42 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CompanyConfigs } from '../models';
 import { useScreenSize } from '../platform/screenSize';
-import { ButtonGetMusic } from '../widgets/ButtonGetMusic';
-import { ButtonPlay } from '../widgets/ButtonPlay';
-import { LogoRadioScreen } from '../widgets/Logos';
-import { TextMusic } from '../widgets/TextMusic';
 import { AppColors } from '../root/appTheme';
+import { useAppHolder } from '../state/AppHolders';
+import { UserBloc } from '../state/user/userBloc';
+import { ButtonGetMusic } from '../widgets/ButtonGetMusic';
+import { CardPlayer } from '../widgets/CardPlayer';
+import { LogoRadioScreen } from '../widgets/Logos';
+import { RPSCustomPainter } from '../widgets/Painters';
+import { SocialMediaButtons } from '../widgets/SocialMediaButtons';
 
-const ignorePress = () => undefined;
+const SHEET_HEIGHT = 170;
 
-/** The radio section: the station logo, then the player card with the song, the artist and play. */
+/** The radio section: the station logo, the player card, and the station's links on the navy hill. */
 export function RadioScreen() {
-  const { height } = useScreenSize();
-  const gap = height * 0.008;
+  const userBloc = useAppHolder(UserBloc);
+  const { width, height } = useScreenSize();
+  const [configs] = useState(() => userBloc.state.user.companyConfigs ?? CompanyConfigs.empty);
   return (
     <View style={styles.page} testID="radio-screen">
       <View style={styles.topBar}>
         <LogoRadioScreen />
       </View>
-      <View style={{ marginTop: height * 0.09 }}>
-        <View style={[styles.card, { margin: gap }]} testID="card-player">
-          <View style={styles.text}>
-            <TextMusic />
-          </View>
-          <View style={{ height: gap }} />
-          <View style={styles.controls}>
-            <ButtonPlay onPressed={ignorePress} />
-          </View>
-          <View style={{ height: gap }} />
-        </View>
+      <View style={[styles.body, { marginTop: height * 0.09 }]}>
+        <CardPlayer />
       </View>
-      <View style={styles.sheet}>
-        <ButtonGetMusic margin={{ marginTop: height * 0.039 }} />
+      <View style={[styles.sheet, { width }]} testID="radio-sheet">
+        <View style={StyleSheet.absoluteFill}>
+          <RPSCustomPainter width={width} height={SHEET_HEIGHT} />
+        </View>
+        <View style={styles.requestButton}>
+          <ButtonGetMusic margin={{ marginTop: height * 0.039 }} />
+        </View>
+        <View style={styles.socialRow}>
+          <SocialMediaButtons socialMedia={configs.socialMedia} />
+        </View>
       </View>
     </View>
   );
@@ -40,8 +45,8 @@ export function RadioScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.radioBackground },
   topBar: { width: 200, height: 150, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  card: { backgroundColor: 'transparent', borderRadius: 12, alignSelf: 'stretch' },
-  text: { marginHorizontal: 20, alignItems: 'center' },
-  controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
-  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 170, alignItems: 'center' },
+  body: { flex: 1 },
+  sheet: { height: SHEET_HEIGHT },
+  requestButton: { alignItems: 'center' },
+  socialRow: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
 });

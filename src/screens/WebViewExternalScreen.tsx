@@ -1,26 +1,53 @@
-import { StyleSheet, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TrackingAuthorization } from '../platform/tracking/types';
-import { ContainerGradient } from '../widgets/ContainerGradient';
+import { AppWebView } from '../platform/webView';
 import { AppColors } from '../root/appTheme';
+import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
 
 export interface WebViewExternalScreenProps {
   url?: string;
+  /** The pending answer of the tracking prompt that the route starts; the screen does not wait for it. */
   trackingAuthorization: Promise<TrackingAuthorization>;
+  onBack: () => void;
 }
 
-/** A web page named by the station (a notification or a link), opened inside the app. */
-export function WebViewExternalScreen({ url }: WebViewExternalScreenProps) {
+/**
+ * A web page named by the station (a notification, a link) inside the app. Only http and https
+ * pages load: an address from a message must not run a script or open a file in the app's view.
+ */
+export function WebViewExternalScreen({ url, onBack }: WebViewExternalScreenProps) {
+  const address = cleanAddress(url ?? '') ?? '';
+  const loadable = hasAllowedScheme(address, webSchemes);
   return (
-    <ContainerGradient>
-      <View style={styles.body} testID="external-link-screen">
-        <Text style={styles.text}>{url ?? ''}</Text>
+    <SafeAreaView style={styles.page} testID="external-link-screen">
+      <View style={styles.topBar}>
+        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8}>
+          <Ionicons name="arrow-back" size={24} color={AppColors.onWebPage} />
+        </Pressable>
       </View>
-    </ContainerGradient>
+      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        {loadable ? (
+          <AppWebView url={address} testID="external-page" />
+        ) : (
+          <View style={styles.notice}>
+            <Text style={styles.noticeText} accessibilityRole="alert">
+              Não foi possível abrir este endereço.
+            </Text>
+          </View>
+        )}
+      </KeyboardAvoidingView>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: AppColors.onDark, fontSize: 16 },
+  page: { flex: 1, backgroundColor: AppColors.webPage },
+  topBar: { height: 56, backgroundColor: AppColors.webPage, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  back: { padding: 8 },
+  body: { flex: 1 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { color: AppColors.onWebPage, fontSize: 16, textAlign: 'center' },
 });

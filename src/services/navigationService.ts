@@ -7,6 +7,9 @@ export const routeNames = {
   home: '/',
   getMusic: '/get_music',
   externalLink: '/external_link',
+  login: '/login',
+  sms: '/sms',
+  person: '/person',
   promotionWebView: '/promotion_web_view',
 } as const;
 
@@ -17,6 +20,9 @@ export type AppRouteParams = {
   '/': undefined;
   '/get_music': undefined;
   '/external_link': WebViewArguments | undefined;
+  '/login': undefined;
+  '/sms': undefined;
+  '/person': undefined;
   /** The key of a page the promotion web view was handed in this run. */
   '/promotion_web_view': { page: string } | undefined;
   unknown: { name: string } | undefined;

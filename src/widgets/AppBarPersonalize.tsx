@@ -9,7 +9,7 @@ import { ConnectivityService } from '../services/connectivity/connectivityServic
 import { kilometresText } from '../services/location/distance';
 import { GeolocatorService } from '../services/location/geolocatorService';
 import { locator } from '../services/locator';
-import { NavigationService } from '../services/navigationService';
+import { NavigationService, routeNames } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { requireListener } from './signInGate';
@@ -20,13 +20,10 @@ import { log } from '../utility/log';
 
 const USER_ICON = { codePoint: 0xf007, style: 'solid' } as const;
 
-/**
- * Route names of the sign-in and profile screens. Until those screens are in the route table,
- * the navigator shows its placeholder for them.
- */
+/** Route names of the sign-in and profile screens. */
 export const accountRoutes = {
-  login: '/login',
-  person: '/person',
+  login: routeNames.login,
+  person: routeNames.person,
 } as const;
 
 function openRoute(name: string): void {
@@ -62,12 +59,7 @@ export function AppBarPersonalize() {
   // As the monitor stands when the bar is drawn; the bar does not follow later changes by itself.
   const profileEnabled = connectivity.hasConnection;
 
-  const onProfile = () =>
-    requireListener(
-      userBloc,
-      () => openRoute(accountRoutes.person),
-      () => openRoute(accountRoutes.login),
-    );
+  const onProfile = () => requireListener(userBloc, () => openRoute(accountRoutes.person));
 
   return (
     <View style={[styles.bar, { height: height * 0.07 }]} testID="app-bar">

@@ -38,6 +38,10 @@ export function ButtonPlay({ onPressed }: ButtonPlayProps) {
   }
   return (
     <Pressable
+      // A new Pressable whenever it turns enabled or disabled: one that stays takes a new
+      // `disabled` only after the frame is drawn, so a press on the button just drawn enabled
+      // would be lost.
+      key={view.isLoading ? 'loading' : 'ready'}
       onPress={() => void press()}
       disabled={view.isLoading}
       style={({ pressed }) => [styles.play, pressed && styles.pressed]}

@@ -1,35 +1,52 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import styleLists from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 
-export type FontAwesomeStyle = 'solid' | 'regular' | 'brands';
+import type { FontAwesomeStyle, IconData } from '../utility/iconData';
 
-export interface FontAwesomeGlyph {
-  codePoint: number;
-  style: FontAwesomeStyle;
-}
+export type { FontAwesomeStyle } from '../utility/iconData';
+/** An icon of the font by style and code point. */
+export type FontAwesomeGlyph = IconData;
 
 type GlyphName = keyof typeof glyphMap;
 
-const nameByCodePoint = new Map<number, GlyphName>();
-for (const [name, codePoint] of Object.entries(glyphMap) as [GlyphName, number][]) {
-  if (!nameByCodePoint.has(codePoint)) nameByCodePoint.set(codePoint, name);
+/**
+ * The icon set draws by name, so each style gets its own code point to name index, built only from
+ * the names that style's font carries: a code point is then always drawn by the font it was asked of.
+ */
+function nameIndex(names: readonly string[]): Map<number, GlyphName> {
+  const index = new Map<number, GlyphName>();
+  for (const name of names) {
+    const codePoint = glyphMap[name as GlyphName];
+    if (codePoint !== undefined && !index.has(codePoint)) index.set(codePoint, name as GlyphName);
+  }
+  return index;
 }
 
-/** The Font Awesome 5 Free glyph name of a code point, if the font has one. */
-export function glyphName(codePoint: number): GlyphName | undefined {
-  return nameByCodePoint.get(codePoint);
+const namesByStyle: Record<FontAwesomeStyle, Map<number, GlyphName>> = {
+  solid: nameIndex(styleLists.solid),
+  regular: nameIndex(styleLists.regular),
+  brands: nameIndex(styleLists.brands),
+};
+
+/** The glyph name that draws the code point in the style's font, if that font has it. */
+export function glyphName(glyph: IconData): GlyphName | undefined {
+  return namesByStyle[glyph.style]?.get(glyph.codePoint);
 }
 
 export interface FontAwesomeIconProps {
-  glyph: FontAwesomeGlyph;
+  glyph: IconData;
   size: number;
   color: string;
   accessibilityLabel?: string;
 }
 
-/** A Font Awesome 5 Free icon addressed by code point and style. */
+/** A Font Awesome 5 Free icon addressed by style and code point. */
 export function FontAwesomeIcon({ glyph, size, color, accessibilityLabel }: FontAwesomeIconProps) {
-  const name = glyphName(glyph.codePoint) ?? 'question-circle';
+  const name = glyphName(glyph);
+  if (!name) {
+    return <FontAwesome5 name="question-circle" solid size={size} color={color} accessibilityLabel={accessibilityLabel} />;
+  }
   return (
     <FontAwesome5
       name={name}
@@ -40,15 +57,4 @@ export function FontAwesomeIcon({ glyph, size, color, accessibilityLabel }: Font
       accessibilityLabel={accessibilityLabel}
     />
   );
-}
-
-const styleByPrefix: Record<string, FontAwesomeStyle> = { fas: 'solid', far: 'regular', fab: 'brands' };
-
-/** The glyph of a Font Awesome class name such as "fas fa-address-book"; undefined if unknown. */
-export function glyphFromClassName(className: string | null | undefined): FontAwesomeGlyph | undefined {
-  const words = (className ?? '').trim().split(/\s+/);
-  const style = styleByPrefix[words[0] ?? ''];
-  const name = words.find((word) => word.startsWith('fa-'))?.slice(3);
-  if (!style || !name || !(name in glyphMap)) return undefined;
-  return { codePoint: glyphMap[name as GlyphName], style };
 }

@@ -1,17 +1,28 @@
-import { showAlertDialog } from './AlertDialog';
+import { locator } from '../services/locator';
+import { NavigationService, routeNames } from '../services/navigationService';
 import type { UserBloc } from '../state/user/userBloc';
 import { UserStatus } from '../state/user/userState';
+import { log } from '../utility/log';
+import { showAlertDialog } from './AlertDialog';
 
 /** Offers sign-in for an action that needs a verified listener. */
 export function showAlertDialogUnauthenticated(onAction: (accepted: boolean) => void): Promise<void> {
   return showAlertDialog('Ops 😅, não temos seu telefone.', 'Deseja informar agora?', onAction);
 }
 
+/** Opens the phone sign-in screen. */
+export function openLoginScreen(): void {
+  locator
+    .get(NavigationService)
+    .navigateTo(routeNames.login)
+    .catch((error: unknown) => log('Sign-in not opened: ', error));
+}
+
 /**
  * Runs `action` when the session belongs to a verified listener; otherwise offers sign-in and,
- * when the listener accepts, runs `openSignIn`.
+ * when the listener accepts, runs `openSignIn` (the phone sign-in screen unless given).
  */
-export function requireListener(userBloc: UserBloc, action: () => void, openSignIn: () => void): void {
+export function requireListener(userBloc: UserBloc, action: () => void, openSignIn: () => void = openLoginScreen): void {
   if (userBloc.state.status === UserStatus.authenticated) {
     action();
     return;

@@ -19,6 +19,13 @@ import { StallWatch } from './stallWatch';
 /** How long the stream may take to answer before it counts as unreachable. */
 const OPEN_TIMEOUT_MS = 20_000;
 
+/**
+ * Seconds of audio buffered before playback starts. The library's default of one second is what
+ * the listener waits for when the server sends no burst on connect; a fifth of it still starts
+ * smoothly on a stream paced at its bitrate.
+ */
+export const START_BUFFER_SECONDS = 0.2;
+
 /** Only an absolute http(s) address is a stream address: a relative one would reach the page's own host. */
 export function streamUrlOf(address: string): string {
   let url: URL;
@@ -92,13 +99,14 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
 
   async open(address: string): Promise<void> {
     const url = streamUrlOf(address);
-    let IcecastMetadataPlayer: typeof IcecastMetadataPlayerType;
-    try {
-      IcecastMetadataPlayer = (await import('icecast-metadata-player')).default;
-    } catch (error) {
-      throw new AudioPlayerError(`The stream player could not be loaded: ${String(error)}`);
-    }
-    await probeStream(url);
+    // The library and the stream's answer are awaited together: neither needs the other.
+    const library = import('icecast-metadata-player').then(
+      (module) => module.default,
+      (error: unknown) => {
+        throw new AudioPlayerError(`The stream player could not be loaded: ${String(error)}`);
+      },
+    );
+    const [IcecastMetadataPlayer] = await Promise.all([library, probeStream(url)]);
     const setPlaying = (playing: boolean) => {
       if (playing !== this._playing.value) this._playing.next(playing);
       // After the report: a stream that ended while stalled has stopped, not come back.
@@ -106,6 +114,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     };
     this._player = new IcecastMetadataPlayer(url, {
       metadataTypes: ['icy'],
+      bufferLength: START_BUFFER_SECONDS,
       onMetadata: (metadata: IcecastIcyMetadata) =>
         this._icy.next(metadata.StreamTitle === undefined ? null : { info: { title: metadata.StreamTitle } }),
       // A stream that ends or whose retries run out has stopped by itself.

@@ -181,8 +181,22 @@ describe('navigateTo', () => {
     });
     expect(screen.queryByTestId('get-music-screen')).toBeNull();
     const routes = navigation.navigatorKey.getRootState()?.routes.map((route) => route.name);
-    expect(routes).toEqual(['/', 'unknown']);
-    expect(navigation.navigatorKey.getCurrentRoute()?.params).toEqual({ name: '/login' });
+    expect(routes).toEqual(['/', '/login']);
+    expect(screen.getByTestId('login-screen')).toBeOnTheScreen();
+  });
+
+  test('the profile opened by its address without a listener offers the sign-in and gives way to it', async () => {
+    await renderApp();
+    await settleSession();
+    await act(async () => {
+      void navigation.navigateTo('/person');
+    });
+    expect(screen.queryByTestId('person-screen')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByText('CONFIRMAR'));
+    });
+    const routes = navigation.navigatorKey.getRootState()?.routes.map((route) => route.name);
+    expect(routes).toEqual(['/', '/login']);
   });
 
   test('settles with the result the route was closed with', async () => {

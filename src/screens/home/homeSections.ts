@@ -1,6 +1,5 @@
 import { CompanyConfigs, type PersonalContent } from '../../models';
-import type { FontAwesomeGlyph } from '../../widgets/FontAwesomeIcon';
-import { glyphFromClassName } from '../../widgets/FontAwesomeIcon';
+import type { IconData } from '../../utility/iconData';
 
 export type HomeSection =
   | { kind: 'radio' }
@@ -9,7 +8,7 @@ export type HomeSection =
   | { kind: 'web'; url: string };
 
 export interface BarItem {
-  glyph: FontAwesomeGlyph;
+  glyph: IconData;
   /** What a screen reader says for the item. */
   label: string;
 }
@@ -30,8 +29,6 @@ const fixedSections = (): HomeSections => ({
     { glyph: { codePoint: 61555, style: 'regular' }, label: 'Programação' },
   ],
 });
-
-const fallbackGlyph: FontAwesomeGlyph = { codePoint: 0xf0c1, style: 'solid' }; // link
 
 /** The app's own names for the kinds of page a station usually adds. */
 const sectionNames: Readonly<Record<string, string>> = {
@@ -56,7 +53,7 @@ export function sectionLabel(type: string): string {
 }
 
 function barItemOf(content: PersonalContent): BarItem {
-  return { glyph: glyphFromClassName(content.icon) ?? fallbackGlyph, label: sectionLabel(content.type ?? '') };
+  return { glyph: content.getIconData(), label: sectionLabel(content.type ?? '') };
 }
 
 /**

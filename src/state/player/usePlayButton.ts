@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { CompanyConfigs, LocationType } from '../../models';
 import type { PlaybackState } from '../../platform/audioService/types';
@@ -72,6 +72,10 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
   const [storage] = useState(connectionLostStorage);
   const [view, setView] = useState<ButtonView>({ isPlaying: false, isLoading: false, isError: false });
   const viewRef = useRef(view);
+  const shownRef = useRef(view);
+  useLayoutEffect(() => {
+    shownRef.current = view;
+  });
 
   const update = useCallback((change: (current: ButtonView) => ButtonView) => {
     viewRef.current = change(viewRef.current);
@@ -115,6 +119,10 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
   });
 
   const press = async () => {
+    // The button as drawn decides: a press on a button drawn disabled does nothing, and one on a
+    // button drawn enabled is never lost, even when a newer state is not on screen yet (the task
+    // then plays once the stream is open).
+    if (shownRef.current.isLoading) return;
     const playing = !viewRef.current.isPlaying;
     update((current) => ({ ...current, isPlaying: playing }));
     if (playing) {

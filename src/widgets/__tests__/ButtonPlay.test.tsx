@@ -59,6 +59,15 @@ test.each<[AudioProcessingState, boolean, string, boolean]>([
   else expect(button).toBeDisabled();
 });
 
+test('a press while the stream is being opened sends no command and reports nothing', async () => {
+  const { audio, pressed } = await renderStarted();
+  act(() => audio.publish('connecting'));
+  fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+  await act(async () => undefined);
+  expect(pressed).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Tocar' })).toBeDisabled();
+});
+
 test('play then pause: commands, position reports and the callback, in order', async () => {
   const { audio, pressed, reportedTypes } = await renderStarted();
   act(() => audio.publish('ready'));

@@ -2,12 +2,33 @@
 import type { Mount } from '../main';
 import { createLiveStream, handleStreamControl, STREAM_CONTROL_PREFIX, STREAM_PATH } from './streamServer';
 
+/** A positive number, or undefined (the default) for anything else. */
+function positiveSetting(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && value > 0 ? value : undefined;
+}
+
+/** A whole number of zero or more, or undefined (the default) for anything else. */
+function wholeSetting(text: string | undefined): number | undefined {
+  const value = Number(text);
+  return text !== undefined && text.trim() !== '' && Number.isInteger(value) && value >= 0 ? value : undefined;
+}
+
 export const mountStream: Mount = (router, { state, urls, print }) => {
   // SIM_TITLE_INTERVAL_MS lets browser tests see several titles without waiting long; a value
   // that is not a positive number of milliseconds leaves the default.
-  const configuredInterval = Number(process.env.SIM_TITLE_INTERVAL_MS);
-  const titleIntervalMs = configuredInterval > 0 ? configuredInterval : undefined;
-  const stream = createLiveStream({ origins: { backend: urls.backend, platform: urls.platform }, titleIntervalMs });
+  const titleIntervalMs = positiveSetting(process.env.SIM_TITLE_INTERVAL_MS);
+  // SIM_BURST_BYTES sets the burst a new listener gets on connect (0: none, playback waits for
+  // live frames); SIM_META_INT the audio bytes between two metadata blocks, so that titles can
+  // change many times a second.
+  const burstBytes = wholeSetting(process.env.SIM_BURST_BYTES);
+  const metaInt = positiveSetting(process.env.SIM_META_INT);
+  const stream = createLiveStream({
+    origins: { backend: urls.backend, platform: urls.platform },
+    titleIntervalMs,
+    burstBytes,
+    metaInt: metaInt === undefined ? undefined : Math.floor(metaInt),
+  });
   // The page asks for ICY metadata with a header of its own, which needs the preflight's consent.
   router.allowedHeaders.push('icy-metadata');
   router.get(STREAM_PATH, (request, response) => stream.handle(request.raw, response));

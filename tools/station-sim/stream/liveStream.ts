@@ -51,7 +51,6 @@ export class LiveStream {
   private readonly _loop: Mp3Loop;
   private readonly _titles: readonly OnAirTitle[];
   /** A raw title put on the air through the control route, in place of the rotation. */
-  private _fixedTitle: string | undefined;
   private readonly _titleIntervalMs: number;
   private readonly _maxQueuedBytes: number;
   private readonly _tickMs: number;
@@ -65,6 +64,7 @@ export class LiveStream {
   private _startedAt = 0;
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _refusing: RefuseMode | undefined;
+  private _onAir: OnAirTitle | undefined;
   private _stalled = false;
 
   constructor(options: LiveStreamOptions) {
@@ -103,16 +103,16 @@ export class LiveStream {
     this.drop('end');
   }
 
-  /** The title on the air now. */
-  currentTitle(): OnAirTitle {
-    if (this._fixedTitle !== undefined) return { streamTitle: this._fixedTitle, music: this._fixedTitle, interpreter: '' };
-    const elapsed = Math.max(0, this._now() - this._startedAt);
-    return this._titles[Math.floor(elapsed / this._titleIntervalMs) % this._titles.length];
+  /** Holds one title on the air instead of the rotation; none goes back to the rotation. */
+  putOnAir(title: OnAirTitle | undefined): void {
+    this._onAir = title;
   }
 
-  /** Puts this raw StreamTitle on the air until cleared (undefined): the rotation resumes then. */
-  fixTitle(streamTitle: string | undefined): void {
-    this._fixedTitle = streamTitle;
+  /** The title on the air now. */
+  currentTitle(): OnAirTitle {
+    if (this._onAir) return this._onAir;
+    const elapsed = Math.max(0, this._now() - this._startedAt);
+    return this._titles[Math.floor(elapsed / this._titleIntervalMs) % this._titles.length];
   }
 
   /** What the now-playing endpoint answers for the title on the air. */
@@ -198,6 +198,8 @@ export class LiveStream {
       response.end();
       return;
     }
+    // The headers go out now, not with the first audio: with no burst that comes a frame later.
+    response.flushHeaders();
     const listener: Listener = { response, icy: wantsIcy ? new IcyInterleaver(this.metaInt) : undefined };
     this._listeners.add(listener);
     response.on('close', () => this._listeners.delete(listener));
@@ -237,7 +239,7 @@ export class LiveStream {
   private _remember(frame: Buffer): void {
     this._recent.push(frame);
     this._recentBytes += frame.length;
-    while (this._recentBytes - this._recent[0].length >= this.burstBytes) {
+    while (this._recent.length > 0 && this._recentBytes - this._recent[0].length >= this.burstBytes) {
       this._recentBytes -= this._recent.shift()!.length;
     }
   }

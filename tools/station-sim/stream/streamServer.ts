@@ -6,7 +6,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { corsHeaders, LiveStream, type DropMode, type LiveStreamOptions, type RefuseMode } from './liveStream';
 import { encodeMp3Loop, type Mp3Loop } from './mp3Loop';
-import { rotationTitles, type TitleOrigins } from './titles';
+import { onAirTitle, rotationTitles, type TitleOrigins } from './titles';
 
 export const STREAM_PATH = '/live.mp3';
 export const STREAM_CONTROL_PREFIX = '/__sim/stream/';
@@ -30,7 +30,8 @@ const REFUSE_MODES: readonly RefuseMode[] = ['status', 'reset'];
  * - POST drop?mode=end|reset     ends every listener's connection
  * - POST refuse?mode=status|reset  turns new listeners away (503 or reset)
  * - POST accept           serves new listeners again
- * - POST title?text=...    puts that raw StreamTitle on the air; without text the rotation resumes
+ * - POST title?streamTitle=...   holds that ICY title on the air (artist and song read from it)
+ * - POST rotate           back to the rotation of titles
  * - POST stall            sends no more audio while keeping every connection open
  * - POST resume           sends the live audio again
  * Answers false when the path is not one of them.
@@ -69,13 +70,20 @@ export function handleStreamControl(stream: LiveStream, request: IncomingMessage
     } else {
       sendJson(response, 400, { error: 'mode is status or reset' });
     }
-  } else if (action === 'title') {
-    const fixed = url.searchParams.get('text') ?? undefined;
-    stream.fixTitle(fixed);
-    sendJson(response, 200, { fixed: fixed ?? null });
   } else if (action === 'accept') {
     stream.accept();
     sendJson(response, 200, { refusing: null });
+  } else if (action === 'title') {
+    const streamTitle = url.searchParams.get('streamTitle');
+    if (streamTitle === null) {
+      sendJson(response, 400, { error: 'streamTitle is missing' });
+    } else {
+      stream.putOnAir(onAirTitle(streamTitle));
+      sendJson(response, 200, stream.currentTitle());
+    }
+  } else if (action === 'rotate') {
+    stream.putOnAir(undefined);
+    sendJson(response, 200, stream.currentTitle());
   } else if (action === 'stall') {
     stream.stall();
     sendJson(response, 200, { stalled: true });

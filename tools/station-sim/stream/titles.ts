@@ -42,3 +42,14 @@ export function rotationTitles(origins: TitleOrigins): OnAirTitle[] {
     song('Caetano Veloso', 'Sozinho - Ao Vivo'),
   ];
 }
+
+/**
+ * A raw ICY title with the answer the now-playing endpoint gives for it: the text before the first
+ * " - " is the performer, the song runs to the first ";". A title without " - " is the station's own.
+ */
+export function onAirTitle(streamTitle: string): OnAirTitle {
+  const split = streamTitle.indexOf(' - ');
+  if (split < 0) return { streamTitle, music: streamTitle, interpreter: '' };
+  const rest = streamTitle.slice(split + 3);
+  return { streamTitle, music: rest.split(';')[0], interpreter: streamTitle.slice(0, split) };
+}

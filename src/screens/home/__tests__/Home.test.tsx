@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { CompanyConfigs, PushData, User } from '../../../models';
 import { TokenRepository } from '../../../repository/tokenRepository';
@@ -18,9 +16,10 @@ import { UserState } from '../../../state/user/userState';
 import { setLogSink } from '../../../utility/log';
 import { playerHarness } from '../../../testing/playerHarness';
 import { HomeScreen } from '../../HomeScreen';
-import { SWIPE_GESTURE_TEST_ID } from '../GestureHorizontalDetector';
+import { claimsSwipe, SWIPE_GESTURE_TEST_ID } from '../GestureHorizontalDetector';
 import { Home } from '../Home';
 import { STATION_UNREACHABLE_TEXT } from '../../../widgets/StationUnreachableNotice';
+import { buildHomeSections } from '../homeSections';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -72,14 +71,15 @@ function renderHome(user: User = storedUser(), service?: PushNotificationService
 
 const visibleSection = () => screen.getByTestId('visible-section');
 
+/** A finger going down at fromX, taken as a swipe there, moving to toX and lifting. */
 function swipe(fromX: number, toX: number) {
-  fireGestureHandler(getByGestureTestId(SWIPE_GESTURE_TEST_ID), [
-    { state: State.BEGAN, absoluteX: fromX },
-    { state: State.ACTIVE, absoluteX: fromX },
-    { absoluteX: (fromX + toX) / 2 },
-    { absoluteX: toX },
-    { state: State.END, absoluteX: toX },
-  ]);
+  const area = screen.getByTestId(SWIPE_GESTURE_TEST_ID);
+  const at = (x: number) => ({ nativeEvent: { pageX: x, pageY: 300 } });
+  fireEvent(area, 'startShouldSetResponderCapture', at(fromX));
+  fireEvent(area, 'responderGrant', at(fromX));
+  fireEvent(area, 'responderMove', at((fromX + toX) / 2));
+  fireEvent(area, 'responderMove', at(toX));
+  fireEvent(area, 'responderRelease', at(toX));
 }
 
 async function finishSlide() {
@@ -133,6 +133,17 @@ test('each personal-content entry adds a web section and a bar item, in order', 
   });
 });
 
+test('the bar items of the web sections carry the icons their class names name, the paste icon for a brand name', () => {
+  const { items } = buildHomeSections(withContent('contato', 'instagram').companyConfigs);
+  expect(items.map((item) => item.glyph)).toEqual([
+    { style: 'solid', codePoint: 61515 },
+    { style: 'solid', codePoint: 61547 },
+    { style: 'regular', codePoint: 61555 },
+    { style: 'solid', codePoint: 0xf2b9 },
+    { style: 'solid', codePoint: 0xf0ea },
+  ]);
+});
+
 test.each([
   ['finger moving left shows the next section', 300, 100, 1],
   ['finger moving right from the first wraps to the last', 100, 300, 2],
@@ -151,6 +162,16 @@ test('from the third section a swipe to the left shows the first', async () => {
   await finishSlide();
   expect(slider.state.currentIndex).toBe(0);
   expect(screen.queryByTestId('programs-section')).toBeNull();
+});
+
+test.each([
+  ['10 sideways, level', 10, 0, true],
+  ['12 back, 20 down', -12, 20, true],
+  ['9 sideways', 9, 0, false],
+  ['30 sideways after 21 down (a scroll)', 30, 21, false],
+  ['30 up', 0, -30, false],
+])('a drag of %s: taken as a swipe, %s', (_name, dx, dy, claimed) => {
+  expect(claimsSwipe(dx, dy)).toBe(claimed);
 });
 
 test('a drag shorter than a tenth of the screen changes nothing', async () => {

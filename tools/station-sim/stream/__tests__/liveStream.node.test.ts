@@ -179,6 +179,26 @@ describe('the live stream', () => {
     reading.response.destroy();
   });
 
+  test('a title held on the air is sent at once and answered by now-playing, until the rotation is back', async () => {
+    const control = (path: string) => fetch(`http://127.0.0.1:${sim.port}/__sim/stream/${path}`, { method: 'POST' });
+    const held = 'Anavitória - Trevo (Tu);{img}http://localhost/t.png;{url}https://musica.example.org/trevo';
+    expect(await (await control(`title?streamTitle=${encodeURIComponent(held)}`)).json()).toEqual({
+      streamTitle: held,
+      music: 'Trevo (Tu)',
+      interpreter: 'Anavitória',
+    });
+    const reading = await read(sim.streamUrl);
+    await until(() => reading.size() > META_INT + 1);
+    expect(demux(reading.whole(), META_INT).blocks[0]).toBe(held);
+    // The clock moving on does not take it off the air.
+    clock.time += 5000;
+    expect(sim.stream.currentTitle().streamTitle).toBe(held);
+    await control('rotate');
+    expect(TITLES.map((title) => title.streamTitle)).toContain(sim.stream.currentTitle().streamTitle);
+    expect((await control('title')).status).toBe(400);
+    reading.response.destroy();
+  });
+
   test('a listener that does not ask for metadata gets plain MP3', async () => {
     const reading = await read(sim.streamUrl, {});
     expect(reading.response.headers['icy-metaint']).toBeUndefined();
@@ -246,14 +266,36 @@ describe('a title fixed through the control route', () => {
 
   test('goes on the air as given, markup and quotes included, until cleared', async () => {
     const hostile = `<img src=x onerror="alert(1)"> - It's <b>{url}javascript:alert(1)`;
-    const control = (query: string) => fetch(`http://127.0.0.1:${sim.port}/__sim/stream/title${query}`, { method: 'POST' });
-    expect(await (await control(`?text=${encodeURIComponent(hostile)}`)).json()).toEqual({ fixed: hostile });
+    const control = (query: string) => fetch(`http://127.0.0.1:${sim.port}/__sim/stream/${query}`, { method: 'POST' });
+    expect(await (await control(`title?streamTitle=${encodeURIComponent(hostile)}`)).json()).toMatchObject({ streamTitle: hostile });
     const reading = await read(sim.streamUrl);
     await until(() => reading.size() > META_INT + 1);
     expect(demux(reading.whole(), META_INT).blocks[0]).toBe(hostile);
     reading.response.destroy();
-    await control('');
+    await control('rotate');
     expect(TITLES.map((title) => title.streamTitle)).toContain(sim.stream.currentTitle().streamTitle);
+  });
+});
+
+describe('the live stream with no burst', () => {
+  test('a new listener gets nothing until the clock moves, then only the live frames', async () => {
+    const clock = new ManualClock();
+    const stream = new LiveStream({ loop, titles: TITLES, metaInt: META_INT, burstBytes: 0, now: clock.now, tickMs: 5 });
+    const sim = await startStreamServer({ port: 0, host: '127.0.0.1', stream });
+    try {
+      const reading = await read(sim.streamUrl, {});
+      await until(() => sim.stream.listenerCount === 1);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(reading.size()).toBe(0);
+      clock.time += 500;
+      const frames = Math.floor(500 / loop.frameDurationMs);
+      await until(() => reading.size() >= frames * loop.frames[0].length);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(reading.size()).toBeLessThanOrEqual((frames + 1) * loop.frames[0].length);
+      reading.response.destroy();
+    } finally {
+      await sim.close();
+    }
   });
 });
 

@@ -1,0 +1,120 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useScreenSize } from '../platform/screenSize';
+
+import { AppColors, RobotoFaces } from '../root/appTheme';
+import { imageAsset } from '../assets';
+import { routeNames } from '../services/navigationService';
+import { useAppHolder } from '../state/AppHolders';
+import { LoginBloc } from '../state/login/loginBloc';
+import { LoginInitializeEvent, LoginInsertNumberEvent } from '../state/login/loginEvent';
+import { LoginStatus } from '../state/login/loginState';
+import { InputValidation } from '../utility/inputValidation';
+import { maskPhone } from '../utility/masking';
+import { Form } from '../widgets/Form';
+import { FocusNode, FormKey } from '../widgets/formControl';
+import { PhoneInputFormatter } from '../widgets/FormInput';
+import { RPSTopLoginCustomPainter } from '../widgets/Painters';
+import { SignInFrame } from '../widgets/SignInFrame';
+import { NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
+
+const submitPicture = imageAsset('assets/images/button_submit.png');
+
+/** The picture button that sends a sign-in form. */
+export function SubmitPictureButton({ onPress }: { onPress: () => void }) {
+  const { width } = useScreenSize();
+  const buttonWidth = Math.min(width * 0.6, 300);
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Enviar" style={styles.submit}>
+      <Image
+        source={submitPicture.source}
+        resizeMode="contain"
+        style={{ width: buttonWidth, height: (buttonWidth * submitPicture.height) / submitPicture.width }}
+      />
+    </Pressable>
+  );
+}
+
+function LoginScreenForm() {
+  const loginBloc = useAppHolder(LoginBloc);
+  const navigation = useNavigation();
+  const { width } = useScreenSize();
+  const [formKey] = useState(() => new FormKey());
+  const [nodes] = useState(() => ({ phone: new FocusNode(), spare: new FocusNode() }));
+  const [number, setNumber] = useState('');
+
+  useEffect(() => {
+    void loginBloc.add(new LoginInitializeEvent());
+    // The number was accepted and a code sent: the code screen takes this one's place.
+    const unsubscribe = loginBloc.subscribe((state) => {
+      if (state.status === LoginStatus.unchecked) navigation.dispatch(StackActions.replace(routeNames.sms));
+    });
+    return () => {
+      unsubscribe();
+      nodes.phone.dispose();
+      nodes.spare.dispose();
+    };
+  }, [loginBloc, navigation, nodes]);
+
+  const submit = () => {
+    if (formKey.validate()) void loginBloc.add(new LoginInsertNumberEvent(number));
+  };
+
+  return (
+    <Form formKey={formKey}>
+      <RPSTopLoginCustomPainter width={width} height={45} />
+      <Text style={[styles.heading, { fontSize: width * 0.07 }]} accessibilityRole="header">
+        Digite o DDD e seu número.
+      </Text>
+      <View style={[styles.gap, { width: width * 0.8 }]}>
+        <TextInput
+          accessibilityLabel="Telefone celular com DDD"
+          initialValue={maskPhone(number)}
+          align="center"
+          keyboardType={NUMERIC_KEYBOARD}
+          formatter={new PhoneInputFormatter()}
+          validator={InputValidation.phone}
+          onChanged={setNumber}
+          onSaved={() => nodes.spare.requestFocus()}
+          focus={nodes.phone}
+          nextFocus={nodes.spare}
+          testID="phone-field"
+        />
+      </View>
+      <SubmitPictureButton onPress={submit} />
+      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" style={styles.cancel}>
+        <Text style={styles.cancelText}>Cancelar</Text>
+      </Pressable>
+    </Form>
+  );
+}
+
+/** The phone number screen of the sign-in. */
+export function LoginScreen() {
+  return (
+    <SignInFrame barShare={0.3} testID="login-screen">
+      <LoginScreenForm />
+    </SignInFrame>
+  );
+}
+
+/** The route that opens the phone number screen. */
+LoginScreen.route = () => routeNames.login;
+
+const styles = StyleSheet.create({
+  heading: {
+    color: AppColors.signInHeading,
+    fontFamily: RobotoFaces.bold,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginTop: 8,
+  },
+  gap: { marginTop: 16 },
+  submit: { marginTop: 24 },
+  // White on the light background picture would not be seen: the label sits on a navy pill.
+  cancel: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 24, borderRadius: 20, backgroundColor: AppColors.signInCancel },
+  cancelText: { color: AppColors.onDark, fontFamily: RobotoFaces.medium, fontSize: 16 },
+});

@@ -1,0 +1,278 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Api } from '../../api/api';
+import { ApiBase } from '../../api/apiBase';
+import { FetchDataException, ForbiddenException } from '../../api/apiExceptions';
+import { Address, AddressViaCep, Listener } from '../../models';
+import { TokenRepository } from '../../repository/tokenRepository';
+import { UserRepository } from '../../repository/userRepository';
+import { ConnectivityService } from '../../services/connectivity/connectivityService';
+import { locator } from '../../services/locator';
+import { StateService } from '../../services/stateService';
+import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/AppHolders';
+import { ListenerCubit } from '../../state/listener/listenerCubit';
+import { UserBloc } from '../../state/user/userBloc';
+import { UserState } from '../../state/user/userState';
+import { ViaCepCubit } from '../../state/viaCep/viaCepCubit';
+import { FakeConnectivity, MemoryStore } from '../../testing/fakes';
+import { repositoryWith, storedUser } from '../../testing/locationFakes';
+import { MessageBarHost } from '../../widgets/SnackBars';
+import { PersonScreen, PROFILE_HANDOVER_MS } from '../PersonScreen';
+
+const SEARCHED = {
+  cep: '01001-000',
+  logradouro: 'Praça da Sé',
+  bairro: 'Sé',
+  localidade: 'São Paulo',
+  uf: 'SP',
+};
+
+/** The profile's backend calls and the postal-code lookup, answered by the test. */
+class ProfileApi extends Api {
+  readonly lookups: string[] = [];
+  readonly updates: Listener[] = [];
+  updateFailure: Error | undefined;
+  lookupFailure: Error | undefined;
+
+  constructor() {
+    super(new ApiBase('http://127.0.0.1:9'), 'company');
+  }
+
+  override async getAddress(cep: string): Promise<AddressViaCep> {
+    this.lookups.push(cep);
+    if (this.lookupFailure) throw this.lookupFailure;
+    // The service answers a code it does not know with only its error flag.
+    return AddressViaCep.fromJson(cep === '01001000' ? SEARCHED : { erro: 'true' });
+  }
+
+  override async updateListener(listener: Listener): Promise<Listener> {
+    this.updates.push(listener);
+    if (this.updateFailure) throw this.updateFailure;
+    return new Listener({ ...listener, fullName: listener.fullName, addressUuid: 'address-7' });
+  }
+}
+
+const table = [
+  { name: 'Santa Catarina', initials: 'SC', ddds: [47, 48, 49], cities: ['Blumenau', 'Florianópolis'] },
+  { name: 'São Paulo', initials: 'SP', ddds: [11], cities: ['Campinas', 'São Paulo'] },
+];
+
+const storedListener = new Listener({
+  uuid: 'listener-42',
+  fullName: 'Ana Souza',
+  cpf: '012.345.678-90',
+  birthdate: new Date(1985, 4, 31),
+  gender: 'female',
+  cellphone: '(48) 9 9999-0000',
+  address: new Address({
+    uuid: 'address-1',
+    cep: '88010030',
+    country: 'BR',
+    state: 'SC',
+    city: 'Florianópolis',
+    neighborhood: 'Centro',
+    street: 'Rua Jerônimo Coelho',
+    number: '',
+  }),
+});
+
+let api: ProfileApi;
+let userBloc: UserBloc;
+let viaCepCubit: ViaCepCubit;
+
+async function renderProfile(
+  listener: Listener = storedListener,
+  loadTable: () => Promise<unknown> = async () => table,
+  earlierLookup?: AddressViaCep,
+) {
+  locator.reset();
+  api = new ProfileApi();
+  viaCepCubit = new ViaCepCubit(api);
+  if (earlierLookup) viaCepCubit.emit(earlierLookup);
+  const user = storedUser(listener);
+  const repository = repositoryWith(user);
+  locator.registerLazySingleton(Api, () => api);
+  locator.registerLazySingleton(UserRepository, () => repository);
+  locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService(new FakeConnectivity()));
+  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
+  userBloc = new UserBloc();
+  userBloc.emit(UserState.authenticated(user));
+  const holders = new AppHolders(
+    new Map<AppHolderType, InstanceType<AppHolderType>>([
+      [UserBloc, userBloc],
+      [ListenerCubit, new ListenerCubit(api)],
+      [ViaCepCubit, viaCepCubit],
+    ]),
+  );
+  render(
+    <AppHoldersProvider holders={holders}>
+      <PersonScreen stateService={new StateService(loadTable)} />
+      <MessageBarHost />
+    </AppHoldersProvider>,
+  );
+  await act(async () => undefined);
+  return repository;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const valueOf = (label: string) => field(label).props.value as string;
+const listShows = (label: string) => screen.getByRole('combobox', { name: label }).props.accessibilityValue.text as string;
+
+async function type(label: string, text: string) {
+  fireEvent.changeText(field(label), text);
+  await act(async () => undefined);
+}
+
+async function submit() {
+  fireEvent.press(screen.getByRole('button', { name: 'AVANÇAR' }));
+  await act(async () => undefined);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('the form opens with the stored listener: name, CPF, birth date, gender, CEP masked, state, city, neighbourhood', async () => {
+  await renderProfile();
+  expect(screen.getByText('CADASTRO')).toBeOnTheScreen();
+  expect(valueOf('Nome')).toBe('Ana Souza');
+  expect(valueOf('CPF')).toBe('012.345.678-90');
+  expect(valueOf('Data de nascimento')).toBe('31/05/1985');
+  expect(screen.getByRole('radio', { name: 'Feminino' }).props.accessibilityState.checked).toBe(true);
+  expect(valueOf('CEP')).toBe('88010-030');
+  expect(listShows('UF')).toBe('SC');
+  expect(listShows('Cidade')).toBe('Florianópolis');
+  expect(valueOf('Bairro')).toBe('Centro');
+});
+
+test('the eighth CEP digit looks the address up, fills state, city and neighbourhood, and moves to the state list', async () => {
+  await renderProfile();
+  await type('CEP', '');
+  await type('CEP', '0100100');
+  expect(api.lookups).toEqual([]);
+  await type('CEP', '01001000');
+  expect(api.lookups).toEqual(['01001000']);
+  expect(valueOf('CEP')).toBe('01001-000');
+  expect(listShows('UF')).toBe('SP');
+  expect(listShows('Cidade')).toBe('São Paulo');
+  expect(valueOf('Bairro')).toBe('Sé');
+  // The state list has the focus: its box is drawn focused and its list opened.
+  expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
+
+  await submit();
+  expect(api.updates[0].address.toJson()).toMatchObject({ cep: '01001-000', state: 'SP', city: 'São Paulo', neighborhood: 'Sé', street: 'Praça da Sé' });
+});
+
+test('a CEP already looked up on an earlier visit fills the address again', async () => {
+  await renderProfile(storedListener, async () => table, AddressViaCep.fromJson(SEARCHED));
+  await type('CEP', '01001000');
+  expect(listShows('UF')).toBe('SP');
+  expect(listShows('Cidade')).toBe('São Paulo');
+  expect(valueOf('Bairro')).toBe('Sé');
+});
+
+test.each([
+  ['a lookup that fails', new FetchDataException('Sem conexão à internet'), '01001000'],
+  ['a CEP the service does not know', undefined, '99999999'],
+])('%s leaves the address as it was', async (_case, failure, digits) => {
+  await renderProfile();
+  api.lookupFailure = failure;
+  await type('CEP', digits);
+  expect(listShows('UF')).toBe('SC');
+  expect(listShows('Cidade')).toBe('Florianópolis');
+  expect(valueOf('Bairro')).toBe('Centro');
+});
+
+test('the clear button empties the CEP and the address found by it', async () => {
+  await renderProfile();
+  await type('CEP', '01001000');
+  fireEvent.press(screen.getByRole('button', { name: 'Limpar CEP' }));
+  await act(async () => undefined);
+  expect(valueOf('CEP')).toBe('');
+  expect(listShows('UF')).toBe('');
+  expect(listShows('Cidade')).toBe('');
+  expect(valueOf('Bairro')).toBe('');
+});
+
+test('deleting the CEP by hand empties it and the address too', async () => {
+  await renderProfile();
+  await type('CEP', '');
+  expect(listShows('UF')).toBe('');
+  expect(valueOf('Bairro')).toBe('');
+  await submit();
+  expect(screen.getByText('Campo obrigatório.')).toBeOnTheScreen();
+  expect(api.updates).toEqual([]);
+});
+
+const offered = (label: string) => {
+  fireEvent.press(screen.getByRole('combobox', { name: label }));
+  const items = screen.getByTestId(`${label}-options`).props.items as { value: string }[];
+  fireEvent.press(screen.getByLabelText('Fechar'));
+  return items.map((item) => item.value);
+};
+
+test('the state list offers every state of the table, the city list the cities of the address state', async () => {
+  await renderProfile();
+  expect(offered('UF')).toEqual(['SC', 'SP']);
+  expect(offered('Cidade')).toEqual(['Blumenau', 'Florianópolis']);
+  await type('CEP', '01001000');
+  // The lookup moved the focus to the state list, which opened it.
+  fireEvent.press(screen.getByLabelText('Fechar'));
+  expect(offered('Cidade')).toEqual(['Campinas', 'São Paulo']);
+});
+
+test('before the table is in, both lists offer only the stored address', async () => {
+  await renderProfile(storedListener, () => new Promise(() => undefined));
+  expect(offered('UF')).toEqual(['SC']);
+  expect(offered('Cidade')).toEqual(['Florianópolis']);
+});
+
+test.each([
+  ['an empty name', 'Nome', '', 'Campo obrigatório.'],
+  ['a CPF whose check digit is wrong', 'CPF', '01234567891', 'Formato esperado: 012.345.678-90'],
+  ['an incomplete CEP', 'CEP', '8801003', 'CEP inválido.'],
+  ['a birth year out of range', 'Data de nascimento', '01012021', 'Data inválida.'],
+])('submitting with %s shows the message and sends nothing', async (_case, label, text, message) => {
+  await renderProfile();
+  await type(label, text);
+  await submit();
+  expect(screen.getAllByText(message).length).toBeGreaterThan(0);
+  expect(api.updates).toEqual([]);
+});
+
+test('the neighbourhood may be left empty', async () => {
+  await renderProfile();
+  await type('Bairro', '');
+  await submit();
+  expect(api.updates).toHaveLength(1);
+});
+
+test('an accepted update shows the success bar, and 2 s later the session and the stored user carry it', async () => {
+  const repository = await renderProfile();
+  await type('Nome', 'Ana Maria Souza');
+  fireEvent.press(screen.getByRole('radio', { name: 'Não informar' }));
+  await submit();
+  expect(screen.getByText('Ouvinte atualizado com sucesso!')).toBeOnTheScreen();
+  expect(api.updates[0].fullName).toBe('Ana Maria Souza');
+  expect(api.updates[0].gender).toBe('other');
+
+  await act(async () => jest.advanceTimersByTime(PROFILE_HANDOVER_MS - 1));
+  expect(userBloc.state.listener.fullName).toBe('Ana Souza');
+  await act(async () => jest.advanceTimersByTime(1));
+  await act(async () => undefined);
+  expect(userBloc.state.listener.fullName).toBe('Ana Maria Souza');
+  expect(userBloc.state.listener.address.uuid).toBe('address-7');
+  const stored = await repository.getUser();
+  expect(stored.listener.fullName).toBe('Ana Maria Souza');
+  expect(stored.listener.gender).toBe('other');
+});
+
+test('a refused update shows the failure bar, keeps what was typed and leaves the session alone', async () => {
+  await renderProfile();
+  api.updateFailure = new ForbiddenException('Ouvinte não identificado');
+  await type('Nome', 'Ana Maria Souza');
+  await submit();
+  expect(screen.getByText('Falha ao atualizar o ouvinte!')).toBeOnTheScreen();
+  expect(valueOf('Nome')).toBe('Ana Maria Souza');
+  await act(async () => jest.advanceTimersByTime(PROFILE_HANDOVER_MS * 2));
+  expect(userBloc.state.listener.fullName).toBe('Ana Souza');
+});

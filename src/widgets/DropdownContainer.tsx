@@ -1,0 +1,63 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, RobotoFaces } from '../root/appTheme';
+import { DropdownPicker } from './DropdownPicker';
+import type { FocusNode } from './formControl';
+
+export interface DropdownContainerProps {
+  label: string;
+  /** The current value; absent or "" shows none. */
+  value?: string | null;
+  items: readonly string[];
+  onChanged: (item: string) => void;
+  focus?: FocusNode;
+}
+
+/** The entries the list offers: the items, and a current value the items lack, so it is not lost. */
+export function dropdownOptions(items: readonly string[], value: string | null | undefined): readonly string[] {
+  if (!value || items.includes(value)) return items;
+  return [value, ...items];
+}
+
+const noFocus = () => () => undefined;
+
+/** A labelled drop-down list in a white rounded box. */
+export function DropdownContainer({ label, value, items, onChanged, focus }: DropdownContainerProps) {
+  const focused = useSyncExternalStore(
+    focus ? (listener) => focus.subscribe(listener) : noFocus,
+    () => focus?.hasFocus ?? false,
+    () => focus?.hasFocus ?? false,
+  );
+  return (
+    <View style={[styles.box, focused && styles.focused]} testID={`dropdown-${label}`}>
+      <Text style={styles.label} importantForAccessibility="no">
+        {label}
+      </Text>
+      <DropdownPicker
+        label={label}
+        selected={value ?? ''}
+        options={dropdownOptions(items, value)}
+        onChoose={onChanged}
+        focus={focus}
+        onFocusChange={(next) => focus?.setFocused(next)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    height: 55,
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.fieldSurface,
+    borderWidth: 2,
+    borderColor: AppColors.fieldOutline,
+    borderRadius: 45,
+    paddingHorizontal: 22,
+    paddingTop: 4,
+    justifyContent: 'center',
+  },
+  focused: { borderColor: AppColors.fieldFocused },
+  label: { color: AppColors.fieldLabel, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 12 },
+});

@@ -1,0 +1,37 @@
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
+import styleLists from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+import { render, screen } from '@testing-library/react-native';
+
+import { fontAwesomeClassNames } from '../../utility/fontAwesomeClassNames';
+import type { IconData } from '../../utility/iconData';
+import { FontAwesomeIcon, glyphName } from '../FontAwesomeIcon';
+
+test('every icon of the class-name table is drawn by a name of its own style', () => {
+  for (const [className, icon] of fontAwesomeClassNames) {
+    const name = glyphName(icon);
+    expect({ className, drawable: name !== undefined && (styleLists[icon.style] as string[]).includes(name) }).toEqual({
+      className,
+      drawable: true,
+    });
+    expect(glyphMap[name as keyof typeof glyphMap]).toBe(icon.codePoint);
+  }
+});
+
+test.each<[string, IconData, string, string]>([
+  ['the solid play', { style: 'solid', codePoint: 0xf04b }, 'FontAwesome5Free-Solid', '\uf04b'],
+  ['the regular calendar', { style: 'regular', codePoint: 0xf133 }, 'FontAwesome5Free-Regular', '\uf133'],
+  ['the Instagram logo', { style: 'brands', codePoint: 0xf16d }, 'FontAwesome5Free-Brand', '\uf16d'],
+  ['the TikTok logo', { style: 'brands', codePoint: 0xe07b }, 'FontAwesome5Free-Brand', '\ue07b'],
+])('%s is drawn with its style font and code point', async (_, glyph, fontFamily, text) => {
+  render(<FontAwesomeIcon glyph={glyph} size={20} color="white" accessibilityLabel="ícone" />);
+  // The icon set draws once its font has loaded.
+  const drawn = await screen.findByLabelText('ícone');
+  expect(drawn).toHaveTextContent(text);
+  expect(drawn).toHaveStyle({ fontFamily });
+});
+
+test('a code point its style does not have draws no other style', () => {
+  // The clock is solid and regular; the code point of the Instagram logo is in neither.
+  expect(glyphName({ style: 'solid', codePoint: 0xf16d })).toBeUndefined();
+  expect(glyphName({ style: 'regular', codePoint: 0xf017 })).toBe('clock');
+});
