@@ -12,12 +12,14 @@ export interface E2eContext {
 export interface E2eTest {
   name: string;
   run: (context: E2eContext) => Promise<void>;
+  /** How long the test may take, when it needs longer than the runner's default. */
+  timeoutMs?: number;
 }
 
 export const registeredTests: E2eTest[] = [];
 
-export function e2eTest(name: string, run: E2eTest['run']): void {
-  registeredTests.push({ name, run });
+export function e2eTest(name: string, run: E2eTest['run'], options: { timeoutMs?: number } = {}): void {
+  registeredTests.push({ name, run, ...options });
 }
 
 export function assert(condition: unknown, message: string): asserts condition {

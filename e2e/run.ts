@@ -71,7 +71,7 @@ async function main(): Promise<number> {
             baseUrl: web.url,
             seenTestIds: () => page.evaluate(() => (window as unknown as { __seenTestIds: string[] }).__seenTestIds),
           }),
-          TEST_TIMEOUT_MS,
+          test.timeoutMs ?? TEST_TIMEOUT_MS,
           test.name,
         );
         if (errors.length > 0) throw new Error(`The page threw: ${errors.join(' | ')}`);
