@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { assert, e2eTest } from './harness';
-import { dropStream, requestsTo, resetSimulator, SIM_STREAM } from './simulator';
+import { dropStream, refuseStream, requestsTo, resetSimulator, SIM_STREAM } from './simulator';
 import { audioClock, openHome, waitFor } from './waits';
 
 const UNREACHABLE = 'Não conseguimos falar com a rádio agora. Tentando de novo…';
@@ -82,3 +82,30 @@ e2eTest('going offline stops the player and restarts the session; back online, t
   if (await dialog.isVisible()) await page.getByText('CANCELAR', { exact: true }).click();
   await playing(page);
 });
+
+e2eTest('a stream that ends while playing and stays away: the controls leave the playing form with nothing playing, and play works once it is back', async ({ page, baseUrl }) => {
+  await resetSimulator();
+  await openHome(page, baseUrl);
+  await playing(page);
+  try {
+    await refuseStream(true);
+    await dropStream('end');
+    const stopped = await waitFor(
+      'the controls to leave the playing form',
+      async () => ({ ...(await controls(page)), session: await page.evaluate(() => navigator.mediaSession.playbackState) }),
+      (shown) => shown.button !== 'Pausar' && !shown.playing,
+      40_000,
+    );
+    assert(stopped.session !== 'playing', 'the media session still says playing');
+    // It stays so while the station is away: no playing form comes back by itself.
+    await page.waitForTimeout(3_000);
+    const later = await controls(page);
+    assert(later.button !== 'Pausar' && !later.playing, `with the stream away the controls went back to ${later.button}`);
+  } finally {
+    await refuseStream(false);
+  }
+  if ((await controls(page)).button === 'Recarregar') await page.getByRole('button', { name: 'Recarregar' }).click();
+  const dialog = page.getByTestId('dialog');
+  if (await dialog.isVisible()) await page.getByText('CANCELAR', { exact: true }).click();
+  await playing(page);
+}, { timeoutMs: 90_000 });
