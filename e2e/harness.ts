@@ -12,26 +12,19 @@ export interface E2eContext {
 export interface E2eTest {
   name: string;
   run: (context: E2eContext) => Promise<void>;
+  /** How long the test may take, when it needs longer than the runner's default. */
+  timeoutMs?: number;
 }
 
 export const registeredTests: E2eTest[] = [];
 
-export function e2eTest(name: string, run: E2eTest['run']): void {
-  registeredTests.push({ name, run });
+export function e2eTest(name: string, run: E2eTest['run'], options: { timeoutMs?: number } = {}): void {
+  registeredTests.push({ name, run, ...options });
 }
 
 export function assert(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
-
-/**
- * Runs in the page before the app: the device counts as connected. The browser tests run in a
- * network namespace with loopback only, where Chromium reports itself offline; the simulator on
- * loopback stands in for a device on a network.
- */
-export const connectedDeviceScript = `
-  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true });
-`;
 
 /** Runs in the page before the app: records each test id the first time it shows up. */
 export const recordTestIdsScript = `

@@ -6,7 +6,8 @@ import { startSimulatorProcess, stopProcess } from '../tools/processes';
 import { ensureWebBuild, repoRoot, webBuildDir } from '../tools/webBuild';
 import { serveWeb } from '../tools/webServer';
 import { chromiumArgs, findChromium } from './browser';
-import { connectedDeviceScript, recordTestIdsScript, registeredTests } from './harness';
+import { recordTestIdsScript, registeredTests } from './harness';
+import { LeakWatch } from './leaks';
 
 const WEB_PORT = 8091;
 const TEST_TIMEOUT_MS = 60_000;
@@ -56,8 +57,8 @@ async function main(): Promise<number> {
         viewport: { width: 390, height: 844 },
         locale: 'pt-BR',
       });
-      await context.addInitScript(connectedDeviceScript);
       await context.addInitScript(recordTestIdsScript);
+      const leakWatch = new LeakWatch(context);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
@@ -70,10 +71,12 @@ async function main(): Promise<number> {
             baseUrl: web.url,
             seenTestIds: () => page.evaluate(() => (window as unknown as { __seenTestIds: string[] }).__seenTestIds),
           }),
-          TEST_TIMEOUT_MS,
+          test.timeoutMs ?? TEST_TIMEOUT_MS,
           test.name,
         );
         if (errors.length > 0) throw new Error(`The page threw: ${errors.join(' | ')}`);
+        const leaks = await leakWatch.leaks(context.pages());
+        if (leaks.length > 0) throw new Error(`Secrets leaked: ${leaks.join(' | ')}`);
         passed++;
         console.log(`  ✓ ${test.name} (${Date.now() - startedAt} ms)`);
       } catch (error) {

@@ -118,3 +118,48 @@ export async function failPath(path: string, status: number): Promise<void> {
 export async function clearFaults(): Promise<void> {
   await fetch(`${SIM_BACKEND}/__sim/faults`, { method: 'DELETE' });
 }
+
+/** A fault as the simulator's control route takes it (see tools/station-sim/faults.ts). */
+export interface FaultSpec {
+  path?: string;
+  method?: string;
+  status?: number;
+  body?: string;
+  delayMs?: number;
+  malformed?: boolean;
+  hang?: boolean;
+  drop?: boolean;
+  times?: number;
+}
+
+export async function addFault(spec: FaultSpec): Promise<void> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/faults`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(spec),
+  });
+  if (!response.ok) throw new Error(`The fault control answered ${response.status}: ${await response.text()}`);
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  /** Milliseconds since the epoch, by the simulator's clock. */
+  at: number;
+  /** The request's body as text, when it had one. */
+  body?: string;
+}
+
+/** The requests the simulator received to a path (or a prefix ending in "*"), oldest first. */
+export async function requestsTo(path: string): Promise<ReceivedRequest[]> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/requests?path=${encodeURIComponent(path)}`);
+  if (!response.ok) throw new Error(`The request journal answered ${response.status}`);
+  return (await response.json()) as ReceivedRequest[];
+}
+
+/** Puts a raw StreamTitle on the air, or (undefined) lets the rotation go on. */
+export async function fixStreamTitle(streamTitle: string | undefined): Promise<void> {
+  const control = streamTitle === undefined ? 'rotate' : `title?streamTitle=${encodeURIComponent(streamTitle)}`;
+  const response = await fetch(`${SIM_STREAM}/__sim/stream/${control}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`The stream title control answered ${response.status}`);
+}

@@ -167,7 +167,7 @@ function GetMusicScreenForm({ onClose }: GetMusicScreenProps) {
             disabled={loading}
             accessibilityRole="button"
             accessibilityLabel="Enviar música"
-            accessibilityState={{ disabled: loading, busy: loading }}
+            aria-busy={loading}
             style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
           >
             <LinearGradient colors={[AppColors.sendGradientTop, AppColors.sendGradientBottom]} style={styles.sendGradient}>

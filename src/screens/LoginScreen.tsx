@@ -18,6 +18,7 @@ import { FocusNode, FormKey } from '../widgets/formControl';
 import { PhoneInputFormatter } from '../widgets/FormInput';
 import { RPSTopLoginCustomPainter } from '../widgets/Painters';
 import { SignInFrame } from '../widgets/SignInFrame';
+import { errorSnackBar } from '../widgets/SnackBars';
 import { NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
 
 const submitPicture = imageAsset('assets/images/button_submit.png');
@@ -51,8 +52,12 @@ function LoginScreenForm() {
     const unsubscribe = loginBloc.subscribe((state) => {
       if (state.status === LoginStatus.unchecked) navigation.dispatch(StackActions.replace(routeNames.sms));
     });
+    // A code that could not be asked for is said here, where the listener pressed send; the
+    // number stays for another try.
+    const errors = loginBloc.errorStream.subscribe((text) => errorSnackBar(text));
     return () => {
       unsubscribe();
+      errors.unsubscribe();
       nodes.phone.dispose();
       nodes.spare.dispose();
     };

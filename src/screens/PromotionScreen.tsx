@@ -23,6 +23,7 @@ import { useHolderState } from '../state/core';
 import { HotsitesCubit } from '../state/hotsites/hotsitesCubit';
 import { requireListener } from '../widgets/signInGate';
 import { UserBloc } from '../state/user/userBloc';
+import { type UserState, UserStatus } from '../state/user/userState';
 import { log } from '../utility/log';
 import { accountRoutes } from '../widgets/AppBarPersonalize';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
@@ -54,9 +55,22 @@ export function PromotionScreen() {
   const hotsitesCubit = useAppHolder(HotsitesCubit);
   const state = useHolderState(hotsitesCubit);
   const { width, height } = useScreenSize();
-  // The listener is read when the section is made; a later sign-in counts from the next one.
-  const [listener] = useState(() => userBloc.state.listener);
+  // The promotions are fetched for the listener of the session; a sign-in (or sign-out) while the
+  // section is open fetches them again, so that their pages are the new listener's. A session
+  // that is still verifying changes nothing.
+  const [listener, setListener] = useState(() => userBloc.state.listener);
   const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    const follow = (session: UserState) => {
+      if (session.status === UserStatus.unknown) return;
+      setListener((kept) => (kept.uuid === session.listener.uuid ? kept : session.listener));
+    };
+    const unsubscribe = userBloc.subscribe(follow);
+    // A session that settled between the first drawing and this subscription.
+    follow(userBloc.state);
+    return unsubscribe;
+  }, [userBloc]);
 
   useEffect(() => {
     void hotsitesCubit.refresh(listener);

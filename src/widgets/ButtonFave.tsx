@@ -28,7 +28,7 @@ export function ButtonFave({ onPressed }: ButtonFaveProps) {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       accessibilityRole="switch"
       accessibilityLabel="Favoritar"
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
     >
       <Image
         source={imageSource(isSelected ? 'assets/images/heart_icon_selected.png' : 'assets/images/heart_icon.png')}

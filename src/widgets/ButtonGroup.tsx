@@ -44,7 +44,7 @@ export function ButtonGroup({ initialValue, onTab, titles, values, accessibility
             key={values[index]}
             onPress={() => onTab(values[index])}
             accessibilityRole="radio"
-            accessibilityState={{ checked: selected }}
+            aria-checked={selected}
             accessibilityLabel={title}
             style={[styles.segment, { width: width * 0.28 }]}
           >

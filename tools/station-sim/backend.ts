@@ -181,6 +181,13 @@ export function mountBackend(router: Router, state: SimulatorState): void {
   router.get('/artists/', () => artists(''));
   router.get('/artists/:search', (request) => artists(request.params.search));
 
+  // A page that has moved to another of the simulator's origins, as a promotion page may.
+  router.get('/desvio', (request) => {
+    const target = request.query.get('para') ?? '';
+    const own = Object.values(state.urls).some((origin) => target.startsWith(`${origin}/`));
+    return own ? { status: 302, headers: { location: target } } : badRequest('Destino desconhecido');
+  });
+
   router.get('/media/logo.png', () => png(picture('Brisavox FM logo', 512, 512)));
   router.get('/media/:kind/:name', (request) => {
     const { kind, name } = request.params;

@@ -16,7 +16,7 @@ export function mountControl(router: Router, state: SimulatorState): void {
   router.get('/__sim/faults', () => json(state.faults.list()));
   router.post('/__sim/faults', (request) => {
     const spec = parseFaultSpec(readJson(request));
-    if (!spec) return json({ message: 'Falha inválida: informe status, delayMs, malformed ou hang' }, 400);
+    if (!spec) return json({ message: 'Falha inválida: informe status, delayMs, malformed, hang ou drop' }, 400);
     return json(state.faults.add(spec));
   });
   router.delete('/__sim/faults', () => {
@@ -26,6 +26,9 @@ export function mountControl(router: Router, state: SimulatorState): void {
   router.delete('/__sim/faults/:id', (request) =>
     state.faults.remove(Number(request.params.id)) ? json({ cleared: true }) : json({ cleared: false }, 404),
   );
+
+  // The requests received, oldest first; `?path=` keeps those to one path (or a prefix ending in "*").
+  router.get('/__sim/requests', (request) => json(state.requestsTo(request.query.get('path') ?? undefined)));
 
   router.post('/__sim/now-playing', (request) => {
     const body = readJson(request);
@@ -46,6 +49,7 @@ export function mountControl(router: Router, state: SimulatorState): void {
 export function mountFaults(router: Router, state: SimulatorState): void {
   router.intercept(async (request) => {
     if (request.path.startsWith(CONTROL_PREFIX)) return undefined;
+    state.noteRequest(request.method, request.path, request.body);
     const fault = state.faults.take(request.method, request.path);
     return fault ? applyFault(fault) : undefined;
   });

@@ -16,6 +16,8 @@ export interface Fault {
   readonly malformed?: boolean;
   /** Accept the request and never answer (until the connection is closed). */
   readonly hang?: boolean;
+  /** Close the connection at once without answering, as a host that cannot be reached does. */
+  readonly drop?: boolean;
   /** How many requests it still applies to; until cleared when absent. */
   remaining?: number;
 }
@@ -41,9 +43,10 @@ export function parseFaultSpec(value: unknown): FaultSpec | undefined {
   spec.delayMs = count('delayMs');
   spec.malformed = input.malformed === true ? true : undefined;
   spec.hang = input.hang === true ? true : undefined;
+  spec.drop = input.drop === true ? true : undefined;
   spec.remaining = count('times');
   if (spec.status !== undefined && (spec.status < 100 || spec.status > 599)) return undefined;
-  const effect = spec.status !== undefined || spec.delayMs !== undefined || spec.malformed || spec.hang;
+  const effect = spec.status !== undefined || spec.delayMs !== undefined || spec.malformed || spec.hang || spec.drop;
   return effect ? spec : undefined;
 }
 
@@ -96,11 +99,13 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Applies a fault: waits for its delay, then gives the reply that replaces the route's answer,
- * 'hang' to leave the request unanswered, or undefined to let the route answer (a bare delay).
+ * 'hang' to leave the request unanswered, 'drop' to close its connection unanswered, or undefined to
+ * let the route answer (a bare delay).
  */
-export async function applyFault(fault: Fault): Promise<Reply | 'hang' | undefined> {
+export async function applyFault(fault: Fault): Promise<Reply | 'hang' | 'drop' | undefined> {
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.hang) return 'hang';
+  if (fault.drop) return 'drop';
   if (fault.malformed) {
     return { status: fault.status ?? 200, body: MALFORMED_BODY, contentType: 'application/json; charset=utf-8' };
   }

@@ -32,7 +32,7 @@ export type RouteHandler = (request: RouteRequest, response: ServerResponse) => 
 /** Runs before the routes; may answer in their place (a reply) or let them run (nothing). */
 export type Interceptor = (
   request: RouteRequest,
-) => Reply | 'hang' | void | Promise<Reply | 'hang' | void>;
+) => Reply | 'hang' | 'drop' | void | Promise<Reply | 'hang' | 'drop' | void>;
 
 interface Route {
   method: string;
@@ -132,6 +132,10 @@ export class Router {
     for (const interceptor of this.interceptors) {
       const reply = await interceptor({ ...base, params: {} });
       if (reply === 'hang') return;
+      if (reply === 'drop') {
+        req.socket.destroy();
+        return;
+      }
       if (reply) return send(res, reply);
     }
     const found = this.match(method, url.pathname);

@@ -34,6 +34,21 @@ interface PendingCode {
   wrongAttempts: number;
 }
 
+/** One request the simulated services received, outside the control routes. */
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  /** When it arrived, in milliseconds since the epoch. */
+  readonly at: number;
+  /** The body as text, cut at `MAX_JOURNAL_BODY` characters; absent when there was none. */
+  readonly body?: string;
+}
+
+export const MAX_JOURNAL_BODY = 2000;
+
+/** The journal keeps the most recent requests only, so a long run does not grow without end. */
+export const MAX_JOURNAL = 5000;
+
 /** Wrong tries after which a code is no longer accepted and a new one must be asked for. */
 export const MAX_WRONG_CODE_ATTEMPTS = 5;
 
@@ -55,6 +70,7 @@ export class SimulatorState {
   nowPlayingProvider: NowPlayingProvider = () => SEEDED_NOW_PLAYING;
   /** A title set through the control route, in force until reset. */
   nowPlayingOverride: NowPlaying | undefined;
+  private journal: ReceivedRequest[] = [];
 
   constructor(
     readonly urls: SimulatorUrls,
@@ -104,6 +120,19 @@ export class SimulatorState {
     return token;
   }
 
+  noteRequest(method: string, path: string, body?: Buffer): void {
+    const text = body && body.length > 0 ? body.toString('utf8').slice(0, MAX_JOURNAL_BODY) : undefined;
+    this.journal.push({ method, path, at: Date.now(), ...(text === undefined ? {} : { body: text }) });
+    if (this.journal.length > MAX_JOURNAL) this.journal.splice(0, this.journal.length - MAX_JOURNAL);
+  }
+
+  /** The requests received, oldest first: all, those to one path, or to a prefix ending in "*". */
+  requestsTo(path?: string): ReceivedRequest[] {
+    if (path === undefined) return [...this.journal];
+    const prefix = path.endsWith('*') ? path.slice(0, -1) : undefined;
+    return this.journal.filter((entry) => (prefix === undefined ? entry.path === path : entry.path.startsWith(prefix)));
+  }
+
   record<T>(list: Recorded<T>[], body: T): void {
     list.push({ at: new Date().toISOString(), body });
   }
@@ -116,6 +145,7 @@ export class SimulatorState {
     this.listeners.clear();
     this.hotsiteTokens.clear();
     this.nowPlayingOverride = undefined;
+    this.journal = [];
     this.orders = [];
     this.positions = [];
     this.pushRegistrations = [];

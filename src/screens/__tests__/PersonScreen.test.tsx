@@ -137,7 +137,7 @@ test('the form opens with the stored listener: name, CPF, birth date, gender, CE
   expect(valueOf('Nome')).toBe('Ana Souza');
   expect(valueOf('CPF')).toBe('012.345.678-90');
   expect(valueOf('Data de nascimento')).toBe('31/05/1985');
-  expect(screen.getByRole('radio', { name: 'Feminino' }).props.accessibilityState.checked).toBe(true);
+  expect(screen.getByRole('radio', { name: 'Feminino' })).toBeChecked();
   expect(valueOf('CEP')).toBe('88010-030');
   expect(listShows('UF')).toBe('SC');
   expect(listShows('Cidade')).toBe('Florianópolis');

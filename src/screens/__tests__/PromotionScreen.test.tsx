@@ -150,15 +150,25 @@ test.each([
   expect(cells()).toEqual(['Volta às Aulas']);
 });
 
-test('the listener is taken when the section is made: a later sign-in changes nothing until it is made again', async () => {
+test('a sign-in while the section is open fetches the promotions again, verified for the new listener, whose tap opens its page', async () => {
   const { userBloc } = await renderSection(anonymousState());
-  act(() => userBloc.emit(listenerState()));
-  fireEvent.press(screen.getByRole('button', { name: 'Show de Verão' }));
-  // The tap reads the session as it is now: a listener opens the page…
-  expect(navigation.routes.map((r) => r.name)).toEqual(['/promotion_web_view']);
-  // …but the list was fetched for nobody, so its page has no token.
-  expect(promotionPageOf(navigation.routes[0].params?.page)?.token).toBe('');
   expect(api.calls).toEqual(['list']);
+  await act(async () => userBloc.emit(listenerState()));
+  expect(api.calls).toEqual(['list', 'list', 'verify a (48) 9 9999-0000', 'verify b (48) 9 9999-0000']);
+  fireEvent.press(screen.getByRole('button', { name: 'Show de Verão' }));
+  expect(navigation.routes.map((r) => r.name)).toEqual(['/promotion_web_view']);
+  expect(promotionPageOf(navigation.routes[0].params?.page)?.token).toBe('token-a');
+});
+
+test.each([
+  ['a session verifying again', () => UserState.unknown()],
+  ['the same listener, with a new profile', () => UserState.authenticated(storedUser().copyWith({ listener: storedUser().listener.copyWith({ name: 'Outro Nome' }) }))],
+])('%s fetches nothing again', async (_case, next) => {
+  const { userBloc } = await renderSection(listenerState());
+  api.calls.length = 0;
+  await act(async () => userBloc.emit(next()));
+  expect(api.calls).toEqual([]);
+  expect(cells()).toEqual(['Show de Verão', 'Top 10 Premiado']);
 });
 
 test('a pull to refresh keeps its indicator for the wait and the new fetch, then lets go', async () => {

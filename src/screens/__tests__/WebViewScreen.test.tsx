@@ -33,6 +33,8 @@ test('the address is the one the section was made with', () => {
 test.each([
   'javascript:alert(document.cookie)',
   'data:text/html,<script>alert(1)</script>',
+  'data:text/html;base64,PHNjcmlwdD5wYXJlbnQuc3RlYWwoKTwvc2NyaXB0Pg==',
+  'localhost:4005/paginas/noticias',
   'file:///data/user/0/fm.brisavox.app/files/user',
   '',
 ])('a section address the station configuration gives as %p is not loaded', (url) => {

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Api } from '../../api/api';
 import { ApiBase } from '../../api/apiBase';
-import { BadRequestException } from '../../api/apiExceptions';
+import { BadRequestException, messages, TimeoutRequestException } from '../../api/apiExceptions';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
@@ -23,6 +23,7 @@ import { SESSION_HANDOVER_MS, SMS_SCREEN_CLOSE_MS, SmsScreen } from '../SmsScree
 /** The backend's verification calls: numbers accepted, one right code. */
 class VerificationApi extends Api {
   readonly calls: string[] = [];
+  numberFailure: Error | undefined;
 
   constructor() {
     super(new ApiBase('http://127.0.0.1:9'), 'company');
@@ -30,6 +31,7 @@ class VerificationApi extends Api {
 
   override async generatePhoneVerification(cellphone: string): Promise<void> {
     this.calls.push(`generate ${cellphone}`);
+    if (this.numberFailure) throw this.numberFailure;
   }
 
   override async generateSmsVerification(code: string, cellphone: string): Promise<void> {
@@ -137,6 +139,21 @@ test('an accepted number replaces the login screen by the code screen; going bac
   act(() => navigation.goBack());
   await act(async () => undefined);
   expect(stack()).toEqual(['home', 'opener']);
+});
+
+test('a code request that fails says why on the login screen, which keeps the number for another try', async () => {
+  await renderFlow();
+  await openLogin();
+  api.numberFailure = new TimeoutRequestException(messages.timeout);
+  fireEvent.changeText(phoneField(), '11912345678');
+  await press('Enviar');
+  expect(screen.getByText(`Erro ao esperar requisição: ${messages.timeout}`)).toBeOnTheScreen();
+  expect(stack()).toEqual(['home', 'opener', '/login']);
+  expect(phoneField().props.value).toBe('(11) 9 1234-5678');
+
+  api.numberFailure = undefined;
+  await press('Enviar');
+  expect(stack()).toEqual(['home', 'opener', '/sms']);
 });
 
 test('"Cancelar" closes the login screen', async () => {

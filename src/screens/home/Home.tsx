@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CompanyConfigs, type PushData } from '../../models';
+import { CompanyConfigs, type PushData, User } from '../../models';
 import { asksLocationPermissionAtStart } from '../../platform/geolocation/startup';
 import { useTabListKeys } from '../../platform/keyboardFocus';
 import { GeolocatorService } from '../../services/location/geolocatorService';
@@ -15,6 +15,7 @@ import { PlayerBloc, PlayerStartEvent } from '../../state/player/playerBloc';
 import { GestureDirection } from '../../state/slider/slider';
 import { SliderCubit } from '../../state/slider/sliderCubit';
 import { UserBloc } from '../../state/user/userBloc';
+import { UserStatus } from '../../state/user/userState';
 import { initMusicSession } from '../../services/audio/initMusicSession';
 import { log } from '../../utility/log';
 import { AppBarPersonalize } from '../../widgets/AppBarPersonalize';
@@ -22,6 +23,7 @@ import { ConnectionNotice } from '../../widgets/ConnectionNotice';
 import { ContainerGradient } from '../../widgets/ContainerGradient';
 import { FontAwesomeIcon } from '../../widgets/FontAwesomeIcon';
 import { NowPlayingAnnouncer } from '../../widgets/NowPlayingAnnouncer';
+import { StationUnreachableNotice } from '../../widgets/StationUnreachableNotice';
 import { ProgramsScreen } from '../ProgramsScreen';
 import { PromotionScreen } from '../PromotionScreen';
 import { RadioScreen } from '../RadioScreen';
@@ -57,6 +59,9 @@ export function Home() {
   const userBloc = useAppHolder(UserBloc);
   const sliderCubit = useAppHolder(SliderCubit);
   const slider = useHolderState(sliderCubit);
+  const session = useHolderState(userBloc);
+  // No answer from the backend established the session: the home runs without the station.
+  const unreached = session.status === UserStatus.unauthenticated && session.user.equals(User.empty);
   const insets = useSafeAreaInsets();
 
   // Sections are fixed when the home is created; a later configuration adds none.
@@ -104,6 +109,7 @@ export function Home() {
       <View style={[styles.frame, { paddingTop: insets.top }]} testID="home-screen">
         <AppBarPersonalize />
         <ConnectionNotice />
+        {unreached ? <StationUnreachableNotice /> : null}
         <GestureHorizontalDetector onGesture={onGesture}>
           <View style={styles.body}>
             <HorizontalSlider

@@ -14,6 +14,7 @@ import type {
   AudioTask,
   AudioTaskHost,
   MediaControl,
+  MediaItem,
   MediaItemExtras,
   PlaybackState,
 } from '../../platform/audioService/types';
@@ -56,6 +57,25 @@ export const NO_INTERNET_MESSAGE =
 
 export const METADATA_POLL_INTERVAL_MS = 10_000;
 
+/**
+ * How long a new title waits for the program list of the start and for its artist's picture
+ * before it is shown without them. A backend that is slow or silent (up to its 10 s time-out)
+ * must not keep the song on the air off the screen.
+ */
+export const TITLE_LOOKUP_WAIT_MS = 1_000;
+
+/** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
+function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
 /** A failure of the start that the listener is told about: the stream or the first metadata query. */
 class StartFailure extends Error {
   constructor(override readonly cause: unknown) {
@@ -82,6 +102,8 @@ export class AudioPlayerService implements AudioTask {
 
   private _params: AudioStartParams = {};
   private _programs: Programs | undefined;
+  /** The program list's request of the start; settles (never rejects) when it has ended. */
+  private _programsLoading: Promise<void> = Promise.resolve();
   private _lastState: PlaybackState | undefined;
   /** The polling path publishes one extras map, created at start and never changed. */
   private readonly _pollExtras: MediaItemExtras = {};
@@ -195,13 +217,15 @@ export class AudioPlayerService implements AudioTask {
     }
 
     this._programs = undefined;
-    try {
-      this._programs = await this._api.getPrograms();
-    } catch (error) {
-      log('Programs unavailable to the audio task: ', error);
-    }
+    this._programsLoading = this._api.getPrograms().then(
+      (programs) => {
+        this._programs = programs;
+      },
+      (error: unknown) => log('Programs unavailable to the audio task: ', error),
+    );
 
     if (params['platform'] === 'ios') {
+      await this._programsLoading;
       try {
         await this._poll(this._beginRefresh());
       } catch (error) {
@@ -219,6 +243,8 @@ export class AudioPlayerService implements AudioTask {
           this._onStreamTitle(event, refresh).catch((error: unknown) => log('Stream title refresh failed: ', error));
         }),
       );
+      // Titles are heard from here on, even while the program list is still on its way.
+      await this._programsLoading;
     }
 
     await this._host.onStart(params);
@@ -301,35 +327,46 @@ export class AudioPlayerService implements AudioTask {
     programImage: string,
     refresh = this._beginRefresh(),
   ): Promise<void> {
+    const connected = this._connectivityService.hasConnection;
     let cover = urlLogoDefault;
-    if (this._connectivityService.hasConnection) {
-      let artists: Awaited<ReturnType<AudioTaskApi['getArtists']>> = [];
-      // No artist (the station's own identification): an empty search would list every artist.
-      if (artist.trim() !== '') {
-        try {
-          artists = await this._api.getArtists(artist);
-        } catch (error) {
-          log('Artist picture lookup failed: ', error);
-        }
-      }
-      if (programImage !== '') cover = programImage;
-      const artistImage = artists[0]?.imageUrl;
-      if (artistImage) cover = artistImage;
-    }
+    if (connected && programImage !== '') cover = programImage;
     if (urlImage !== '') cover = urlImage;
+    const item = { id: music, title: music, artist, album: programTitle, artUri: cover, playable: true, extras };
 
-    if (refresh < this._refreshPublished) return;
+    // No artist (the station's own identification): an empty search would list every artist.
+    // A title with a picture of its own shows that one, whatever the artist's.
+    if (!connected || artist.trim() === '' || urlImage !== '') {
+      await this._publishItem(item, refresh);
+      return;
+    }
+    let artistImage: string | null | undefined;
+    const lookup = this._api.getArtists(artist).then(
+      (artists) => {
+        artistImage = artists[0]?.imageUrl;
+      },
+      (error: unknown) => log('Artist picture lookup failed: ', error),
+    );
+    await settledWithin(lookup, TITLE_LOOKUP_WAIT_MS);
+    if (artistImage) {
+      await this._publishItem({ ...item, artUri: artistImage }, refresh);
+      return;
+    }
+    if (!(await this._publishItem(item, refresh))) return;
+    // A picture that comes later replaces the cover while the title is still the one shown.
+    lookup
+      .then(async () => {
+        if (artistImage && refresh === this._refreshPublished) await this._publishItem({ ...item, artUri: artistImage }, refresh);
+      })
+      .catch((error: unknown) => log('Artist picture not shown: ', error));
+  }
+
+  /** Publishes the item unless a newer refresh has published already; true when it did. */
+  private async _publishItem(item: MediaItem, refresh: number): Promise<boolean> {
+    if (refresh < this._refreshPublished) return false;
     this._refreshPublished = refresh;
-    await this._host.setMediaItem({
-      id: music,
-      title: music,
-      artist,
-      album: programTitle,
-      artUri: cover,
-      playable: true,
-      extras,
-    });
-    log('Mídia atual: ', `${artist} - ${music}`);
+    await this._host.setMediaItem(item);
+    log('Mídia atual: ', `${item.artist} - ${item.title}`);
+    return true;
   }
 
   private _beginRefresh(): number {
@@ -338,6 +375,7 @@ export class AudioPlayerService implements AudioTask {
   }
 
   private async _programOnAir(): Promise<{ title: string; image: string }> {
+    if (this._programs === undefined) await settledWithin(this._programsLoading, TITLE_LOOKUP_WAIT_MS);
     const onAir = this._programs ? await this._refreshProgramData(this._programs) : undefined;
     return programTitleAndImage(onAir);
   }

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { Api } from '../../api/api';
+import { ApiException } from '../../api/apiExceptions';
 import { locator } from '../../services/locator';
 import { log } from '../../utility/log';
 import { EventStateHolder } from '../core';
@@ -8,6 +9,8 @@ import { LoginEvent, LoginInitializeEvent, LoginInsertNumberEvent, LoginVerifySM
 import { LoginState } from './loginState';
 
 export const WRONG_CODE_MESSAGE = 'Código SMS invalido, por favor tente novamente...';
+/** For a code request that failed otherwise than the transport's kinds say (an answer that cannot be read). */
+export const CODE_NOT_SENT_MESSAGE = 'Não foi possível enviar o código SMS, por favor tente novamente...';
 
 /**
  * The phone verification: asks the backend to send a code by SMS to a number, then checks the
@@ -30,7 +33,7 @@ export class LoginBloc extends EventStateHolder<LoginEvent, LoginState> {
         emit(LoginState.unchecked(event.number));
       } catch (error) {
         log('Phone verification not sent: ', error);
-        this.errorStream.next(String(error));
+        this.errorStream.next(error instanceof ApiException ? String(error) : CODE_NOT_SENT_MESSAGE);
         emit(LoginState.unknown());
       }
     });

@@ -10,10 +10,27 @@ import { ConnectivityService } from '../../services/connectivity/connectivitySer
 import { locator } from '../../services/locator';
 import { log } from '../../utility/log';
 import { EventStateHolder } from '../core';
-import { UserAuthenticatedEvent, UserEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from './userEvent';
+import {
+  UserAuthenticatedEvent,
+  UserEvent,
+  UserInitialize,
+  UserLogoutRequested,
+  UserRetryRequested,
+  UserUpdateListenerEvent,
+} from './userEvent';
 import { UserState, UserStatus } from './userState';
 
 export const SESSION_SETTLE_DELAY_MS = 150;
+
+/** The first wait before a start that reached no backend is tried again; it doubles each time. */
+export const SESSION_RETRY_FIRST_MS = 2_000;
+/** The longest wait between two tries. */
+export const SESSION_RETRY_MAX_MS = 30_000;
+
+/** How long to wait before the try after `failures` failed ones in a row (1 for the first). */
+export function sessionRetryDelayMs(failures: number): number {
+  return Math.min(SESSION_RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1), SESSION_RETRY_MAX_MS);
+}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -33,6 +50,10 @@ export function isProgrammingError(error: unknown): boolean {
 export class UserBloc extends EventStateHolder<UserEvent, UserState> {
   private readonly _exceptions = new Subject<unknown>();
   private readonly _subscriptions: Subscription[] = [];
+  /** The failure of the last step run through `_recovering`; undefined when it succeeded. */
+  private _lastFailure: unknown = undefined;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _failedStarts = 0;
 
   constructor(
     private readonly _repository: UserRepository = locator.get(UserRepository),
@@ -43,9 +64,26 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
     super(UserState.unknown());
 
     this.on(UserInitialize, async (_event, emit) => {
+      this._cancelRetry();
       emit(UserState.unknown());
       await wait(SESSION_SETTLE_DELAY_MS);
-      this._publish(await this._establish(''), emit);
+      const state = await this._establish('');
+      this._publish(state, emit);
+      this._retryIfUnreached(state);
+    });
+    this.on(UserRetryRequested, async (_event, emit) => {
+      // Something else (a connectivity change, a sign-in) may have settled the session meanwhile.
+      if (!this._isUnreached(this.state)) return;
+      const state = await this._establish('');
+      if (this._lastFailure !== undefined) {
+        this._retryIfUnreached(this.state);
+        return;
+      }
+      // The home is rebuilt with the station's configuration, as after any start.
+      emit(UserState.unknown());
+      await wait(SESSION_SETTLE_DELAY_MS);
+      this._publish(state, emit);
+      this._retryIfUnreached(state);
     });
     this.on(UserAuthenticatedEvent, async (event, emit) => {
       const state = await this._establish(event.cellphone);
@@ -72,6 +110,37 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
   private _publish(state: UserState, emit: (state: UserState) => void): void {
     this._api.refresh(state.user.token ?? '', state.user.companyConfigs.defaultCompany ?? '');
     emit(state);
+  }
+
+  /** A session that no backend answer established: no token, and not on its way. */
+  private _isUnreached(state: UserState): boolean {
+    return state.status === UserStatus.unauthenticated && state.user.equals(User.empty);
+  }
+
+  /**
+   * After a start that failed to reach the backend, tries again later, waiting longer after each
+   * failure. A 401 restarts the session on its own, and a connectivity change too.
+   */
+  private _retryIfUnreached(state: UserState): void {
+    const failure = this._lastFailure;
+    if (failure === undefined) {
+      this._failedStarts = 0;
+      return;
+    }
+    if (failure instanceof UnauthorisedException || !this._isUnreached(state) || this.isClosed) return;
+    this._failedStarts += 1;
+    const delay = sessionRetryDelayMs(this._failedStarts);
+    log('Session retry in ms: ', delay);
+    this._cancelRetry();
+    this._retryTimer = setTimeout(() => {
+      this._retryTimer = undefined;
+      if (!this.isClosed) void this.add(new UserRetryRequested());
+    }, delay);
+  }
+
+  private _cancelRetry(): void {
+    if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
   }
 
   private _establish(cellphone: string): Promise<UserState> {
@@ -104,10 +173,12 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
 
   /** Runs a step of the session; a failure gives the fallback state and is put on the channel. */
   private async _recovering(step: () => Promise<UserState>): Promise<UserState> {
+    this._lastFailure = undefined;
     try {
       return await step();
     } catch (error) {
       if (isProgrammingError(error)) throw error;
+      this._lastFailure = error;
       log('Session failure: ', error);
       this._exceptions.next(error);
       const offline = !this._connectivity.hasConnection;
@@ -126,6 +197,7 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
   }
 
   override async close(): Promise<void> {
+    this._cancelRetry();
     this._exceptions.complete();
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     await super.close();

@@ -38,3 +38,13 @@ export class UserLogoutRequested extends UserEvent {
     return 'UserLogoutRequested()';
   }
 }
+
+/**
+ * Added by the session itself, some time after a start that reached no backend: verifies again
+ * without leaving the home for the splash unless the answer comes.
+ */
+export class UserRetryRequested extends UserEvent {
+  toString(): string {
+    return 'UserRetryRequested()';
+  }
+}

@@ -19,8 +19,9 @@ test.each<[string, string[], string | null | undefined, boolean[]]>([
   expect(buttonGroupSelection(['1', '2', '3'], values, initial)).toEqual(expected);
 });
 
+/** Each option as a screen reader hears it: its name and whether it is checked. */
 const checked = () =>
-  screen.getAllByRole('radio').map((radio) => `${String(radio.props.accessibilityLabel)}:${String(radio.props.accessibilityState?.checked)}`);
+  genders.titles.map((name) => `${name}:${String(screen.queryByRole('radio', { name, checked: true }) !== null)}`);
 
 test('pressing an option reports its value; the selection follows the value the form builds it with', () => {
   const onTab = jest.fn();

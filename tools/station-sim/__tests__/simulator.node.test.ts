@@ -347,6 +347,40 @@ describe('faults and control', () => {
     await expect(pending).rejects.toThrow();
   });
 
+  test("the moved page sends the browser on to the simulator's own pages only", async () => {
+    const target = `${sim.urls.platform}/paginas/noticias`;
+    const moved = await fetch(`${backend}/desvio?para=${encodeURIComponent(target)}`, { redirect: 'manual' });
+    expect([moved.status, moved.headers.get('location')]).toEqual([302, target]);
+    const away = await fetch(`${backend}/desvio?para=${encodeURIComponent('https://example.com/')}`, { redirect: 'manual' });
+    expect(away.status).toBe(400);
+  });
+
+  test('a drop fault closes the connection without an answer, as an unreachable host does', async () => {
+    await fault({ path: '/app-control/verify', drop: true, times: 1 });
+    await expect(verify()).rejects.toThrow();
+    expect((await verify()).status).toBe(200);
+  });
+
+  test('the request journal lists what was received, by path or prefix, and reset empties it', async () => {
+    await verify();
+    await call('/artists/ca');
+    await call('/artists/zé');
+    await call('/__sim/state');
+    const all = (await call('/__sim/requests')).json as unknown as { method: string; path: string; at: number }[];
+    expect(all.map((entry) => `${entry.method} ${entry.path}`)).toEqual([
+      'POST /app-control/verify',
+      'GET /artists/ca',
+      'GET /artists/z%C3%A9',
+    ]);
+    expect(all[1].at).toBeGreaterThanOrEqual(all[0].at);
+    expect(JSON.parse((all[0] as { body?: string }).body ?? 'null')).toEqual({ company: COMPANY_UUID, cellphone: '' });
+    expect(all[1]).not.toHaveProperty('body');
+    expect(((await call('/__sim/requests?path=/artists/*')).json as unknown as unknown[]).length).toBe(2);
+    expect(((await call('/__sim/requests?path=/app-control/verify')).json as unknown as unknown[]).length).toBe(1);
+    await call('/__sim/reset', { method: 'POST' });
+    expect((await call('/__sim/requests')).json).toEqual([]);
+  });
+
   test.each([{}, { status: 42 }, { path: '/x' }, 'text'])('the fault %p is refused', async (spec) => {
     expect((await fault(spec as Record<string, unknown>)).status).toBe(400);
   });

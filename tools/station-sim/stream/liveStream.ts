@@ -50,6 +50,7 @@ export class LiveStream {
   readonly burstBytes: number;
   private readonly _loop: Mp3Loop;
   private readonly _titles: readonly OnAirTitle[];
+  /** A raw title put on the air through the control route, in place of the rotation. */
   private readonly _titleIntervalMs: number;
   private readonly _maxQueuedBytes: number;
   private readonly _tickMs: number;

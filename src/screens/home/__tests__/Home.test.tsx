@@ -18,6 +18,7 @@ import { playerHarness } from '../../../testing/playerHarness';
 import { HomeScreen } from '../../HomeScreen';
 import { claimsSwipe, SWIPE_GESTURE_TEST_ID } from '../GestureHorizontalDetector';
 import { Home } from '../Home';
+import { STATION_UNREACHABLE_TEXT } from '../../../widgets/StationUnreachableNotice';
 import { buildHomeSections } from '../homeSections';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -242,6 +243,20 @@ test('while the session is unknown the home route shows the splash and no home e
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
   expect(screen.queryByTestId('home-screen')).toBeNull();
   expect(add).not.toHaveBeenCalled();
+});
+
+describe('the notice that the station cannot be reached', () => {
+  test.each([
+    ['a start that reached no backend', true, () => UserState.unauthenticated(User.empty)],
+    ['an anonymous session', false, () => UserState.unauthenticated(storedUser())],
+    ['a signed-in listener', false, () => UserState.authenticated(storedUser())],
+  ])('after %s: shown %p', (_case, shown, state) => {
+    const { userBloc } = renderHome();
+    act(() => userBloc.emit(state()));
+    expect(screen.queryByText(STATION_UNREACHABLE_TEXT) !== null).toBe(shown);
+    // The home and its sections are there either way.
+    expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(3);
+  });
 });
 
 describe('the home rebuilt after the session restarts with another configuration', () => {

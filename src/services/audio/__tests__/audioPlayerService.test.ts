@@ -2,7 +2,7 @@ import { FlavorEnum } from '../../../flavor';
 import { Program, Programs, Schedule, StreamData } from '../../../models';
 import { ANDROID_USAGE_GAME } from '../../../platform/audioSession/types';
 import { setLogSink } from '../../../utility/log';
-import { METADATA_POLL_INTERVAL_MS, NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE } from '../audioPlayerService';
+import { METADATA_POLL_INTERVAL_MS, NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE, TITLE_LOOKUP_WAIT_MS } from '../audioPlayerService';
 import {
   allDayPrograms,
   artist,
@@ -422,6 +422,80 @@ describe('AudioPlayerService stream titles', () => {
     slow.resolve([artist('http://a/djavan.png')]);
     await settle();
     expect(host.items.map((item) => item.title)).toEqual(['Andar com Fé']);
+  });
+});
+
+describe('AudioPlayerService stream titles with a slow backend', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a title heard while the program list is still on its way is shown after the short wait, and the next one has its program', async () => {
+    const { task, host, api, player } = buildTask();
+    const programs = deferred<ReturnType<typeof allDayPrograms>>();
+    api.programs = () => programs.promise;
+    const starting = task.onStart(startParams());
+    await jest.advanceTimersByTimeAsync(0);
+    player().title('Djavan - Oceano');
+    await jest.advanceTimersByTimeAsync(TITLE_LOOKUP_WAIT_MS - 1);
+    expect(host.items).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(host.items).toEqual([expect.objectContaining({ title: 'Oceano', album: '', artUri: LOGO })]);
+
+    programs.resolve(allDayPrograms());
+    await starting;
+    player().title('Skank - Garota Nacional');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.lastItem).toMatchObject({ title: 'Garota Nacional', album: 'Manhã Brisavox', artUri: PROGRAM_IMAGE });
+  });
+
+  test('a title whose artist picture is slow is shown after the short wait with the program picture, which the artist picture replaces when it comes', async () => {
+    const { task, host, api, player } = buildTask();
+    api.programs = async () => allDayPrograms();
+    const picture = deferred<ReturnType<typeof artist>[]>();
+    api.artists = () => picture.promise;
+    await task.onStart(startParams());
+    player().title('Djavan - Oceano');
+    await jest.advanceTimersByTimeAsync(TITLE_LOOKUP_WAIT_MS - 1);
+    expect(host.items).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(host.items.map((item) => [item.title, item.artUri])).toEqual([['Oceano', PROGRAM_IMAGE]]);
+    picture.resolve([artist('http://a/djavan.png')]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.items.map((item) => [item.title, item.artUri])).toEqual([
+      ['Oceano', PROGRAM_IMAGE],
+      ['Oceano', 'http://a/djavan.png'],
+    ]);
+  });
+
+  test.each([
+    ['a lookup that fails after the next title', 'fails'],
+    ['a picture that comes after the next title', 'late'],
+  ])('%s leaves the next title as it is', async (_name, when) => {
+    const { task, host, api, player } = buildTask();
+    const slow = deferred<ReturnType<typeof artist>[]>();
+    api.artists = async (search) => (search === 'Djavan' ? slow.promise : [artist('http://a/gil.png')]);
+    await task.onStart(startParams());
+    player().title('Djavan - Oceano');
+    await jest.advanceTimersByTimeAsync(TITLE_LOOKUP_WAIT_MS);
+    player().title('Gilberto Gil - Andar com Fé');
+    await jest.advanceTimersByTimeAsync(0);
+    if (when === 'late') slow.resolve([artist('http://a/djavan.png')]);
+    else slow.reject(new Error('Erro ao esperar requisição: '));
+    await jest.advanceTimersByTimeAsync(TITLE_LOOKUP_WAIT_MS);
+    expect(host.items.map((item) => [item.title, item.artUri])).toEqual([
+      ['Oceano', LOGO],
+      ['Andar com Fé', 'http://a/gil.png'],
+    ]);
+  });
+
+  test('a title with a picture of its own searches no artist and waits for nothing', async () => {
+    const { task, host, api, player } = buildTask();
+    api.artists = () => new Promise(() => undefined);
+    await task.onStart(startParams());
+    player().title('Djavan - Oceano;{img}http://i/own.png');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(api.artistSearches).toEqual([]);
+    expect(host.lastItem).toMatchObject({ title: 'Oceano', artUri: 'http://i/own.png' });
   });
 });
 

@@ -1,7 +1,7 @@
 import { Api } from '../../../api/api';
 import { ApiBase } from '../../../api/apiBase';
 import { BadRequestException, FetchDataException } from '../../../api/apiExceptions';
-import { LoginBloc, WRONG_CODE_MESSAGE } from '../loginBloc';
+import { CODE_NOT_SENT_MESSAGE, LoginBloc, WRONG_CODE_MESSAGE } from '../loginBloc';
 import { LoginInitializeEvent, LoginInsertNumberEvent, LoginVerifySMSEvent } from '../loginEvent';
 import { LoginState } from '../loginState';
 
@@ -57,6 +57,7 @@ test('an empty number asks nothing of the backend and leaves the state unknown',
 test.each([
   ['no connection', new FetchDataException('Sem conexão com a internet'), 'Erro durante a conexão com o servidor: Sem conexão com a internet'],
   ['a refusal', new BadRequestException('Telefone inválido'), 'Invalid Request: Telefone inválido'],
+  ['an answer that is not JSON', new SyntaxError('Unexpected end of JSON input'), CODE_NOT_SENT_MESSAGE],
 ])('a number the backend cannot take (%s) puts the failure on the error stream and goes back to unknown', async (_case, failure, text) => {
   const { api, bloc, errors } = setUp();
   await bloc.add(new LoginInsertNumberEvent(PHONE));

@@ -11,7 +11,7 @@ import { collectHolderErrors } from '../../../testing/holderErrors';
 import { AppBlocObserver } from '../../appBlocObserver';
 import { holderObserver, setHolderObserver } from '../../core';
 import { setLogSink } from '../../../utility/log';
-import { UserBloc } from '../userBloc';
+import { SESSION_RETRY_MAX_MS, SESSION_SETTLE_DELAY_MS, sessionRetryDelayMs, UserBloc } from '../userBloc';
 import { UserAuthenticatedEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from '../userEvent';
 import { UserState, UserStatus } from '../userState';
 
@@ -293,6 +293,83 @@ test('a fault in the app itself is not swallowed: no state for that event, an er
 
 test('the text form of a session shows no token', () => {
   expect(String(UserState.authenticated(user('tok-very-secret', ana)))).not.toContain('tok-very-secret');
+});
+
+describe('a start that reaches no backend', () => {
+  test.each([
+    ['the backend cannot be reached', () => new FetchDataException('Sem conexão com a internet')],
+    ['the answer is not JSON', () => new SyntaxError('Unexpected end of JSON input')],
+  ])('is tried again by itself, waiting longer each time, when %s', async (_case, failure) => {
+    api.answers.push(failure(), failure(), failure());
+    const bloc = new UserBloc();
+    const states = record(bloc);
+    void bloc.add(new UserInitialize());
+    await jest.advanceTimersByTimeAsync(SESSION_SETTLE_DELAY_MS);
+    expect(summary(states)).toEqual(['unknown:', 'unauthenticated:']);
+    expect(api.cellphones).toHaveLength(1);
+
+    // The tries stay on the home: no splash while the backend keeps failing.
+    await jest.advanceTimersByTimeAsync(sessionRetryDelayMs(1) - 1);
+    expect(api.cellphones).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.cellphones).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(sessionRetryDelayMs(2) - 1);
+    expect(api.cellphones).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(api.cellphones).toHaveLength(3);
+    expect(summary(states)).toEqual(['unknown:', 'unauthenticated:']);
+
+    // The backend answers again: the session passes through the splash and settles.
+    api.answers.push(anonymous);
+    await jest.advanceTimersByTimeAsync(sessionRetryDelayMs(3));
+    await settle();
+    expect(summary(states)).toEqual(['unknown:', 'unauthenticated:', 'unknown:', 'unauthenticated:tok-anonymous']);
+    expect(api.token).toBe('tok-anonymous');
+    // Settled: nothing more is tried.
+    await jest.advanceTimersByTimeAsync(SESSION_RETRY_MAX_MS * 3);
+    expect(api.cellphones).toHaveLength(4);
+    expect(errors).toEqual([]);
+  });
+
+  test('waits at most the longest pause between tries', () => {
+    const waits = [1, 2, 3, 4, 5, 6, 50].map(sessionRetryDelayMs);
+    expect(waits).toEqual([2_000, 4_000, 8_000, 16_000, 30_000, 30_000, 30_000]);
+  });
+
+  test('is not tried again after a 401, which restarts the session at once, nor after a session was established', async () => {
+    api.answers.push(new UnauthorisedException('O usuário expirou,favor, tente novamente!'), anonymous);
+    const bloc = new UserBloc();
+    const states = record(bloc);
+    void bloc.add(new UserInitialize());
+    await settle();
+    await jest.advanceTimersByTimeAsync(SESSION_RETRY_MAX_MS * 3);
+    expect(summary(states)).toEqual(['unknown:', 'unauthenticated:', 'unknown:', 'unauthenticated:tok-anonymous']);
+    expect(api.cellphones).toHaveLength(2);
+  });
+
+  test('a connectivity change in the meantime takes the place of the pending try', async () => {
+    api.answers.push(new FetchDataException('Sem conexão com a internet'), anonymous);
+    const bloc = new UserBloc();
+    const states = record(bloc);
+    void bloc.add(new UserInitialize());
+    await settle();
+    source.report('none');
+    await settle();
+    await jest.advanceTimersByTimeAsync(SESSION_RETRY_MAX_MS * 3);
+    expect(summary(states).slice(0, 4)).toEqual(['unknown:', 'unauthenticated:', 'unknown:', 'unauthenticated:tok-anonymous']);
+    expect(api.cellphones).toHaveLength(2);
+  });
+
+  test('closing the session cancels the pending try', async () => {
+    api.answers.push(new FetchDataException('Sem conexão com a internet'));
+    const bloc = new UserBloc();
+    void bloc.add(new UserInitialize());
+    await settle();
+    await bloc.close();
+    await jest.advanceTimersByTimeAsync(SESSION_RETRY_MAX_MS * 3);
+    expect(api.cellphones).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.each([

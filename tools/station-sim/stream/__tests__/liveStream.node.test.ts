@@ -254,6 +254,29 @@ describe('the live stream', () => {
   });
 });
 
+describe('a title fixed through the control route', () => {
+  let sim: RunningStreamServer;
+
+  beforeEach(async () => {
+    const stream = new LiveStream({ loop, titles: TITLES, metaInt: META_INT, titleIntervalMs: 1000, tickMs: 5 });
+    sim = await startStreamServer({ port: 0, host: '127.0.0.1', stream });
+  });
+
+  afterEach(() => sim.close());
+
+  test('goes on the air as given, markup and quotes included, until cleared', async () => {
+    const hostile = `<img src=x onerror="alert(1)"> - It's <b>{url}javascript:alert(1)`;
+    const control = (query: string) => fetch(`http://127.0.0.1:${sim.port}/__sim/stream/${query}`, { method: 'POST' });
+    expect(await (await control(`title?streamTitle=${encodeURIComponent(hostile)}`)).json()).toMatchObject({ streamTitle: hostile });
+    const reading = await read(sim.streamUrl);
+    await until(() => reading.size() > META_INT + 1);
+    expect(demux(reading.whole(), META_INT).blocks[0]).toBe(hostile);
+    reading.response.destroy();
+    await control('rotate');
+    expect(TITLES.map((title) => title.streamTitle)).toContain(sim.stream.currentTitle().streamTitle);
+  });
+});
+
 describe('the live stream with no burst', () => {
   test('a new listener gets nothing until the clock moves, then only the live frames', async () => {
     const clock = new ManualClock();

@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, AppTheme } from '../root/appTheme';
+
+export const STATION_UNREACHABLE_TEXT = 'Não conseguimos falar com a rádio agora. Tentando de novo…';
+
+/** Tells the listener that the station's backend did not answer; the session keeps trying. */
+export function StationUnreachableNotice() {
+  return (
+    <View style={styles.bar} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="station-unreachable">
+      <Text style={styles.text}>{STATION_UNREACHABLE_TEXT}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: AppColors.negative, paddingHorizontal: 16, paddingVertical: 8 },
+  text: { fontFamily: AppTheme.lightTheme.fontFamily, fontSize: 14, color: AppColors.messageBarText, textAlign: 'center' },
+});
