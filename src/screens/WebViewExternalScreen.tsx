@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -6,6 +5,7 @@ import type { TrackingAuthorization } from '../platform/tracking/types';
 import { AppWebView } from '../platform/webView';
 import { AppColors } from '../root/appTheme';
 import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
+import { Ionicons } from '../widgets/Ionicons';
 
 export interface WebViewExternalScreenProps {
   url?: string;

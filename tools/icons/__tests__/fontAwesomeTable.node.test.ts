@@ -1,9 +1,29 @@
 import { readFileSync } from 'node:fs';
 
-import { classNameEntries, readInstalledMetadata, renderTable, tablePath } from '../fontAwesomeTable';
+import {
+  classNameEntries,
+  codePointsPath,
+  readInstalledMetadata,
+  renderCodePoints,
+  renderTable,
+  styleCodePoints,
+  tablePath,
+} from '../fontAwesomeTable';
 
-test('the committed table is what the installed font metadata gives', () => {
-  expect(readFileSync(tablePath, 'utf8')).toBe(renderTable(readInstalledMetadata()));
+test.each([
+  ['class-name table', tablePath, renderTable],
+  ['code point lists', codePointsPath, renderCodePoints],
+])('the committed %s is what the installed font metadata gives', (_, path, render) => {
+  expect(readFileSync(path, 'utf8')).toBe(render(readInstalledMetadata()));
+});
+
+test('each style lists the distinct code points of its names, ascending, skipping names without one', () => {
+  const codePoints = styleCodePoints({
+    version: 'fixture',
+    glyphMap: { bell: 0xf0f3, 'bell-alias': 0xf0f3, ad: 0xf641, github: 0xf09b },
+    styles: { solid: ['ad', 'bell', 'bell-alias'], regular: ['bell', 'ghost'], brands: ['github'] },
+  });
+  expect(codePoints).toEqual({ solid: [0xf0f3, 0xf641], regular: [0xf0f3], brands: [0xf09b] });
 });
 
 test('solid then regular names in the font order; names shared with the brands stay out', () => {
