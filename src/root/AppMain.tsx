@@ -27,10 +27,11 @@ import { ListenerOnlyRoute } from './ListenerOnlyRoute';
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
 // Every route but the home is fetched when it is first opened.
-const GetMusicScreen = lazyScreen(() => import('../screens/GetMusicScreen').then((module) => module.GetMusicScreen));
-const LoginScreen = lazyScreen(() => import('../screens/LoginScreen').then((module) => module.LoginScreen));
-const PersonScreen = lazyScreen(() => import('../screens/PersonScreen').then((module) => module.PersonScreen));
-const SmsScreen = lazyScreen(() => import('../screens/SmsScreen').then((module) => module.SmsScreen));
+const listenerScreens = () => import('../screens/listenerScreens');
+const GetMusicScreen = lazyScreen(() => listenerScreens().then((module) => module.GetMusicScreen));
+const LoginScreen = lazyScreen(() => listenerScreens().then((module) => module.LoginScreen));
+const PersonScreen = lazyScreen(() => listenerScreens().then((module) => module.PersonScreen));
+const SmsScreen = lazyScreen(() => listenerScreens().then((module) => module.SmsScreen));
 const WebViewExternalScreen = lazyScreen(() => import('../screens/WebViewExternalScreen').then((module) => module.WebViewExternalScreen));
 const WebViewPromotionScreen = lazyScreen(() =>
   import('../screens/WebViewPromotionScreen').then((module) => module.WebViewPromotionScreen),

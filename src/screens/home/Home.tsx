@@ -16,6 +16,7 @@ import { GestureDirection } from '../../state/slider/slider';
 import { SliderCubit } from '../../state/slider/sliderCubit';
 import { UserBloc } from '../../state/user/userBloc';
 import { initMusicSession } from '../../services/audio/initMusicSession';
+import type { IconData } from '../../utility/iconData';
 import { log } from '../../utility/log';
 import { AppBarPersonalize } from '../../widgets/AppBarPersonalize';
 import { ConnectionNotice } from '../../widgets/ConnectionNotice';
@@ -27,7 +28,7 @@ import { PromotionScreen } from '../PromotionScreen';
 import { RadioScreen } from '../RadioScreen';
 import { WebViewScreen } from '../WebViewScreen';
 import { GestureHorizontalDetector } from './GestureHorizontalDetector';
-import { buildHomeSections, type HomeSection, routesText } from './homeSections';
+import { type BarItem, buildHomeSections, type HomeSection, routesText } from './homeSections';
 import { HorizontalSlider } from './HorizontalSlider';
 import { AppColors } from '../../root/appTheme';
 
@@ -130,7 +131,7 @@ export function Home() {
                 aria-selected={selected}
                 testID={`bar-item-${index}`}
               >
-                <FontAwesomeIcon glyph={item.glyph} size={24} color={selected ? AppColors.navigationIconSelected : AppColors.navigationIcon} />
+                <BarIcon glyph={item.glyph} color={selected ? AppColors.navigationIconSelected : AppColors.navigationIcon} />
               </Pressable>
             );
           })}
@@ -138,6 +139,23 @@ export function Home() {
       </View>
     </ContainerGradient>
   );
+}
+
+/** A bar item's icon; one still on its way leaves the item blank, as the icon font does until it has loaded. */
+function BarIcon({ glyph, color }: { glyph: BarItem['glyph']; color: string }) {
+  const [loaded, setLoaded] = useState<{ from: Promise<IconData>; icon: IconData }>();
+  useEffect(() => {
+    if (!(glyph instanceof Promise)) return;
+    let live = true;
+    void glyph.then((icon) => {
+      if (live) setLoaded({ from: glyph, icon });
+    });
+    return () => {
+      live = false;
+    };
+  }, [glyph]);
+  const icon = glyph instanceof Promise ? (loaded?.from === glyph ? loaded.icon : undefined) : glyph;
+  return icon ? <FontAwesomeIcon glyph={icon} size={24} color={color} /> : null;
 }
 
 /** Follows a tapped notification: a home section, the external web view, or a route. */

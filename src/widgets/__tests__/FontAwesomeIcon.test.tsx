@@ -2,12 +2,12 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 import styleLists from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
 import { render, screen } from '@testing-library/react-native';
 
-import { fontAwesomeClassNames } from '../../utility/fontAwesomeClassNames';
+import { wholeClassNameTable } from '../../testing/classNameTable';
 import type { IconData } from '../../utility/iconData';
 import { FontAwesomeIcon, glyphName } from '../FontAwesomeIcon';
 
-test('every icon of the class-name table is drawn by its own style, as the icon font names it there', () => {
-  for (const [className, icon] of fontAwesomeClassNames) {
+test('every icon of the class-name table is drawn by its own style, as the icon font names it there', async () => {
+  for (const [className, icon] of await wholeClassNameTable()) {
     const fontNames = (styleLists[icon.style] as string[]).filter((name) => glyphMap[name as keyof typeof glyphMap] === icon.codePoint);
     expect({ className, drawable: glyphName(icon) !== undefined, inFont: fontNames.length > 0 }).toEqual({
       className,
