@@ -92,6 +92,15 @@ export function Home() {
     };
   }, [playerBloc, services, setup, sliderCubit, userBloc]);
 
+  // The section shown is drawn with the home; the others join it a task later, so that the player
+  // starts without waiting for them. From then on every page stays mounted.
+  const [allPagesMounted, setAllPagesMounted] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setAllPagesMounted(true), 0);
+    return () => clearTimeout(later);
+  }, []);
+  const pages = allPagesMounted ? setup.pages : setup.pages.map((page, index) => (index === slider.currentIndex ? page : null));
+
   const onGesture = useCallback(
     (direction: GestureDirection) => sliderCubit.changeDirectionGesture(direction, setup.keys.length),
     [sliderCubit, setup.keys.length],
@@ -111,7 +120,7 @@ export function Home() {
               lastIndex={slider.lastIndex}
               currentIndex={slider.currentIndex}
               direction={slider.direction}
-              pages={setup.pages}
+              pages={pages}
             />
           </View>
         </GestureHorizontalDetector>
