@@ -50,7 +50,7 @@ export class PersonalContent implements PersonalContentFields {
   }
 
   /** The icon its class name names, or the paste icon for a name outside the solid and regular icons. */
-  getIconData(): IconData {
+  getIconData(): Promise<IconData> {
     return IconFontAwesome.convert(this.icon);
   }
 

@@ -8,14 +8,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { isAndroid } from '../platform/osName';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
-import { GetMusicScreen } from '../screens/GetMusicScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { LoginScreen } from '../screens/LoginScreen';
-import { PersonScreen } from '../screens/PersonScreen';
-import { SmsScreen } from '../screens/SmsScreen';
+import { promotionPageOf, releasePromotionPage } from '../screens/promotionPages';
 import { SplashScreen } from '../screens/SplashScreen';
-import { WebViewExternalScreen } from '../screens/WebViewExternalScreen';
-import { promotionPageOf, WebViewPromotionScreen } from '../screens/WebViewPromotionScreen';
 import { locator } from '../services/locator';
 import { type AppRouteParams, NavigationService, routeNames, UNKNOWN_ROUTE } from '../services/navigationService';
 import { type AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolders';
@@ -26,9 +21,21 @@ import { AppColumn } from '../widgets/AppColumn';
 import { MessageBarHost } from '../widgets/SnackBars';
 import { type AppLifetime, appLifetime } from './appLifetime';
 import { appFonts, AppTheme } from './appTheme';
+import { lazyScreen } from './lazyScreen';
 import { ListenerOnlyRoute } from './ListenerOnlyRoute';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
+
+// Every route but the home is fetched when it is first opened.
+const listenerScreens = () => import('../screens/listenerScreens');
+const GetMusicScreen = lazyScreen(() => listenerScreens().then((module) => module.GetMusicScreen));
+const LoginScreen = lazyScreen(() => listenerScreens().then((module) => module.LoginScreen));
+const PersonScreen = lazyScreen(() => listenerScreens().then((module) => module.PersonScreen));
+const SmsScreen = lazyScreen(() => listenerScreens().then((module) => module.SmsScreen));
+const WebViewExternalScreen = lazyScreen(() => import('../screens/WebViewExternalScreen').then((module) => module.WebViewExternalScreen));
+const WebViewPromotionScreen = lazyScreen(() =>
+  import('../screens/WebViewPromotionScreen').then((module) => module.WebViewPromotionScreen),
+);
 
 /** Web addresses of the routes; any other address shows the splash screen. */
 export const linking: LinkingOptions<AppRouteParams> = {
@@ -99,7 +106,7 @@ function PromotionWebViewRoute({ navigation, route }: NativeStackScreenProps<App
     // A page of an earlier run (a reloaded or typed address) is gone: nothing to show.
     if (!page) leave();
     return () => {
-      if (key !== undefined) WebViewPromotionScreen.release(key);
+      if (key !== undefined) releasePromotionPage(key);
     };
   }, [page, key, leave]);
   if (!page) return <SplashScreen />;

@@ -28,7 +28,7 @@ import { log } from '../utility/log';
 import { accountRoutes } from '../widgets/AppBarPersonalize';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 import { LogoBottom } from '../widgets/Logos';
-import { WebViewPromotionScreen } from './WebViewPromotionScreen';
+import { promotionRoute } from './promotionPages';
 
 const REDO_ALT = { codePoint: 0xf2f9, style: 'solid' } as const;
 /** How long a pull to refresh waits before it asks again. */
@@ -43,7 +43,7 @@ function navigate(name: string, params?: Record<string, string>): void {
 
 /** Opens the promotion's page for the listener, in the promotion web view. */
 export function openPromotion(hotsite: Hotsite): void {
-  const route = WebViewPromotionScreen.route(dataPageAddress(promotionPage(hotsite.url ?? '')), hotsite.token ?? '');
+  const route = promotionRoute(dataPageAddress(promotionPage(hotsite.url ?? '')), hotsite.token ?? '');
   navigate(route.name, route.params);
 }
 

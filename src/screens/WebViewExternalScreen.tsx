@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { AppWebView } from '../platform/webView';
 import { AppColors } from '../root/appTheme';
 import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
 import { AddressNotOpened } from '../widgets/AddressNotOpened';
+import { Ionicons } from '../widgets/Ionicons';
 
 export interface WebViewExternalScreenProps {
   url?: string;

@@ -5,27 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppColors } from '../root/appTheme';
 import { AppWebView, type ScriptChannel, type WebViewController } from '../platform/webView';
 import { GeolocatorService } from '../services/location/geolocatorService';
-import { routeNames } from '../services/navigationService';
 import { printListenerScript, tokenAndPositionScript } from '../services/promotionPage';
 import { log } from '../utility/log';
+import { type PromotionPage, promotionRoute, releasePromotionPage } from './promotionPages';
 
-/** A promotion page the app is about to show: the local page and the token to hand it. */
-export interface PromotionPage {
-  readonly pageAddress: string;
-  readonly token: string;
-}
-
-/**
- * Pages waiting for their route. The token never goes into the route's parameters, which the
- * web build writes into the address bar; the route carries only the page's key.
- */
-const pages = new Map<string, PromotionPage>();
-let nextPage = 1;
-
-/** The page a route names, if it was opened in this run. */
-export function promotionPageOf(key: string | undefined): PromotionPage | undefined {
-  return key === undefined ? undefined : pages.get(key);
-}
+export { type PromotionPage, promotionPageOf } from './promotionPages';
 
 export interface WebViewPromotionScreenProps extends PromotionPage {
   /** Closes the screen: the page sent a message. */
@@ -101,16 +85,8 @@ function WebViewPromotionScreenView({ pageAddress, token, onClose }: WebViewProm
 }
 
 export const WebViewPromotionScreen = Object.assign(WebViewPromotionScreenView, {
-  /** The route that shows the page with the token. */
-  route(pageAddress: string, token: string): { name: typeof routeNames.promotionWebView; params: { page: string } } {
-    const key = String(nextPage++);
-    pages.set(key, { pageAddress, token });
-    return { name: routeNames.promotionWebView, params: { page: key } };
-  },
-  /** Forgets a page whose route has closed. */
-  release(key: string): void {
-    pages.delete(key);
-  },
+  route: promotionRoute,
+  release: releasePromotionPage,
 });
 
 const styles = StyleSheet.create({

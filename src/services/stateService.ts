@@ -3,8 +3,8 @@ import { States } from '../models';
 /** Loads the decoded states table that ships with the app (assets/jsons/states.json). */
 export type StatesTableLoader = () => Promise<unknown>;
 
-// The bundler packs the file with the app; its module is evaluated on the first load only.
-const loadBundledTable: StatesTableLoader = async () => require('../../assets/jsons/states.json');
+// The table ships with the app in a file of its own, fetched by the web build on the first load only.
+const loadBundledTable: StatesTableLoader = () => import('../../assets/jsons/states.json').then((module) => module.default);
 
 /** The Brazilian states with their area codes and cities, as delivered with the app. */
 export class StateService {

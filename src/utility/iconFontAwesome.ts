@@ -1,13 +1,27 @@
-import { fontAwesomeClassNames } from './fontAwesomeClassNames';
+import { classNameParts } from './fontAwesomeClassNames';
 import type { IconData } from './iconData';
+import { log } from './log';
 
 /** The icon shown for a class name the table does not hold: the solid paste (clipboard and page). */
 export const unknownClassNameIcon: IconData = Object.freeze({ style: 'solid', codePoint: 0xf0ea });
 
+/** "fas fa-music" and "far fa-bell": the style prefix, then the part key (the name's first character). */
+const CLASS_NAME = /^fa[sr] fa-(.)/;
+
 /** Font Awesome class names ("fas fa-music", "far fa-calendar") to their icons. */
 export const IconFontAwesome = {
-  /** The icon of the class name, compared as exact text; the paste icon for any other name or none. */
-  convert(className: string | null | undefined): IconData {
-    return (className == null ? undefined : fontAwesomeClassNames.get(className)) ?? unknownClassNameIcon;
+  /**
+   * The icon of the class name, compared as exact text; the paste icon for any other name or none.
+   * The part of the table that could hold the name is fetched on its first use.
+   */
+  async convert(className: string | null | undefined): Promise<IconData> {
+    const key = className == null ? undefined : CLASS_NAME.exec(className)?.[1];
+    if (className == null || key === undefined || !Object.hasOwn(classNameParts, key)) return unknownClassNameIcon;
+    try {
+      return (await classNameParts[key]()).get(className) ?? unknownClassNameIcon;
+    } catch (error) {
+      log('The icon table could not be loaded: ', error);
+      return unknownClassNameIcon;
+    }
   },
 } as const;

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CompanyConfigs } from '../models';
@@ -8,6 +7,7 @@ import { AppColors } from '../root/appTheme';
 import { useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
+import { Ionicons } from './Ionicons';
 import { errorSnackBar, successSnackBar } from './SnackBars';
 
 /**

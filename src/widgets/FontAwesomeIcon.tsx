@@ -1,37 +1,52 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free.json';
-import styleLists from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome5Free_meta.json';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform } from 'react-native';
 
 import type { FontAwesomeStyle, IconData } from '../utility/iconData';
+import { fontAwesomeCodePoints } from './fontAwesomeCodePoints';
 
 export type { FontAwesomeStyle } from '../utility/iconData';
 /** An icon of the font by style and code point. */
 export type FontAwesomeGlyph = IconData;
 
-type GlyphName = keyof typeof glyphMap;
-
 /**
- * The icon set draws by name, so each style gets its own code point to name index, built only from
- * the names that style's font carries: a code point is then always drawn by the font it was asked of.
+ * The icon set draws by name: each style's set names its icons by their code points, so a code
+ * point is always drawn by the font it was asked of. The font names are those of the icon set's
+ * own Font Awesome 5 component, whose files these are.
  */
-function nameIndex(names: readonly string[]): Map<number, GlyphName> {
-  const index = new Map<number, GlyphName>();
-  for (const name of names) {
-    const codePoint = glyphMap[name as GlyphName];
-    if (codePoint !== undefined && !index.has(codePoint)) index.set(codePoint, name as GlyphName);
-  }
-  return index;
+function styleIconSet(codePoints: string, fontFamily: string, font: number, fontWeight: '400' | '700') {
+  const glyphMap: Record<string, number> = {};
+  for (const word of codePoints.split(' ')) glyphMap[word] = parseInt(word, 16);
+  return { glyphMap, Icon: createIconSet(glyphMap, fontFamily, font, Platform.select({ ios: { fontWeight }, default: {} })) };
 }
 
-const namesByStyle: Record<FontAwesomeStyle, Map<number, GlyphName>> = {
-  solid: nameIndex(styleLists.solid),
-  regular: nameIndex(styleLists.regular),
-  brands: nameIndex(styleLists.brands),
+const iconSets: Record<FontAwesomeStyle, ReturnType<typeof styleIconSet>> = {
+  solid: styleIconSet(
+    fontAwesomeCodePoints.solid,
+    'FontAwesome5Free-Solid',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+    '700',
+  ),
+  regular: styleIconSet(
+    fontAwesomeCodePoints.regular,
+    'FontAwesome5Free-Regular',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
+    '400',
+  ),
+  brands: styleIconSet(
+    fontAwesomeCodePoints.brands,
+    'FontAwesome5Free-Brand',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
+    '400',
+  ),
 };
 
-/** The glyph name that draws the code point in the style's font, if that font has it. */
-export function glyphName(glyph: IconData): GlyphName | undefined {
-  return namesByStyle[glyph.style]?.get(glyph.codePoint);
+/** What is drawn for a code point its style's font does not have: the solid question circle. */
+const MISSING_GLYPH: IconData = { style: 'solid', codePoint: 0xf059 };
+
+/** The name that draws the code point in the style's font, if that font has it. */
+export function glyphName(glyph: IconData): string | undefined {
+  const name = glyph.codePoint.toString(16);
+  return Object.hasOwn(iconSets[glyph.style]?.glyphMap ?? {}, name) ? name : undefined;
 }
 
 export interface FontAwesomeIconProps {
@@ -43,18 +58,7 @@ export interface FontAwesomeIconProps {
 
 /** A Font Awesome 5 Free icon addressed by style and code point. */
 export function FontAwesomeIcon({ glyph, size, color, accessibilityLabel }: FontAwesomeIconProps) {
-  const name = glyphName(glyph);
-  if (!name) {
-    return <FontAwesome5 name="question-circle" solid size={size} color={color} accessibilityLabel={accessibilityLabel} />;
-  }
-  return (
-    <FontAwesome5
-      name={name}
-      size={size}
-      color={color}
-      solid={glyph.style === 'solid'}
-      brand={glyph.style === 'brands'}
-      accessibilityLabel={accessibilityLabel}
-    />
-  );
+  const drawn = glyphName(glyph) === undefined ? MISSING_GLYPH : glyph;
+  const { Icon } = iconSets[drawn.style];
+  return <Icon name={drawn.codePoint.toString(16)} size={size} color={color} accessibilityLabel={accessibilityLabel} />;
 }

@@ -6,7 +6,7 @@ import { buildSettings } from '../config/buildSettings';
 import { CompanyConfigs } from '../models';
 import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../root/appTheme';
-import { WebViewPromotionScreen } from '../screens/WebViewPromotionScreen';
+import { promotionRoute } from '../screens/promotionPages';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { MusicInfoCacheService } from '../services/musicInfoCacheService';
@@ -33,7 +33,7 @@ function navigate(name: string, params?: Record<string, string>): void {
 
 export const defaultCoverLinkRoutes: CoverLinkRoutes = {
   openPromotionPage: (pageAddress, token) => {
-    const route = WebViewPromotionScreen.route(pageAddress, token);
+    const route = promotionRoute(pageAddress, token);
     navigate(route.name, route.params);
   },
   openSignIn: () => navigate(accountRoutes.login),

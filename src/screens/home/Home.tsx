@@ -17,6 +17,7 @@ import { SliderCubit } from '../../state/slider/sliderCubit';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserStatus } from '../../state/user/userState';
 import { initMusicSession } from '../../services/audio/initMusicSession';
+import type { IconData } from '../../utility/iconData';
 import { log } from '../../utility/log';
 import { AppBarPersonalize } from '../../widgets/AppBarPersonalize';
 import { ConnectionNotice } from '../../widgets/ConnectionNotice';
@@ -29,7 +30,7 @@ import { PromotionScreen } from '../PromotionScreen';
 import { RadioScreen } from '../RadioScreen';
 import { WebViewScreen } from '../WebViewScreen';
 import { GestureHorizontalDetector } from './GestureHorizontalDetector';
-import { buildHomeSections, type HomeSection, routesText } from './homeSections';
+import { type BarItem, buildHomeSections, type HomeSection, routesText } from './homeSections';
 import { HorizontalSlider } from './HorizontalSlider';
 import { AppColors } from '../../root/appTheme';
 
@@ -96,6 +97,15 @@ export function Home() {
     };
   }, [playerBloc, services, setup, sliderCubit, userBloc]);
 
+  // The section shown is drawn with the home; the others join it a task later, so that the player
+  // starts without waiting for them. From then on every page stays mounted.
+  const [allPagesMounted, setAllPagesMounted] = useState(false);
+  useEffect(() => {
+    const later = setTimeout(() => setAllPagesMounted(true), 0);
+    return () => clearTimeout(later);
+  }, []);
+  const pages = allPagesMounted ? setup.pages : setup.pages.map((page, index) => (index === slider.currentIndex ? page : null));
+
   const onGesture = useCallback(
     (direction: GestureDirection) => sliderCubit.changeDirectionGesture(direction, setup.keys.length),
     [sliderCubit, setup.keys.length],
@@ -116,7 +126,7 @@ export function Home() {
               lastIndex={slider.lastIndex}
               currentIndex={slider.currentIndex}
               direction={slider.direction}
-              pages={setup.pages}
+              pages={pages}
             />
           </View>
         </GestureHorizontalDetector>
@@ -136,7 +146,7 @@ export function Home() {
                 aria-selected={selected}
                 testID={`bar-item-${index}`}
               >
-                <FontAwesomeIcon glyph={item.glyph} size={24} color={selected ? AppColors.navigationIconSelected : AppColors.navigationIcon} />
+                <BarIcon glyph={item.glyph} color={selected ? AppColors.navigationIconSelected : AppColors.navigationIcon} />
               </Pressable>
             );
           })}
@@ -144,6 +154,23 @@ export function Home() {
       </View>
     </ContainerGradient>
   );
+}
+
+/** A bar item's icon; one still on its way leaves the item blank, as the icon font does until it has loaded. */
+function BarIcon({ glyph, color }: { glyph: BarItem['glyph']; color: string }) {
+  const [loaded, setLoaded] = useState<{ from: Promise<IconData>; icon: IconData }>();
+  useEffect(() => {
+    if (!(glyph instanceof Promise)) return;
+    let live = true;
+    void glyph.then((icon) => {
+      if (live) setLoaded({ from: glyph, icon });
+    });
+    return () => {
+      live = false;
+    };
+  }, [glyph]);
+  const icon = glyph instanceof Promise ? (loaded?.from === glyph ? loaded.icon : undefined) : glyph;
+  return icon ? <FontAwesomeIcon glyph={icon} size={24} color={color} /> : null;
 }
 
 /** Follows a tapped notification: a home section, the external web view, or a route. */

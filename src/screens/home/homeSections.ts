@@ -8,7 +8,8 @@ export type HomeSection =
   | { kind: 'web'; url: string };
 
 export interface BarItem {
-  glyph: IconData;
+  /** A page's icon comes with the part of the icon table that names it. */
+  glyph: IconData | Promise<IconData>;
   /** What a screen reader says for the item. */
   label: string;
 }

@@ -1,5 +1,6 @@
 import { PersonalContent, SocialMedia } from '../../models';
-import { fontAwesomeClassNames } from '../fontAwesomeClassNames';
+import { wholeClassNameTable } from '../../testing/classNameTable';
+import { classNameParts } from '../fontAwesomeClassNames';
 import { IconFontAwesome } from '../iconFontAwesome';
 
 const paste = { style: 'solid', codePoint: 0xf0ea };
@@ -16,8 +17,8 @@ test.each([
   ['far fa-calendar', 'regular', 0xf133],
   ['far fa-newspaper', 'regular', 0xf1ea],
   ['fas fa-paste', 'solid', 0xf0ea],
-])('%s is the %s icon %d', (className, style, codePoint) => {
-  expect(IconFontAwesome.convert(className)).toEqual({ style, codePoint });
+])('%s is the %s icon %d', async (className, style, codePoint) => {
+  await expect(IconFontAwesome.convert(className)).resolves.toEqual({ style, codePoint });
 });
 
 test.each([
@@ -32,11 +33,12 @@ test.each([
   ['empty text', ''],
   ['null', null],
   ['no name', undefined],
-])('%s falls back to the solid paste icon', (_, className) => {
-  expect(IconFontAwesome.convert(className)).toEqual(paste);
+])('%s falls back to the solid paste icon', async (_, className) => {
+  await expect(IconFontAwesome.convert(className)).resolves.toEqual(paste);
 });
 
-test('the table holds the 1001 solid and 151 regular icons of the free font, no brand', () => {
+test('the table holds the 1001 solid and 151 regular icons of the free font, no brand, each in the part of its first letter', async () => {
+  const fontAwesomeClassNames = await wholeClassNameTable();
   const names = [...fontAwesomeClassNames.keys()];
   expect(names.filter((name) => name.startsWith('fas fa-'))).toHaveLength(1001);
   expect(names.filter((name) => name.startsWith('far fa-'))).toHaveLength(151);
@@ -44,6 +46,15 @@ test('the table holds the 1001 solid and 151 regular icons of the free font, no 
   for (const [name, icon] of fontAwesomeClassNames) {
     expect(icon.style).toBe(name.startsWith('fas ') ? 'solid' : 'regular');
   }
+  for (const [key, load] of Object.entries(classNameParts)) {
+    for (const name of (await load()).keys()) expect({ name, key: name.charAt(7) }).toEqual({ name, key });
+  }
+});
+
+test('a part of the table that cannot be fetched leaves the paste icon', async () => {
+  jest.spyOn(classNameParts, 'm').mockRejectedValueOnce(new Error('offline'));
+  await expect(IconFontAwesome.convert('fas fa-music')).resolves.toEqual(paste);
+  await expect(IconFontAwesome.convert('fas fa-music')).resolves.toEqual({ style: 'solid', codePoint: 0xf001 });
 });
 
 const socialMedia = (type: string | null) =>
@@ -74,6 +85,6 @@ test.each([
   ['fab fa-facebook', paste],
   ['', paste],
   [null, paste],
-])('a web section with icon %p shows %p', (icon, expected) => {
-  expect(personalContent(icon).getIconData()).toEqual(expected);
+])('a web section with icon %p shows %p', async (icon, expected) => {
+  await expect(personalContent(icon).getIconData()).resolves.toEqual(expected);
 });

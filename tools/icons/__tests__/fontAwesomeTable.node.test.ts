@@ -1,9 +1,42 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-import { classNameEntries, readInstalledMetadata, renderTable, tablePath } from '../fontAwesomeTable';
+import {
+  classNameEntries,
+  codePointsPath,
+  readInstalledMetadata,
+  renderCodePoints,
+  renderTable,
+  styleCodePoints,
+  tableDir,
+} from '../fontAwesomeTable';
 
-test('the committed table is what the installed font metadata gives', () => {
-  expect(readFileSync(tablePath, 'utf8')).toBe(renderTable(readInstalledMetadata()));
+test('the committed class-name table and code point lists are what the installed font metadata gives', () => {
+  const metadata = readInstalledMetadata();
+  const files = new Map([...renderTable(metadata), [codePointsPath, renderCodePoints(metadata)]]);
+  for (const [path, text] of files) expect({ path, text: readFileSync(path, 'utf8') }).toEqual({ path, text });
+  expect(readdirSync(tableDir).map((name) => join(tableDir, name)).sort()).toEqual([...files.keys()].filter((path) => path.startsWith(tableDir)).sort());
+});
+
+test('the table goes in parts by the first letter of the icon name, with an index of the parts', () => {
+  const files = renderTable({
+    version: 'fixture',
+    glyphMap: { ad: 0xf641, 'address-book': 0xf2b9, bell: 0xf0f3 },
+    styles: { solid: ['ad', 'address-book'], regular: ['bell'], brands: [] },
+  });
+  expect([...files.keys()]).toEqual([join(tableDir, 'a.ts'), join(tableDir, 'b.ts'), join(tableDir, 'index.ts')]);
+  expect(files.get(join(tableDir, 'a.ts'))).toContain("  ['fas fa-ad', solid(0xF641)],\n  ['fas fa-address-book', solid(0xF2B9)],\n]);");
+  expect(files.get(join(tableDir, 'b.ts'))).toContain("  ['far fa-bell', regular(0xF0F3)],\n]);");
+  expect(files.get(join(tableDir, 'index.ts'))).toContain("  a: () => import('./a').then((part) => part.icons),\n  b: () => import('./b')");
+});
+
+test('each style lists the distinct code points of its names, ascending, skipping names without one', () => {
+  const codePoints = styleCodePoints({
+    version: 'fixture',
+    glyphMap: { bell: 0xf0f3, 'bell-alias': 0xf0f3, ad: 0xf641, github: 0xf09b },
+    styles: { solid: ['ad', 'bell', 'bell-alias'], regular: ['bell', 'ghost'], brands: ['github'] },
+  });
+  expect(codePoints).toEqual({ solid: [0xf0f3, 0xf641], regular: [0xf0f3], brands: [0xf09b] });
 });
 
 test('solid then regular names in the font order; names shared with the brands stay out', () => {

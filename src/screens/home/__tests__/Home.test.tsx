@@ -133,15 +133,25 @@ test('each personal-content entry adds a web section and a bar item, in order', 
   });
 });
 
-test('the bar items of the web sections carry the icons their class names name, the paste icon for a brand name', () => {
+test('the bar items of the web sections carry the icons their class names name, the paste icon for a brand name', async () => {
   const { items } = buildHomeSections(withContent('contato', 'instagram').companyConfigs);
-  expect(items.map((item) => item.glyph)).toEqual([
+  await expect(Promise.all(items.map((item) => item.glyph))).resolves.toEqual([
     { style: 'solid', codePoint: 61515 },
     { style: 'solid', codePoint: 61547 },
     { style: 'regular', codePoint: 61555 },
     { style: 'solid', codePoint: 0xf2b9 },
     { style: 'solid', codePoint: 0xf0ea },
   ]);
+});
+
+test('a web section\'s bar item draws the icon its class name names, the paste icon for a brand name', async () => {
+  // The icon font loads on real timers.
+  jest.useRealTimers();
+  renderHome(withContent('contato', 'instagram'));
+  const tabs = screen.getAllByRole('tab');
+  expect(await within(tabs[3]).findByText('\uf2b9')).toBeTruthy();
+  expect(await within(tabs[4]).findByText('\uf0ea')).toBeTruthy();
+  expect(within(tabs[2]).getByText('\uf073')).toBeTruthy();
 });
 
 test.each([
