@@ -1,6 +1,6 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
 
@@ -23,17 +23,46 @@ import { NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
 
 const submitPicture = imageAsset('assets/images/button_submit.png');
 
-/** The picture button that sends a sign-in form. */
-export function SubmitPictureButton({ onPress }: { onPress: () => void }) {
+/**
+ * A send that runs once at a time: while the backend has not answered, another press does nothing,
+ * so a slow answer cannot make the listener ask for a second SMS code.
+ */
+export function useSendOnce(): [sending: boolean, send: (request: () => Promise<void>) => void] {
+  const [sending, setSending] = useState(false);
+  // Two presses can come before the screen is drawn again, so the guard cannot wait for the state.
+  const inFlight = useRef(false);
+  const send = useCallback((request: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setSending(true);
+    void request().finally(() => {
+      inFlight.current = false;
+      setSending(false);
+    });
+  }, []);
+  return [sending, send];
+}
+
+/** The picture button that sends a sign-in form; while `sending` it waits, with a progress mark. */
+export function SubmitPictureButton({ onPress, sending = false }: { onPress: () => void; sending?: boolean }) {
   const { width } = useScreenSize();
   const buttonWidth = Math.min(width * 0.6, 300);
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Enviar" style={styles.submit}>
+    <Pressable
+      onPress={onPress}
+      disabled={sending}
+      accessibilityRole="button"
+      accessibilityLabel="Enviar"
+      accessibilityState={{ busy: sending, disabled: sending }}
+      aria-busy={sending}
+      style={styles.submit}
+    >
       <Image
         source={submitPicture.source}
         resizeMode="contain"
-        style={{ width: buttonWidth, height: (buttonWidth * submitPicture.height) / submitPicture.width }}
+        style={[{ width: buttonWidth, height: (buttonWidth * submitPicture.height) / submitPicture.width }, sending && styles.waiting]}
       />
+      {sending ? <ActivityIndicator style={styles.progress} color={AppColors.painting} accessibilityLabel="Enviando" /> : null}
     </Pressable>
   );
 }
@@ -45,6 +74,7 @@ function LoginScreenForm() {
   const [formKey] = useState(() => new FormKey());
   const [nodes] = useState(() => ({ phone: new FocusNode(), spare: new FocusNode() }));
   const [number, setNumber] = useState('');
+  const [sending, send] = useSendOnce();
 
   useEffect(() => {
     void loginBloc.add(new LoginInitializeEvent());
@@ -64,7 +94,7 @@ function LoginScreenForm() {
   }, [loginBloc, navigation, nodes]);
 
   const submit = () => {
-    if (formKey.validate()) void loginBloc.add(new LoginInsertNumberEvent(number));
+    if (formKey.validate()) send(() => loginBloc.add(new LoginInsertNumberEvent(number)));
   };
 
   return (
@@ -88,7 +118,7 @@ function LoginScreenForm() {
           testID="phone-field"
         />
       </View>
-      <SubmitPictureButton onPress={submit} />
+      <SubmitPictureButton onPress={submit} sending={sending} />
       <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" style={styles.cancel}>
         <Text style={styles.cancelText}>Cancelar</Text>
       </Pressable>
@@ -118,7 +148,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   gap: { marginTop: 16 },
-  submit: { marginTop: 24 },
+  submit: { marginTop: 24, justifyContent: 'center' },
+  waiting: { opacity: 0.5 },
+  // At the button's end, clear of the word on the picture.
+  progress: { position: 'absolute', right: '9%' },
   // White on the light background picture would not be seen: the label sits on a navy pill.
   cancel: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 24, borderRadius: 20, backgroundColor: AppColors.signInCancel },
   cancelText: { color: AppColors.onDark, fontFamily: RobotoFaces.medium, fontSize: 16 },

@@ -17,7 +17,7 @@ import { RPSTopSMSCustomPainter } from '../widgets/Painters';
 import { SignInFrame } from '../widgets/SignInFrame';
 import { SmsCodeInput } from '../widgets/SmsCodeInput';
 import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
-import { SubmitPictureButton } from './LoginScreen';
+import { SubmitPictureButton, useSendOnce } from './LoginScreen';
 
 /** After the code is confirmed: the session learns the number, then the screen closes. */
 export const SESSION_HANDOVER_MS = 2000;
@@ -26,6 +26,7 @@ export const SMS_SCREEN_CLOSE_MS = 2250;
 /** The SMS code screen of the sign-in. */
 export function SmsScreen() {
   const loginBloc = useAppHolder(LoginBloc);
+  const [sending, send] = useSendOnce();
   const userBloc = useAppHolder(UserBloc);
   const navigation = useNavigation();
   const { width } = useScreenSize();
@@ -72,7 +73,7 @@ export function SmsScreen() {
           }}
         />
       </View>
-      <SubmitPictureButton onPress={() => void loginBloc.add(new LoginVerifySMSEvent(code.current))} />
+      <SubmitPictureButton onPress={() => send(() => loginBloc.add(new LoginVerifySMSEvent(code.current)))} sending={sending} />
     </SignInFrame>
   );
 }

@@ -24,6 +24,8 @@ import { SESSION_HANDOVER_MS, SMS_SCREEN_CLOSE_MS, SmsScreen } from '../SmsScree
 class VerificationApi extends Api {
   readonly calls: string[] = [];
   numberFailure: Error | undefined;
+  /** While set, every verification call waits for it before it answers. */
+  answerGate: Promise<void> | undefined;
 
   constructor() {
     super(new ApiBase('http://127.0.0.1:9'), 'company');
@@ -31,11 +33,13 @@ class VerificationApi extends Api {
 
   override async generatePhoneVerification(cellphone: string): Promise<void> {
     this.calls.push(`generate ${cellphone}`);
+    await this.answerGate;
     if (this.numberFailure) throw this.numberFailure;
   }
 
   override async generateSmsVerification(code: string, cellphone: string): Promise<void> {
     this.calls.push(`verify ${code} ${cellphone}`);
+    await this.answerGate;
     if (code !== '4321') throw new BadRequestException('Código inválido ou expirado');
   }
 }
@@ -169,6 +173,47 @@ async function reachCodeScreen() {
   fireEvent.changeText(phoneField(), '11912345678');
   await press('Enviar');
 }
+
+/** Holds the backend's answers until the returned function is called. */
+function holdAnswers(): () => Promise<void> {
+  let answer = () => {};
+  api.answerGate = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  return async () => {
+    api.answerGate = undefined;
+    answer();
+    await act(async () => undefined);
+  };
+}
+
+test.each([
+  ['the code request', 'generate', async () => {
+    await renderFlow();
+    await openLogin();
+    fireEvent.changeText(phoneField(), '11912345678');
+  }],
+  ['the code check', 'verify', async () => {
+    await reachCodeScreen();
+    fireEvent.changeText(screen.getByLabelText('Código SMS'), '1234');
+  }],
+])('while %s is unanswered the send button waits, and more presses send nothing more', async (_step, call, reachForm) => {
+  await reachForm();
+  const callsBefore = api.calls.length;
+  const answer = holdAnswers();
+  const send = screen.getByRole('button', { name: 'Enviar' });
+  fireEvent.press(send);
+  fireEvent.press(send);
+  await act(async () => undefined);
+  await press('Enviar');
+  expect(api.calls.slice(callsBefore).map((line) => line.split(' ')[0])).toEqual([call]);
+  expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+  expect(screen.getByLabelText('Enviando')).toBeOnTheScreen();
+
+  await answer();
+  expect(screen.queryByLabelText('Enviando')).not.toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
+});
 
 test('a wrong code shows the error bar and keeps the screen, and a code of any length is sent as it is', async () => {
   await reachCodeScreen();
