@@ -6,19 +6,11 @@ import { findProgramOnAir, programTitleAndImage } from '../src/services/audio/pr
 import { programsJson } from '../tools/station-sim/seed/programs';
 import { assert, e2eTest, recordMediaElements } from './harness';
 import { resetSimulator, signInListener, SIM_BACKEND, SIM_STREAM, STORED_USER_KEY, storedSessionScript } from './simulator';
+import { waitFor } from './waits';
 
 /** The promotion platform's pages, as the build settings name its domain by default. */
 const PLATFORM = settingDefaults.platformDomain;
 
-async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what} (last seen: ${JSON.stringify(value)})`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** Holds one ICY title on the simulated stream, or (undefined) goes back to the rotation. */
 async function holdTitle(streamTitle: string | undefined): Promise<void> {

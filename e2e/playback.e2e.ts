@@ -1,25 +1,10 @@
 import type { Page } from 'playwright-core';
 
-import { assert, e2eTest, recordMediaElements } from './harness';
+import { assert, e2eTest } from './harness';
 import { clearFaults, dropStream, failPath, refuseStream, resetSimulator, simulatorState, stallStream } from './simulator';
+import { audioClock, openHome, waitFor } from './waits';
 
-/** The furthest playback position of any media element the page played, in seconds. */
-function audioClock(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
-    return Math.max(0, ...media.filter((element) => !element.paused).map((element) => element.currentTime));
-  });
-}
 
-async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what} (last seen: ${JSON.stringify(value)})`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 async function positionTypes(): Promise<string[]> {
   return (await simulatorState()).positions.map((position) => position.body.type);
@@ -32,11 +17,6 @@ function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): nu
   return (2 * Math.asin(Math.sqrt(a)) * 6378137) / 1000;
 }
 
-async function openHome(page: Page, baseUrl: string): Promise<void> {
-  await page.context().addInitScript(recordMediaElements);
-  await page.goto(baseUrl);
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-}
 
 e2eTest('the home shows its sections; tapping and swiping change them', async ({ page, baseUrl }) => {
   await openHome(page, baseUrl);

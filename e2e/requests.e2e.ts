@@ -4,19 +4,11 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 import { assert, e2eTest } from './harness';
 import { resetSimulator, signInListener, simulatorState, storedSessionScript } from './simulator';
+import { waitFor } from './waits';
 
 /** Where the browser tests place the device (see e2e/run.ts). */
 const DEVICE = { latitude: -23.5614, longitude: -46.6559 };
 
-async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 15_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what} (last seen: ${JSON.stringify(value)})`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 /** Location as the listener left it: allowed, or refused at the browser's prompt. */
 async function setLocation(context: BrowserContext, allowed: boolean): Promise<void> {

@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { repoRoot, webBuildDir } from '../tools/webBuild';
 import { assert, e2eTest, recordMediaElements } from './harness';
 import { resetSimulator } from './simulator';
+import { waitFor } from './waits';
 
 const screenshotsDir = join(repoRoot, '.test-results', 'web-layout');
 
@@ -19,15 +20,6 @@ interface Box {
   height: number;
 }
 
-async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what} (last seen: ${JSON.stringify(value)})`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
 
 async function boxOf(locator: Locator, what: string): Promise<Box> {
   const box = await locator.boundingBox();

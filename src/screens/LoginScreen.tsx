@@ -1,11 +1,10 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
 
 import { AppColors, RobotoFaces } from '../root/appTheme';
-import { imageAsset } from '../assets';
 import { routeNames } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
 import { LoginBloc } from '../state/login/loginBloc';
@@ -17,55 +16,10 @@ import { Form } from '../widgets/Form';
 import { FocusNode, FormKey } from '../widgets/formControl';
 import { PhoneInputFormatter } from '../widgets/FormInput';
 import { RPSTopLoginCustomPainter } from '../widgets/Painters';
+import { SignInHeading, SubmitPictureButton, useSendOnce } from '../widgets/SignInControls';
 import { SignInFrame } from '../widgets/SignInFrame';
 import { errorSnackBar } from '../widgets/SnackBars';
 import { NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
-
-const submitPicture = imageAsset('assets/images/button_submit.png');
-
-/**
- * A send that runs once at a time: while the backend has not answered, another press does nothing,
- * so a slow answer cannot make the listener ask for a second SMS code.
- */
-export function useSendOnce(): [sending: boolean, send: (request: () => Promise<void>) => void] {
-  const [sending, setSending] = useState(false);
-  // Two presses can come before the screen is drawn again, so the guard cannot wait for the state.
-  const inFlight = useRef(false);
-  const send = useCallback((request: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setSending(true);
-    void request().finally(() => {
-      inFlight.current = false;
-      setSending(false);
-    });
-  }, []);
-  return [sending, send];
-}
-
-/** The picture button that sends a sign-in form; while `sending` it waits, with a progress mark. */
-export function SubmitPictureButton({ onPress, sending = false }: { onPress: () => void; sending?: boolean }) {
-  const { width } = useScreenSize();
-  const buttonWidth = Math.min(width * 0.6, 300);
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={sending}
-      accessibilityRole="button"
-      accessibilityLabel="Enviar"
-      accessibilityState={{ busy: sending, disabled: sending }}
-      aria-busy={sending}
-      style={styles.submit}
-    >
-      <Image
-        source={submitPicture.source}
-        resizeMode="contain"
-        style={[{ width: buttonWidth, height: (buttonWidth * submitPicture.height) / submitPicture.width }, sending && styles.waiting]}
-      />
-      {sending ? <ActivityIndicator style={styles.progress} color={AppColors.painting} accessibilityLabel="Enviando" /> : null}
-    </Pressable>
-  );
-}
 
 function LoginScreenForm() {
   const loginBloc = useAppHolder(LoginBloc);
@@ -100,9 +54,7 @@ function LoginScreenForm() {
   return (
     <Form formKey={formKey}>
       <RPSTopLoginCustomPainter width={width} height={45} />
-      <Text style={[styles.heading, { fontSize: width * 0.07 }]} accessibilityRole="header">
-        Digite o DDD e seu número.
-      </Text>
+      <SignInHeading>Digite o DDD e seu número.</SignInHeading>
       <View style={[styles.gap, { width: width * 0.8 }]}>
         <TextInput
           accessibilityLabel="Telefone celular com DDD"
@@ -139,19 +91,7 @@ export function LoginScreen() {
 LoginScreen.route = () => routeNames.login;
 
 const styles = StyleSheet.create({
-  heading: {
-    color: AppColors.signInHeading,
-    fontFamily: RobotoFaces.bold,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
-  },
   gap: { marginTop: 16 },
-  submit: { marginTop: 24, justifyContent: 'center' },
-  waiting: { opacity: 0.5 },
-  // At the button's end, clear of the word on the picture.
-  progress: { position: 'absolute', right: '9%' },
   // White on the light background picture would not be seen: the label sits on a navy pill.
   cancel: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 24, borderRadius: 20, backgroundColor: AppColors.signInCancel },
   cancelText: { color: AppColors.onDark, fontFamily: RobotoFaces.medium, fontSize: 16 },

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
 
-import { AppColors, RobotoFaces } from '../root/appTheme';
+import { AppColors } from '../root/appTheme';
 import { routeNames } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
 import { LoginBloc } from '../state/login/loginBloc';
@@ -14,10 +14,10 @@ import { UserBloc } from '../state/user/userBloc';
 import { UserAuthenticatedEvent } from '../state/user/userEvent';
 import { FocusNode } from '../widgets/formControl';
 import { RPSTopSMSCustomPainter } from '../widgets/Painters';
+import { SignInHeading, SubmitPictureButton, useSendOnce } from '../widgets/SignInControls';
 import { SignInFrame } from '../widgets/SignInFrame';
 import { SmsCodeInput } from '../widgets/SmsCodeInput';
 import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
-import { SubmitPictureButton, useSendOnce } from './LoginScreen';
 
 /** After the code is confirmed: the session learns the number, then the screen closes. */
 export const SESSION_HANDOVER_MS = 2000;
@@ -61,9 +61,7 @@ export function SmsScreen() {
   return (
     <SignInFrame barShare={0.29} testID="sms-screen">
       <RPSTopSMSCustomPainter width={width} height={45} />
-      <Text style={[styles.heading, { fontSize: width * 0.07 }]} accessibilityRole="header">
-        Digite o código SMS que enviamos para você e valide seu aparelho.
-      </Text>
+      <SignInHeading>Digite o código SMS que enviamos para você e valide seu aparelho.</SignInHeading>
       <View style={[styles.panel, { width: width * 0.8 }]}>
         <SmsCodeInput
           focus={nodes.code}
@@ -82,13 +80,5 @@ export function SmsScreen() {
 SmsScreen.route = () => routeNames.sms;
 
 const styles = StyleSheet.create({
-  heading: {
-    color: AppColors.signInHeading,
-    fontFamily: RobotoFaces.bold,
-    fontWeight: 'bold',
-    textAlign: 'center',
-    marginHorizontal: 16,
-    marginTop: 8,
-  },
   panel: { marginTop: 16, backgroundColor: AppColors.fieldSurface, borderRadius: 12 },
 });
