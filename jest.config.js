@@ -6,6 +6,10 @@ process.env.TZ = 'America/Sao_Paulo';
 const nodeTests = ['<rootDir>/**/*.node.test.ts'];
 
 module.exports = {
+  // A screen's first render in a file pays for the module set-up of React Native and the app; with
+  // every core busy running other files that alone has come close to Jest's 5 s default. A test
+  // that hangs still fails, a little later.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
