@@ -11,7 +11,7 @@ import { serveWeb } from '../tools/webServer';
 import { PLAY_BUTTON, waitForSettledButton, type ButtonChange } from './lib/app';
 import { BLANK_APP_TEXT, buildBlankApp } from './lib/baselines';
 import { median, pairCount, publish, ratioOfMedians, runMain, type Series } from './lib/figures';
-import { audioProbe, playButtonProbe, textProbe } from './lib/probes';
+import { audioProbe, playButtonProbe, textProbe, textShownAt } from './lib/probes';
 import { BLANK_APP_PORT, withStation, type Station } from './lib/station';
 
 /** The session waits this long before it verifies the device (its settle delay). */
@@ -45,11 +45,7 @@ async function blankRun(station: Station, url: string): Promise<number> {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __textShownAt?: number }).__textShownAt !== undefined, null, {
-      polling: 20,
-      timeout: 30_000,
-    });
-    return await page.evaluate(() => (window as unknown as { __textShownAt: number }).__textShownAt);
+    return await textShownAt(page);
   } finally {
     await context.close();
   }

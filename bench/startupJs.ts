@@ -13,7 +13,7 @@ import { resolveInside, serveWeb } from '../tools/webServer';
 import { waitForSettledButton } from './lib/app';
 import { BLANK_APP_TEXT, buildBlankApp } from './lib/baselines';
 import { pairCount, publish, ratioOfMedians, runMain, type Series } from './lib/figures';
-import { playButtonProbe, textProbe } from './lib/probes';
+import { playButtonProbe, textProbe, textShownAt } from './lib/probes';
 import { BLANK_APP_PORT, withStation, type Station } from './lib/station';
 
 const gzipCache = new Map<string, number>();
@@ -62,12 +62,7 @@ async function blankRun(station: Station, url: string, root: string): Promise<nu
   try {
     const page = await context.newPage();
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __textShownAt?: number }).__textShownAt !== undefined, null, {
-      polling: 20,
-      timeout: 30_000,
-    });
-    const shownAt = await page.evaluate(() => (window as unknown as { __textShownAt: number }).__textShownAt);
-    const paths = await scriptsBefore(page, shownAt);
+    const paths = await scriptsBefore(page, await textShownAt(page));
     lastFiles.blank = paths;
     return paths.reduce((sum, path) => sum + gzipBytes(root, path), 0) / 1024;
   } finally {

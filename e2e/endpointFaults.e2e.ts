@@ -16,7 +16,7 @@ import {
   storedSessionScript,
   type FaultSpec,
 } from './simulator';
-import { assertNotBlank, assertResponsive, audioClock, openHome, waitFor } from './waits';
+import { assertNotBlank, assertResponsive, openHome, playUntilHeard, waitFor } from './waits';
 
 /**
  * The bad answers a backend can give, as faults of the simulator, and whether each is still a
@@ -49,10 +49,7 @@ for (const [name, fault] of BAD_ANSWERS) {
     for (const path of ['/artists/*', '/app-control/programs', '/locations']) await addFault({ path, ...fault });
     try {
       await openHome(page, baseUrl);
-      const play = page.getByRole('button', { name: 'Tocar' });
-      await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-      await play.click();
-      await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+      await playUntilHeard(page);
       for (const title of ['Skank - Garota Nacional', 'Marisa Monte - Ainda Bem']) {
         await fixStreamTitle(title);
         await waitFor(`"${title}" in the song lines`, () => songLines(page), (shown) => shown === title, BEFORE_TIME_OUT_MS);

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { assert, e2eTest } from './harness';
 import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 import { addFault, clearFaults, requestsTo, resetSimulator, signInListener, storedSessionScript, type FaultSpec } from './simulator';
-import { assertNotBlank, assertResponsive, audioClock, openHome, waitFor } from './waits';
+import { assertNotBlank, assertResponsive, openHome, playUntilHeard, waitFor } from './waits';
 
 const UNREACHABLE = 'Não conseguimos falar com a rádio agora. Tentando de novo…';
 const STREAM_PROBLEM = /o stream está com algum problema/;
@@ -70,10 +70,7 @@ e2eTest('a backend unreachable at start: the home says so, play reports the stre
   await page.getByText(UNREACHABLE).waitFor({ state: 'hidden', timeout: 40_000 });
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10_000 });
   await waitFor('the station sections', () => page.getByRole('tab').count(), (count) => count > 3);
-  const play = page.getByRole('button', { name: 'Tocar' });
-  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean, 20_000);
-  await play.click();
-  await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+  await playUntilHeard(page);
 });
 
 /** The routes that want the session's token, and the verification that hands it out. */
@@ -151,10 +148,7 @@ for (const [name, fault] of BAD_ANSWERS) {
       assert((await page.getByTestId('programs-panel').count()) === 0, 'a panel opened without a schedule');
       await assertNotBlank(page);
       await page.getByRole('tab', { name: 'Rádio' }).click();
-      const play = page.getByRole('button', { name: 'Tocar' });
-      await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean, 20_000);
-      await play.click();
-      await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+      await playUntilHeard(page);
     } finally {
       await clearFaults();
     }

@@ -4,7 +4,7 @@ import { programsJson } from '../tools/station-sim/seed/programs';
 import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 import { assert, e2eTest } from './harness';
 import { addFault, clearFaults, fixStreamTitle, resetSimulator, SIM_BACKEND } from './simulator';
-import { assertNotBlank, assertResponsive, audioClock, openHome, waitFor } from './waits';
+import { assertNotBlank, assertResponsive, openHome, playUntilHeard, waitFor } from './waits';
 
 /** Records whatever a hostile value manages to run: a marker set on the window, or a dialog. */
 const TRAP = `
@@ -28,10 +28,7 @@ function watchDialogs(page: Page): string[] {
 
 async function playAndReadTitle(page: Page, baseUrl: string, wanted: (song: string) => boolean): Promise<string> {
   await openHome(page, baseUrl);
-  const play = page.getByRole('button', { name: 'Tocar' });
-  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-  await play.click();
-  await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+  await playUntilHeard(page);
   return waitFor('the title on the air', async () => ((await page.getByTestId('music-title').textContent()) ?? '').trim(), wanted, 30_000);
 }
 

@@ -2,7 +2,7 @@ import type { ConsoleMessage, Page } from 'playwright-core';
 
 import { assert, e2eTest } from './harness';
 import { fixStreamTitle, lastSmsCode, requestsTo, resetSimulator, simulatorState, STORED_USER_KEY, storedListeners } from './simulator';
-import { audioClock, openHome, waitFor } from './waits';
+import { audioClock, openHome, playUntilHeard, promotionFrame, waitFor } from './waits';
 
 // A number no other browser test signs in with.
 const PHONE_DIGITS = '21981234567';
@@ -43,10 +43,7 @@ e2eTest("a new listener's whole journey: listen, browse, sign in from a promotio
     assert(firstVerify.length >= 1 && firstVerify.every((body) => body.cellphone === ''), `the first start verified ${JSON.stringify(firstVerify)}`);
 
     // Play; the song lines follow what the stream puts on the air.
-    const play = page.getByRole('button', { name: 'Tocar' });
-    await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-    await play.click();
-    await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+    await playUntilHeard(page);
     for (const title of ['Elis Regina - Águas de Março', 'Tim Maia - Azul da Cor do Mar']) {
       await fixStreamTitle(title);
       await waitFor(`"${title}" on the radio section`, () => nowPlaying(page), (shown) => shown === title);
@@ -91,24 +88,19 @@ e2eTest("a new listener's whole journey: listen, browse, sign in from a promotio
     await page.getByRole('tab', { name: 'Promoções' }).click();
     await page.getByTestId('promotion-cell').first().click();
     await page.getByTestId('promotion-web-view').waitFor({ state: 'visible', timeout: 10_000 });
-    const promotionFrame = await waitFor(
-      'the promotion page inside the view',
-      async () => page.frames().find((frame) => frame.url().includes('/hotsites/')) ?? null,
-      (frame) => frame !== null,
-    );
-    assert(promotionFrame, 'the promotion page never loaded');
+    const promotionPage = await promotionFrame(page);
     const received = await waitFor(
       'the token and the position on the promotion page',
-      () => promotionFrame.evaluate(() => (window as unknown as { __received: { data: unknown }[] }).__received.map((m) => m.data)),
+      () => promotionPage.evaluate(() => (window as unknown as { __received: { data: unknown }[] }).__received.map((m) => m.data)),
       (messages) => messages.length >= 3,
     );
-    const uuid = new URL(promotionFrame.url()).pathname.split('/').pop();
+    const uuid = new URL(promotionPage.url()).pathname.split('/').pop();
     const issued = (await simulatorState()).hotsiteTokens.find((entry) => entry.cellphone === PHONE && entry.hotsiteUuid === uuid);
     assert(issued, 'the simulator issued no promotion token for the listener');
     const wanted = [{ token: issued.token }, { latitude: DEVICE.latitude }, { longitude: DEVICE.longitude }];
     assert(JSON.stringify(received) === JSON.stringify(wanted), `the promotion page received ${JSON.stringify(received)}`);
     await shot(page, 'promotion');
-    await promotionFrame.getByRole('button', { name: 'Participar' }).click();
+    await promotionPage.getByRole('button', { name: 'Participar' }).click();
     await page.getByTestId('promotion-web-view').waitFor({ state: 'detached', timeout: 5_000 });
 
     // A song request.

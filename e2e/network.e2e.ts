@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { assert, e2eTest } from './harness';
 import { dropStream, refuseStream, requestsTo, resetSimulator, SIM_STREAM } from './simulator';
-import { audioClock, openHome, waitFor } from './waits';
+import { audioClock, openHome, playUntilHeard, waitFor } from './waits';
 
 const UNREACHABLE = 'Não conseguimos falar com a rádio agora. Tentando de novo…';
 
@@ -21,10 +21,7 @@ async function streamListeners(): Promise<number> {
 }
 
 async function playing(page: Page): Promise<void> {
-  const play = page.getByRole('button', { name: 'Tocar' });
-  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean, 20_000);
-  await play.click();
-  await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+  await playUntilHeard(page);
 }
 
 e2eTest('a stream broken while playing either shows the paused or retry form, or is truly playing again over a new connection', async ({ page, baseUrl }) => {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { assert, e2eTest } from './harness';
 import { clearFaults, dropStream, failPath, refuseStream, resetSimulator, simulatorState, stallStream } from './simulator';
-import { audioClock, openHome, waitFor } from './waits';
+import { audioClock, openHome, playUntilHeard, waitFor } from './waits';
 
 
 
@@ -146,10 +146,7 @@ e2eTest('a stream that stalls with its connection open stops showing as playing,
   await resetSimulator();
   try {
     await openHome(page, baseUrl);
-    const play = page.getByRole('button', { name: 'Tocar' });
-    await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-    await play.click();
-    await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+    await playUntilHeard(page);
     await waitFor('the playing form', () => shownState(page), (s) => s.button === 'Pausar' && s.session === 'playing');
 
     await stallStream(true);
@@ -195,10 +192,7 @@ e2eTest('with the backend unreachable at start there is no stream address: play 
 e2eTest('play pressed right after a dropped stream is served again raises no page error', async ({ page, baseUrl }) => {
   await resetSimulator();
   await openHome(page, baseUrl);
-  const play = page.getByRole('button', { name: 'Tocar' });
-  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-  await play.click();
-  await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+  await playUntilHeard(page);
   // The stream ends cleanly: the player stops, and the stream is there again at once.
   await dropStream('end');
   await waitFor('the stream to show as stopped', () => shownState(page), (s) => s.button === 'Tocar', 20_000);

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 import { assert, e2eTest } from './harness';
 import { resetSimulator, signInListener, simulatorState, storedSessionScript } from './simulator';
-import { waitFor } from './waits';
+import { promotionFrame, waitFor } from './waits';
 
 /** Where the browser tests place the device (see e2e/run.ts). */
 const DEVICE = { latitude: -23.5614, longitude: -46.6559 };
@@ -120,25 +120,20 @@ for (const allowed of [true, false]) {
     await cells.first().click();
     await page.getByTestId('promotion-web-view').waitFor({ state: 'visible', timeout: 10_000 });
 
-    const promotionFrame = await waitFor(
-      'the promotion page inside the view',
-      async () => page.frames().find((frame) => frame.url().includes('/hotsites/')) ?? null,
-      (frame) => frame !== null,
-    );
-    assert(promotionFrame, 'the promotion page never loaded');
+    const promotionPage = await promotionFrame(page);
     const expected = allowed ? 3 : 1;
     const received = await waitFor(
       `${expected} messages on the promotion page`,
-      () => promotionFrame.evaluate(() => (window as unknown as { __received: { origin: string; data: unknown }[] }).__received),
+      () => promotionPage.evaluate(() => (window as unknown as { __received: { origin: string; data: unknown }[] }).__received),
       (messages) => messages.length >= expected,
     );
     // Nothing more arrives later.
     await page.waitForTimeout(500);
-    const settled = await promotionFrame.evaluate(() => (window as unknown as { __received: { data: unknown }[] }).__received);
+    const settled = await promotionPage.evaluate(() => (window as unknown as { __received: { data: unknown }[] }).__received);
     assert(settled.length === expected, `the page received ${JSON.stringify(settled.map((m) => m.data))}`);
 
     const issued = (await simulatorState()).hotsiteTokens.filter((entry) => entry.cellphone === cellphone);
-    const uuid = new URL(promotionFrame.url()).pathname.split('/').pop();
+    const uuid = new URL(promotionPage.url()).pathname.split('/').pop();
     const token = issued.find((entry) => entry.hotsiteUuid === uuid)?.token;
     assert(token, 'the simulator issued no token for this promotion and listener');
     const data = received.map((message) => message.data);
@@ -147,7 +142,7 @@ for (const allowed of [true, false]) {
     if (allowed) await screenshot(page, 'promotion-page');
 
     // The page's own message closes the view.
-    await promotionFrame.getByRole('button', { name: 'Participar' }).click();
+    await promotionPage.getByRole('button', { name: 'Participar' }).click();
     await page.getByTestId('promotion-web-view').waitFor({ state: 'detached', timeout: 5_000 });
     await page.getByTestId('promotion-section').waitFor({ state: 'visible', timeout: 5_000 });
   });

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { recordMediaElements } from './harness';
 
@@ -19,6 +19,25 @@ export function audioClock(page: Page): Promise<number> {
     const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
     return Math.max(0, ...media.filter((element) => !element.paused).map((element) => element.currentTime));
   });
+}
+
+/** Presses play once the button is enabled and waits until the stream is heard; answers the audio clock. */
+export async function playUntilHeard(page: Page): Promise<number> {
+  const play = page.getByRole('button', { name: 'Tocar' });
+  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+  await play.click();
+  return waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+}
+
+/** The promotion page's frame inside the promotion view, once it has loaded. */
+export async function promotionFrame(page: Page): Promise<Frame> {
+  const frame = await waitFor(
+    'the promotion page inside the view',
+    async () => page.frames().find((candidate) => candidate.url().includes('/hotsites/')) ?? null,
+    (candidate) => candidate !== null,
+  );
+  if (!frame) throw new Error('the promotion page never loaded');
+  return frame;
 }
 
 /** Opens the app with its media elements recorded and waits for the home. */

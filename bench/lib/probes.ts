@@ -4,6 +4,7 @@
  * stream itself (a `blob:` MediaSource address or an `http` one), never from a silent `data:`
  * placeholder.
  */
+import type { Page } from 'playwright-core';
 
 /** Keeps every media element that is asked to play; `__untilAudible` resolves when one is heard. */
 export const audioProbe = `
@@ -68,6 +69,15 @@ export function textProbe(text: string): string {
       }
     }, 4);
   `;
+}
+
+/** Waits until the text of `textProbe` has shown and answers when it first did. */
+export async function textShownAt(page: Page): Promise<number> {
+  await page.waitForFunction(() => (window as unknown as { __textShownAt?: number }).__textShownAt !== undefined, null, {
+    polling: 20,
+    timeout: 30_000,
+  });
+  return page.evaluate(() => (window as unknown as { __textShownAt: number }).__textShownAt);
 }
 
 /** Counts the page's live timers, to find any left running (\`__liveTimers()\`). */
