@@ -1,12 +1,13 @@
 // Lets the configuration import the app's other TypeScript modules.
 import 'tsx/cjs';
-import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withPlugins } from 'expo/config-plugins';
 
 import { withLinkQueries } from './appConfig/linkQueries';
 import { withReleaseSigning, withoutPushEntitlement } from './appConfig/nativeSettings';
 import { readStationSettings } from './appConfig/stationSettings';
 import { usageTexts } from './appConfig/usageTexts';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 const stationNavy = '#071D41';
 const stationBlue = '#0066B8';

@@ -1,5 +1,6 @@
 // Metro's configuration: Expo's defaults, with the project's test code kept out of every bundle.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

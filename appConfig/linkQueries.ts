@@ -16,7 +16,9 @@ export const withLinkQueries: ConfigPlugin = (config) => {
     const manifest = modConfig.modResults.manifest;
     const queries = (manifest.queries ??= []);
     const declared = new Set(
-      queries.flatMap((query) => query.intent ?? []).flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
+      queries
+        .flatMap((query) => query.intent ?? [])
+        .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme'])),
     );
     const intents = schemes
       .filter((scheme) => !declared.has(scheme))

@@ -69,7 +69,8 @@ function readSettingsFile(path: string): Partial<Record<SettingKey, string>> {
   const problems: string[] = [];
   const values: Partial<Record<SettingKey, string>> = {};
   for (const [key, value] of Object.entries(parsed)) {
-    if (!known.includes(key)) problems.push(`the settings file has an unknown key "${key}" (known: ${known.join(', ')})`);
+    if (!known.includes(key))
+      problems.push(`the settings file has an unknown key "${key}" (known: ${known.join(', ')})`);
     else if (typeof value !== 'string') problems.push(`"${key}" in the settings file must be a text`);
     else values[key as SettingKey] = value;
   }
@@ -127,13 +128,16 @@ function checkFirebaseFiles(settings: StationSettings, problems: string[]): void
 
 function checkProduction(settings: StationSettings, given: ReadonlySet<SettingKey>, problems: string[]): void {
   for (const key of stationKeys) {
-    if (!given.has(key)) problems.push(`a production build needs ${settingVariables[key]}; its default is the simulator's`);
+    if (!given.has(key))
+      problems.push(`a production build needs ${settingVariables[key]}; its default is the simulator's`);
   }
   if (given.has('companyUuid') && settings.companyUuid === settingDefaults.companyUuid) {
     problems.push(`${settingVariables.companyUuid} is the simulator's station`);
   }
-  if (given.has('backendHost')) problems.push(...productionOriginProblems('backendHost', settings.backendHost, { bareHost: true }));
-  if (given.has('viaCepOrigin')) problems.push(...productionOriginProblems('viaCepOrigin', settings.viaCepOrigin, { bareHost: false }));
+  if (given.has('backendHost'))
+    problems.push(...productionOriginProblems('backendHost', settings.backendHost, { bareHost: true }));
+  if (given.has('viaCepOrigin'))
+    problems.push(...productionOriginProblems('viaCepOrigin', settings.viaCepOrigin, { bareHost: false }));
   if (given.has('platformDomain')) {
     problems.push(...productionOriginProblems('platformDomain', settings.platformDomain, { bareHost: false }));
   }

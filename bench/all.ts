@@ -25,7 +25,10 @@ const BENCHMARKS = [
 
 function run(name: string): Promise<boolean> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', join('bench', `${name}.ts`)], { cwd: repoRoot, stdio: 'inherit' });
+    const child = spawn(process.execPath, ['--import', 'tsx', join('bench', `${name}.ts`)], {
+      cwd: repoRoot,
+      stdio: 'inherit',
+    });
     child.on('exit', (code) => resolve(code === 0));
     child.on('error', () => resolve(false));
   });
@@ -34,7 +37,10 @@ function run(name: string): Promise<boolean> {
 function machine(): string {
   let browser = 'Chromium';
   try {
-    browser = execFileSync(findChromium(), ['--version'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+    browser = execFileSync(findChromium(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }).trim();
   } catch {
     // the version stays unknown
   }
@@ -43,7 +49,11 @@ function machine(): string {
 }
 
 const number = (value: number) =>
-  Number.isFinite(value) ? value.toLocaleString('en-US', { maximumFractionDigits: Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2 }) : '—';
+  Number.isFinite(value)
+    ? value.toLocaleString('en-US', {
+        maximumFractionDigits: Math.abs(value) >= 100 ? 0 : Math.abs(value) >= 10 ? 1 : 2,
+      })
+    : '—';
 
 function cell(values: number[], unit: string): string {
   const { min, median, max } = summary(values);
@@ -52,11 +62,17 @@ function cell(values: number[], unit: string): string {
 
 function table(figures: Figure[]): string {
   const rows = figures.map((figure) => {
-    const baselines = figure.baselines.map((baseline) => `${baseline.name}: ${cell(baseline.values, figure.unit)}`).join('; ');
+    const baselines = figure.baselines
+      .map((baseline) => `${baseline.name}: ${cell(baseline.values, figure.unit)}`)
+      .join('; ');
     const met = figure.met === undefined ? '—' : figure.met ? 'met' : 'missed';
     return `| ${figure.title} | ${cell(figure.app.values, figure.unit)} | ${baselines} | ${formatRatio(figure)} | ${figure.goal} | ${met} |`;
   });
-  return ['| figure | app, median (min–max) | baseline | ratio of medians | goal | goal |', '|---|---|---|---|---|---|', ...rows].join('\n');
+  return [
+    '| figure | app, median (min–max) | baseline | ratio of medians | goal | goal |',
+    '|---|---|---|---|---|---|',
+    ...rows,
+  ].join('\n');
 }
 
 function notes(figures: Figure[]): string {
@@ -73,7 +89,9 @@ async function main(): Promise<void> {
     if (!(await run(name))) failed.push(name);
   }
   const byId = new Map(readResults().map((figure) => [figure.id, figure]));
-  const figures = BENCHMARKS.map((name) => byId.get(name)).filter((figure): figure is NonNullable<typeof figure> => !!figure);
+  const figures = BENCHMARKS.map((name) => byId.get(name)).filter(
+    (figure): figure is NonNullable<typeof figure> => !!figure,
+  );
   const readmePath = join(repoRoot, 'bench', 'README.md');
   const intro = readFileSync(readmePath, 'utf8').split('<!-- figures -->')[0];
   const when = figures.map((figure) => figure.at).sort();

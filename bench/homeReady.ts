@@ -5,7 +5,6 @@
  * Then a few runs press the button the moment it is first enabled, to show that no press made
  * while it is enabled is lost.
  */
-import type { Page } from 'playwright-core';
 
 import { serveWeb } from '../tools/webServer';
 import { PLAY_BUTTON, waitForSettledButton, type ButtonChange } from './lib/app';
@@ -13,6 +12,8 @@ import { BLANK_APP_TEXT, buildBlankApp } from './lib/baselines';
 import { median, pairCount, publish, ratioOfMedians, runMain, type Series } from './lib/figures';
 import { audioProbe, playButtonProbe, textProbe, textShownAt } from './lib/probes';
 import { BLANK_APP_PORT, withStation, type Station } from './lib/station';
+
+import type { Page } from 'playwright-core';
 
 /** The session waits this long before it verifies the device (its settle delay). */
 const SESSION_SETTLE_MS = 150;
@@ -67,10 +68,14 @@ async function earlyPressRun(station: Station): Promise<boolean> {
   try {
     const page = await context.newPage();
     await page.goto(station.appUrl);
-    await page.waitForFunction(() => (window as unknown as { __earlyPress?: Promise<boolean> }).__earlyPress !== undefined, null, {
-      polling: 20,
-      timeout: 30_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __earlyPress?: Promise<boolean> }).__earlyPress !== undefined,
+      null,
+      {
+        polling: 20,
+        timeout: 30_000,
+      },
+    );
     return await page.evaluate(() => (window as unknown as { __earlyPress: Promise<boolean> }).__earlyPress);
   } finally {
     await context.close();
@@ -92,7 +97,9 @@ runMain(async () => {
             const run = await appRun(station);
             app.values.push(run.usable);
             adjusted.values.push(run.adjusted);
-            console.log(`  app: ${run.usable.toFixed(1)} ms (${run.adjusted.toFixed(1)} ms without the wait and verify)`);
+            console.log(
+              `  app: ${run.usable.toFixed(1)} ms (${run.adjusted.toFixed(1)} ms without the wait and verify)`,
+            );
           } else {
             const ms = await blankRun(station, blank.url);
             baseline.values.push(ms);

@@ -6,14 +6,18 @@
  * (BENCH_LISTEN_S, 420 s, in 7 segments) is given per 10 minutes. At the end the app is paused and
  * its timers and media elements are counted, to find anything left running.
  */
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { PAUSE_BUTTON, PLAY_BUTTON, press, pressAndListen, waitForSettledButton } from './lib/app';
 import { pairCount, publish, runMain, summary, type Series } from './lib/figures';
 import { audioProbe, playButtonProbe, timerProbe } from './lib/probes';
 import { withStation } from './lib/station';
 
-const WARMUP_S = Number(process.env.BENCH_LISTEN_WARMUP_S) >= 0 && process.env.BENCH_LISTEN_WARMUP_S ? Number(process.env.BENCH_LISTEN_WARMUP_S) : 300;
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+
+const WARMUP_S =
+  Number(process.env.BENCH_LISTEN_WARMUP_S) >= 0 && process.env.BENCH_LISTEN_WARMUP_S
+    ? Number(process.env.BENCH_LISTEN_WARMUP_S)
+    : 300;
 const MEASURE_S = Number(process.env.BENCH_LISTEN_S) > 0 ? Number(process.env.BENCH_LISTEN_S) : 420;
 const TITLE_INTERVAL_MS = 1000;
 
@@ -65,7 +69,9 @@ runMain(() =>
       await pressAndListen(plain.page, '#play');
       const startedAt = Date.now();
       const atStart = { app: await heapAfterGc(app), plain: await heapAfterGc(plain) };
-      console.log(`  playing; heap after GC: app ${atStart.app.toFixed(0)} KB, plain ${atStart.plain.toFixed(0)} KB; warm-up ${WARMUP_S} s`);
+      console.log(
+        `  playing; heap after GC: app ${atStart.app.toFixed(0)} KB, plain ${atStart.plain.toFixed(0)} KB; warm-up ${WARMUP_S} s`,
+      );
       await sleep(WARMUP_S * 1000);
 
       const segments = pairCount();
@@ -76,7 +82,9 @@ runMain(() =>
         times.push(Date.now() - startedAt);
         samples.app.push(await heapAfterGc(app));
         samples.plain.push(await heapAfterGc(plain));
-        console.log(`  ${(times[index] / 1000).toFixed(0)} s: app ${samples.app[index].toFixed(0)} KB, plain ${samples.plain[index].toFixed(0)} KB`);
+        console.log(
+          `  ${(times[index] / 1000).toFixed(0)} s: app ${samples.app[index].toFixed(0)} KB, plain ${samples.plain[index].toFixed(0)} KB`,
+        );
       }
       const growth = (values: number[]) =>
         values.slice(1).map((value, i) => ((value - values[i]) / (times[i + 1] - times[i])) * 600_000);
@@ -85,14 +93,22 @@ runMain(() =>
       const appSlope = slopePer10Min(times, samples.app);
       const plainSlope = slopePer10Min(times, samples.plain);
 
-      const playingTimers = await app.page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
+      const playingTimers = await app.page.evaluate(() =>
+        (window as unknown as { __liveTimers(): number }).__liveTimers(),
+      );
       await press(app.page, PAUSE_BUTTON);
       await sleep(3000);
       const leftovers = await app.page.evaluate(() => {
         const probe = window as unknown as { __media: HTMLMediaElement[]; __liveTimers(): number };
-        return { timers: probe.__liveTimers(), playing: probe.__media.filter((m) => !m.paused).length, elements: probe.__media.length };
+        return {
+          timers: probe.__liveTimers(),
+          playing: probe.__media.filter((m) => !m.paused).length,
+          elements: probe.__media.length,
+        };
       });
-      const plainTimers = await plain.page.evaluate(() => (window as unknown as { __liveTimers(): number }).__liveTimers());
+      const plainTimers = await plain.page.evaluate(() =>
+        (window as unknown as { __liveTimers(): number }).__liveTimers(),
+      );
       const titles = Math.round((Date.now() - startedAt) / TITLE_INTERVAL_MS);
       publish({
         id: 'longListen',

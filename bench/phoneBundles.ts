@@ -19,7 +19,10 @@ function hermesBytes(exportDir: string, platform: 'android' | 'ios'): number {
 
 runMain(async () => {
   const appExport = join(benchCache, 'app-phone');
-  const [, blankExport] = await Promise.all([expoExport(repoRoot, ['android', 'ios'], appExport), buildBlankApp(['android', 'ios'])]);
+  const [, blankExport] = await Promise.all([
+    expoExport(repoRoot, ['android', 'ios'], appExport),
+    buildBlankApp(['android', 'ios']),
+  ]);
   const mb = (bytes: number) => bytes / (1024 * 1024);
   const app = (['android', 'ios'] as const).map((platform) => mb(hermesBytes(appExport, platform)));
   const blank = (['android', 'ios'] as const).map((platform) => mb(hermesBytes(blankExport, platform)));

@@ -2,12 +2,13 @@
  * The largest gap between animation frames while the home slides from one section to another
  * (a tap on the bottom bar), against the largest gap on an idle page over the same time.
  */
-import type { Page } from 'playwright-core';
 
 import { waitForSettledButton } from './lib/app';
 import { pairCount, publish, runMain, summary, type Series } from './lib/figures';
 import { frameProbe, playButtonProbe } from './lib/probes';
 import { withStation } from './lib/station';
+
+import type { Page } from 'playwright-core';
 
 /** Both halves of the slide and a margin. */
 const WINDOW_MS = 450;
@@ -18,7 +19,9 @@ async function largestGap(page: Page, during: () => Promise<void>): Promise<numb
   await page.waitForTimeout(50);
   await during();
   await page.waitForTimeout(WINDOW_MS);
-  const { largest } = await page.evaluate(() => (window as unknown as { __stopFrames(): { largest: number } }).__stopFrames());
+  const { largest } = await page.evaluate(() =>
+    (window as unknown as { __stopFrames(): { largest: number } }).__stopFrames(),
+  );
   return largest;
 }
 
@@ -47,7 +50,9 @@ runMain(() =>
       );
       await idle.bringToFront();
       idleGaps.values.push(await largestGap(idle, async () => undefined));
-      console.log(`  slide to ${tab}: ${slides.values[round].toFixed(1)} ms; idle ${idleGaps.values[round].toFixed(1)} ms`);
+      console.log(
+        `  slide to ${tab}: ${slides.values[round].toFixed(1)} ms; idle ${idleGaps.values[round].toFixed(1)} ms`,
+      );
     }
     publish({
       id: 'sectionSlide',

@@ -6,7 +6,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
 
 import { webBuildDir } from '../tools/webBuild';
 import { resolveInside, serveWeb } from '../tools/webServer';
@@ -15,6 +14,8 @@ import { BLANK_APP_TEXT, buildBlankApp } from './lib/baselines';
 import { pairCount, publish, ratioOfMedians, runMain, type Series } from './lib/figures';
 import { playButtonProbe, textProbe, textShownAt } from './lib/probes';
 import { BLANK_APP_PORT, withStation, type Station } from './lib/station';
+
+import type { Page } from 'playwright-core';
 
 const gzipCache = new Map<string, number>();
 
@@ -83,7 +84,9 @@ runMain(async () => {
       }
       const ratio = ratioOfMedians(app.values, baseline.values);
       const describe = (root: string, paths: string[]) =>
-        paths.map((path) => `${join('/', path).split('/').pop()} ${(gzipBytes(root, path) / 1024).toFixed(0)} KB`).join(', ');
+        paths
+          .map((path) => `${join('/', path).split('/').pop()} ${(gzipBytes(root, path) / 1024).toFixed(0)} KB`)
+          .join(', ');
       publish({
         id: 'startupJs',
         title: 'JS fetched before the home, gzip',

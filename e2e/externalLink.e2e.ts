@@ -19,7 +19,11 @@ for (const [name, url, loads] of [
     if (loads) {
       await frame.waitFor({ state: 'attached', timeout: 5_000 });
       assert((await frame.getAttribute('src')) === url, `the frame loads ${await frame.getAttribute('src')}`);
-      await page.frameLocator('[data-testid="external-page"] iframe').getByText('Promoções Brisavox FM').first().waitFor({ timeout: 10_000 });
+      await page
+        .frameLocator('[data-testid="external-page"] iframe')
+        .getByText('Promoções Brisavox FM')
+        .first()
+        .waitFor({ timeout: 10_000 });
     } else {
       await page.getByText('Não foi possível abrir este endereço.').waitFor({ state: 'visible', timeout: 5_000 });
       assert((await frame.count()) === 0, 'a frame was made for a refused address');

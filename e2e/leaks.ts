@@ -1,6 +1,6 @@
-import type { BrowserContext, Page, Response } from 'playwright-core';
-
 import { simulatorState, STORED_USER_KEY } from './simulator';
+
+import type { BrowserContext, Page, Response } from 'playwright-core';
 
 /** Answers that hand the app a secret: the session's token and a promotion page's token. */
 const TOKEN_ANSWERS = ['/app-control/verify', '/hotsites-frame/verify'];
@@ -59,7 +59,9 @@ export class LeakWatch {
       if (secret.length < MIN_SECRET_LENGTH) continue;
       const line = this.lines.find((text) => text.includes(secret));
       if (line) found.push(`a secret in the console: ${line.slice(0, 160)}`);
-      const address = [...this.addresses].find((url) => url.includes(secret) || url.includes(encodeURIComponent(secret)));
+      const address = [...this.addresses].find(
+        (url) => url.includes(secret) || url.includes(encodeURIComponent(secret)),
+      );
       if (address) found.push(`a secret in an address: ${address.slice(0, 160)}`);
     }
     // The stored user's JSON form, whatever its token.

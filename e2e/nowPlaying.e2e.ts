@@ -1,16 +1,22 @@
-import type { Page } from 'playwright-core';
-
+import { assert, e2eTest, recordMediaElements } from './harness';
+import {
+  resetSimulator,
+  signInListener,
+  SIM_BACKEND,
+  SIM_STREAM,
+  STORED_USER_KEY,
+  storedSessionScript,
+} from './simulator';
+import { waitFor } from './waits';
 import settingDefaults from '../src/config/settingDefaults.json';
 import { Programs } from '../src/models';
 import { findProgramOnAir, programTitleAndImage } from '../src/services/audio/programLookup';
 import { programsJson } from '../tools/station-sim/seed/programs';
-import { assert, e2eTest, recordMediaElements } from './harness';
-import { resetSimulator, signInListener, SIM_BACKEND, SIM_STREAM, STORED_USER_KEY, storedSessionScript } from './simulator';
-import { waitFor } from './waits';
+
+import type { Page } from 'playwright-core';
 
 /** The promotion platform's pages, as the build settings name its domain by default. */
 const PLATFORM = settingDefaults.platformDomain;
-
 
 /** Holds one ICY title on the simulated stream, or (undefined) goes back to the rotation. */
 async function holdTitle(streamTitle: string | undefined): Promise<void> {
@@ -51,110 +57,162 @@ async function shown(page: Page): Promise<Shown> {
   };
 }
 
-e2eTest('the radio section follows the titles: cover, song, artist and program; an outside link asks to redirect to its host, a platform link offers sign-in', async ({ page, baseUrl }) => {
-  await resetSimulator();
-  const oceanoCover = `${SIM_BACKEND}/media/artists/djavan-oceano.png`;
-  const withOutsideLink = `Djavan - Oceano;{img}${oceanoCover};{url}https://user@musica.example.org:8443/djavan/oceano?ref=brisavox.telvora`;
-  await holdTitle(withOutsideLink);
-  try {
-    await page.context().addInitScript(recordMediaElements);
-    await page.goto(baseUrl);
-    const play = page.getByRole('button', { name: 'Tocar' });
-    await play.waitFor({ state: 'visible', timeout: 20_000 });
-    await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-    await play.click();
-
-    const first = await waitFor('the held title with its own cover', () => shown(page), (s) => s.song === 'Oceano' && s.cover === oceanoCover);
-    assert(first.artist === 'Djavan', `the artist line reads ${first.artist}`);
-    const program = await waitFor('the program on the air', () => shown(page), (s) => s.album !== '');
-    const expected = [programOnAir()];
-    assert(expected.includes(program.album), `the program shown is ${program.album}, the seeded week has ${expected.join(' / ')}`);
-
-    // A title without a picture of its own: the artist's picture from the backend when the
-    // browser is online; offline (a machine with no network link) only a title's own picture
-    // replaces the station logo, so the logo card shows.
-    const artists = (await (await fetch(`${SIM_BACKEND}/artists/skank`)).json()) as { artists: { image_url: string }[] };
-    await holdTitle('Skank - Garota Nacional;{sat}');
-    const second = await waitFor('the next title', () => shown(page), (s) => s.song === 'Garota Nacional');
-    assert(second.artist === 'Skank', `the artist line reads ${second.artist}`);
-    const online = await page.evaluate(() => navigator.onLine);
-    if (online) {
-      await waitFor('the artist picture as cover', () => shown(page), (s) => s.cover === artists.artists[0].image_url);
-    } else {
-      await page.getByTestId('cover-logo').waitFor({ state: 'visible', timeout: 5_000 });
-    }
-
-    // The station's own identification has no song lines; the controls stay where they were.
-    await holdTitle('Brisavox FM');
-    const station = await waitFor('the station identification', () => shown(page), (s) => s.song === '' && s.artist === '');
-    assert(
-      station.playTop === first.playTop && second.playTop === first.playTop,
-      `the controls moved: ${first.playTop}, ${second.playTop}, ${station.playTop}`,
-    );
-
-    // Back to the title whose link leads outside the platform: the cover asks before leaving.
+e2eTest(
+  'the radio section follows the titles: cover, song, artist and program; an outside link asks to redirect to its host, a platform link offers sign-in',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    const oceanoCover = `${SIM_BACKEND}/media/artists/djavan-oceano.png`;
+    const withOutsideLink = `Djavan - Oceano;{img}${oceanoCover};{url}https://user@musica.example.org:8443/djavan/oceano?ref=brisavox.telvora`;
     await holdTitle(withOutsideLink);
-    await waitFor('the cover with the outside link', () => shown(page), (s) => s.song === 'Oceano' && s.cover === oceanoCover);
-    await page.getByTestId('cover').click();
-    await page.getByText('Redirecionar', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
-    const message = page.getByText(/^Você será redirecionado para a página /);
-    const said = (await message.textContent()) ?? '';
-    assert(said === 'Você será redirecionado para a página musica.example.org.', `the dialog says "${said}"`);
-    const opened: string[] = [];
-    page.context().on('page', (popup) => opened.push(popup.url()));
-    await page.getByRole('button', { name: 'Cancelar' }).click();
-    await message.waitFor({ state: 'hidden' });
-    assert(opened.length === 0, `cancelling opened ${opened.join(', ')}`);
-    const after = await shown(page);
-    assert(after.playTop === first.playTop, `the controls moved to ${after.playTop}`);
+    try {
+      await page.context().addInitScript(recordMediaElements);
+      await page.goto(baseUrl);
+      const play = page.getByRole('button', { name: 'Tocar' });
+      await play.waitFor({ state: 'visible', timeout: 20_000 });
+      await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+      await play.click();
 
-    // A link to a page of the platform is for signed-in listeners: this anonymous one is offered sign-in.
-    const sorteCover = `${SIM_BACKEND}/media/artists/ivete-sorte-grande.png`;
-    await holdTitle(`Ivete Sangalo - Sorte Grande;{url}${PLATFORM}/paginas/podcasts;{img}${sorteCover};{com}`);
-    await waitFor('the cover with the platform link', () => shown(page), (s) => s.song === 'Sorte Grande' && s.cover === sorteCover);
-    await page.getByTestId('cover').click();
-    await page.getByText('Ops 😅, não temos seu telefone.').waitFor({ state: 'visible', timeout: 5_000 });
-    assert((await page.getByText(/^Você será redirecionado/).count()) === 0, 'a platform page was offered as an outside site');
-    await page.getByRole('button', { name: 'Cancelar' }).click();
-    await page.getByText('Ops 😅, não temos seu telefone.').waitFor({ state: 'hidden' });
-  } finally {
-    await holdTitle(undefined);
-  }
-});
+      const first = await waitFor(
+        'the held title with its own cover',
+        () => shown(page),
+        (s) => s.song === 'Oceano' && s.cover === oceanoCover,
+      );
+      assert(first.artist === 'Djavan', `the artist line reads ${first.artist}`);
+      const program = await waitFor(
+        'the program on the air',
+        () => shown(page),
+        (s) => s.album !== '',
+      );
+      const expected = [programOnAir()];
+      assert(
+        expected.includes(program.album),
+        `the program shown is ${program.album}, the seeded week has ${expected.join(' / ')}`,
+      );
 
-e2eTest('for a signed-in listener a cover linking to a platform page opens it in the promotion view with the session token', async ({ page, baseUrl }) => {
-  await resetSimulator();
-  const cover = `${SIM_BACKEND}/media/artists/ivete-sorte-grande.png`;
-  await holdTitle(`Ivete Sangalo - Sorte Grande;{url}${PLATFORM}/paginas/podcasts;{img}${cover}`);
-  try {
-    const user = await signInListener('(48) 9 9444-0001', settingDefaults.companyUuid);
-    await page.addInitScript(`if (window === window.top) { ${storedSessionScript(user)} }`);
-    await page.goto(baseUrl);
-    const play = page.getByRole('button', { name: 'Tocar' });
-    await play.waitFor({ state: 'visible', timeout: 20_000 });
-    await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-    await play.click();
-    await waitFor('the cover with the platform link', () => shown(page), (s) => s.song === 'Sorte Grande' && s.cover === cover);
-    await page.getByTestId('cover').click();
-    await page.getByTestId('promotion-web-view').waitFor({ state: 'visible', timeout: 10_000 });
-    // The view's own page holds the platform page in its frame (the home's web section of the
-    // same address is another frame).
-    const platformPage = page.frameLocator('[data-testid="promotion-web-view"] iframe').frameLocator('#frame').locator('html');
-    const received = await waitFor(
-      'the token on the platform page',
-      () => platformPage.evaluate(() => (window as unknown as { __received?: { data: unknown }[] }).__received ?? []),
-      (messages) => messages.length > 0,
-    );
-    assert(
-      (await platformPage.evaluate(() => window.location.href)) === `${PLATFORM}/paginas/podcasts`,
-      'the view holds another page',
-    );
-    // Each start verifies the device again and the backend issues a new token: the one the app holds now.
-    const stored = await page.evaluate((key) => window.localStorage.getItem(key), STORED_USER_KEY);
-    const token = String((JSON.parse(stored ?? '{}') as { token?: string }).token);
-    assert(token !== 'undefined' && token !== '', 'the app holds no session token');
-    assert(JSON.stringify(received[0].data) === JSON.stringify({ token }), `the page received ${JSON.stringify(received.map((m) => m.data))}`);
-  } finally {
-    await holdTitle(undefined);
-  }
-});
+      // A title without a picture of its own: the artist's picture from the backend when the
+      // browser is online; offline (a machine with no network link) only a title's own picture
+      // replaces the station logo, so the logo card shows.
+      const artists = (await (await fetch(`${SIM_BACKEND}/artists/skank`)).json()) as {
+        artists: { image_url: string }[];
+      };
+      await holdTitle('Skank - Garota Nacional;{sat}');
+      const second = await waitFor(
+        'the next title',
+        () => shown(page),
+        (s) => s.song === 'Garota Nacional',
+      );
+      assert(second.artist === 'Skank', `the artist line reads ${second.artist}`);
+      const online = await page.evaluate(() => navigator.onLine);
+      if (online) {
+        await waitFor(
+          'the artist picture as cover',
+          () => shown(page),
+          (s) => s.cover === artists.artists[0].image_url,
+        );
+      } else {
+        await page.getByTestId('cover-logo').waitFor({ state: 'visible', timeout: 5_000 });
+      }
+
+      // The station's own identification has no song lines; the controls stay where they were.
+      await holdTitle('Brisavox FM');
+      const station = await waitFor(
+        'the station identification',
+        () => shown(page),
+        (s) => s.song === '' && s.artist === '',
+      );
+      assert(
+        station.playTop === first.playTop && second.playTop === first.playTop,
+        `the controls moved: ${first.playTop}, ${second.playTop}, ${station.playTop}`,
+      );
+
+      // Back to the title whose link leads outside the platform: the cover asks before leaving.
+      await holdTitle(withOutsideLink);
+      await waitFor(
+        'the cover with the outside link',
+        () => shown(page),
+        (s) => s.song === 'Oceano' && s.cover === oceanoCover,
+      );
+      await page.getByTestId('cover').click();
+      await page.getByText('Redirecionar', { exact: true }).waitFor({ state: 'visible', timeout: 5_000 });
+      const message = page.getByText(/^Você será redirecionado para a página /);
+      const said = (await message.textContent()) ?? '';
+      assert(said === 'Você será redirecionado para a página musica.example.org.', `the dialog says "${said}"`);
+      const opened: string[] = [];
+      page.context().on('page', (popup) => opened.push(popup.url()));
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await message.waitFor({ state: 'hidden' });
+      assert(opened.length === 0, `cancelling opened ${opened.join(', ')}`);
+      const after = await shown(page);
+      assert(after.playTop === first.playTop, `the controls moved to ${after.playTop}`);
+
+      // A link to a page of the platform is for signed-in listeners: this anonymous one is offered sign-in.
+      const sorteCover = `${SIM_BACKEND}/media/artists/ivete-sorte-grande.png`;
+      await holdTitle(`Ivete Sangalo - Sorte Grande;{url}${PLATFORM}/paginas/podcasts;{img}${sorteCover};{com}`);
+      await waitFor(
+        'the cover with the platform link',
+        () => shown(page),
+        (s) => s.song === 'Sorte Grande' && s.cover === sorteCover,
+      );
+      await page.getByTestId('cover').click();
+      await page.getByText('Ops 😅, não temos seu telefone.').waitFor({ state: 'visible', timeout: 5_000 });
+      assert(
+        (await page.getByText(/^Você será redirecionado/).count()) === 0,
+        'a platform page was offered as an outside site',
+      );
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await page.getByText('Ops 😅, não temos seu telefone.').waitFor({ state: 'hidden' });
+    } finally {
+      await holdTitle(undefined);
+    }
+  },
+);
+
+e2eTest(
+  'for a signed-in listener a cover linking to a platform page opens it in the promotion view with the session token',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    const cover = `${SIM_BACKEND}/media/artists/ivete-sorte-grande.png`;
+    await holdTitle(`Ivete Sangalo - Sorte Grande;{url}${PLATFORM}/paginas/podcasts;{img}${cover}`);
+    try {
+      const user = await signInListener('(48) 9 9444-0001', settingDefaults.companyUuid);
+      await page.addInitScript(`if (window === window.top) { ${storedSessionScript(user)} }`);
+      await page.goto(baseUrl);
+      const play = page.getByRole('button', { name: 'Tocar' });
+      await play.waitFor({ state: 'visible', timeout: 20_000 });
+      await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+      await play.click();
+      await waitFor(
+        'the cover with the platform link',
+        () => shown(page),
+        (s) => s.song === 'Sorte Grande' && s.cover === cover,
+      );
+      await page.getByTestId('cover').click();
+      await page.getByTestId('promotion-web-view').waitFor({ state: 'visible', timeout: 10_000 });
+      // The view's own page holds the platform page in its frame (the home's web section of the
+      // same address is another frame).
+      const platformPage = page
+        .frameLocator('[data-testid="promotion-web-view"] iframe')
+        .frameLocator('#frame')
+        .locator('html');
+      const received = await waitFor(
+        'the token on the platform page',
+        () => platformPage.evaluate(() => (window as unknown as { __received?: { data: unknown }[] }).__received ?? []),
+        (messages) => messages.length > 0,
+      );
+      assert(
+        (await platformPage.evaluate(() => window.location.href)) === `${PLATFORM}/paginas/podcasts`,
+        'the view holds another page',
+      );
+      // Each start verifies the device again and the backend issues a new token: the one the app holds now.
+      const stored = await page.evaluate((key) => window.localStorage.getItem(key), STORED_USER_KEY);
+      const token = String((JSON.parse(stored ?? '{}') as { token?: string }).token);
+      assert(token !== 'undefined' && token !== '', 'the app holds no session token');
+      assert(
+        JSON.stringify(received[0].data) === JSON.stringify({ token }),
+        `the page received ${JSON.stringify(received.map((m) => m.data))}`,
+      );
+    } finally {
+      await holdTitle(undefined);
+    }
+  },
+);

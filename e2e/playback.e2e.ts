@@ -1,10 +1,16 @@
-import type { Page } from 'playwright-core';
-
 import { assert, e2eTest } from './harness';
-import { clearFaults, dropStream, failPath, refuseStream, resetSimulator, simulatorState, stallStream } from './simulator';
+import {
+  clearFaults,
+  dropStream,
+  failPath,
+  refuseStream,
+  resetSimulator,
+  simulatorState,
+  stallStream,
+} from './simulator';
 import { audioClock, openHome, playUntilHeard, waitFor } from './waits';
 
-
+import type { Page } from 'playwright-core';
 
 async function positionTypes(): Promise<string[]> {
   return (await simulatorState()).positions.map((position) => position.body.type);
@@ -13,10 +19,10 @@ async function positionTypes(): Promise<string[]> {
 function haversineKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
   const rad = (degrees: number) => (degrees * Math.PI) / 180;
   const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 + Math.sin(rad(lon2 - lon1) / 2) ** 2 * Math.cos(rad(lat1)) * Math.cos(rad(lat2));
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.sin(rad(lon2 - lon1) / 2) ** 2 * Math.cos(rad(lat1)) * Math.cos(rad(lat2));
   return (2 * Math.asin(Math.sqrt(a)) * 6378137) / 1000;
 }
-
 
 e2eTest('the home shows its sections; tapping and swiping change them', async ({ page, baseUrl }) => {
   await openHome(page, baseUrl);
@@ -50,8 +56,16 @@ e2eTest('play streams the station for real and the titles follow the stream', as
   await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
   await play.click();
 
-  const firstClock = await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
-  await waitFor('the audio clock to advance', () => audioClock(page), (t) => t > firstClock + 1.5);
+  const firstClock = await waitFor(
+    'audio to start',
+    () => audioClock(page),
+    (t) => t > 0.5,
+  );
+  await waitFor(
+    'the audio clock to advance',
+    () => audioClock(page),
+    (t) => t > firstClock + 1.5,
+  );
 
   // The song and artist lines follow the stream's titles as they change.
   const song = page.getByTestId('music-title');
@@ -77,7 +91,10 @@ e2eTest('play streams the station for real and the titles follow the stream', as
     }));
   await waitFor(
     'the media session to show the song on the air',
-    async () => ({ ...(await session()), shown: `${(await song.textContent()) ?? ''} / ${(await artist.textContent()) ?? ''}` }),
+    async () => ({
+      ...(await session()),
+      shown: `${(await song.textContent()) ?? ''} / ${(await artist.textContent()) ?? ''}`,
+    }),
     (s) => s.state === 'playing' && s.title !== '' && s.shown.trim() === `${s.title} / ${s.artist}`,
   );
 
@@ -88,8 +105,16 @@ e2eTest('play streams the station for real and the titles follow the stream', as
   // Play after pause opens the stream again at the live edge instead of resuming a buffer.
   const requestsBefore = streamRequests.length;
   await page.getByRole('button', { name: 'Tocar' }).click();
-  await waitFor('a new stream connection', async () => streamRequests.length, (count) => count > requestsBefore);
-  const resumed = await waitFor('audio to play again', () => audioClock(page), (t) => t > 0.5);
+  await waitFor(
+    'a new stream connection',
+    async () => streamRequests.length,
+    (count) => count > requestsBefore,
+  );
+  const resumed = await waitFor(
+    'audio to play again',
+    () => audioClock(page),
+    (t) => t > 0.5,
+  );
   assert(resumed < firstClock + 30, `playback resumed a buffer instead of the live edge (clock ${resumed})`);
   const types = await positionTypes();
   assert(
@@ -112,82 +137,118 @@ e2eTest('the distance dialog shows the distance to the station', async ({ page, 
   await dialog.waitFor({ state: 'hidden' });
 });
 
-e2eTest('a stream that cannot be opened shows the error with reload, and the next play is a reconnection', async ({ page, baseUrl }) => {
-  await resetSimulator();
-  await refuseStream(true);
-  try {
-    await openHome(page, baseUrl);
-    await page.getByText('Error', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-    await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible' });
-    await refuseStream(false);
-    // The dialog's reload (the retry form beside it stays until the listener acts).
-    await page.getByText('RECARREGAR', { exact: true }).click();
-    const play = page.getByRole('button', { name: 'Tocar' });
-    await waitFor('the stream to be ready again', () => play.isEnabled(), Boolean);
-    await play.click();
-    await waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
-    // Reloading reports a play; the play that follows the loss within minutes is a reconnection.
-    const types = await waitFor('the reconnection report', positionTypes, (seen) => seen.includes('reconnection'));
-    assert(types.join() === 'play-stream,reconnection', `unexpected reports ${types.join(', ')}`);
-  } finally {
-    await refuseStream(false);
-  }
-});
+e2eTest(
+  'a stream that cannot be opened shows the error with reload, and the next play is a reconnection',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await refuseStream(true);
+    try {
+      await openHome(page, baseUrl);
+      await page.getByText('Error', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible' });
+      await refuseStream(false);
+      // The dialog's reload (the retry form beside it stays until the listener acts).
+      await page.getByText('RECARREGAR', { exact: true }).click();
+      const play = page.getByRole('button', { name: 'Tocar' });
+      await waitFor('the stream to be ready again', () => play.isEnabled(), Boolean);
+      await play.click();
+      await waitFor(
+        'audio to start',
+        () => audioClock(page),
+        (t) => t > 0.5,
+      );
+      // Reloading reports a play; the play that follows the loss within minutes is a reconnection.
+      const types = await waitFor('the reconnection report', positionTypes, (seen) => seen.includes('reconnection'));
+      assert(types.join() === 'play-stream,reconnection', `unexpected reports ${types.join(', ')}`);
+    } finally {
+      await refuseStream(false);
+    }
+  },
+);
 
 /** What the listener and the lock screen are told about the stream. */
 function shownState(page: Page) {
   return page.evaluate(() => ({
-    button: document.querySelector('[aria-label="Pausar"]') ? 'Pausar' : document.querySelector('[aria-label="Tocar"]') ? 'Tocar' : 'other',
+    button: document.querySelector('[aria-label="Pausar"]')
+      ? 'Pausar'
+      : document.querySelector('[aria-label="Tocar"]')
+        ? 'Tocar'
+        : 'other',
     session: navigator.mediaSession.playbackState,
   }));
 }
 
-e2eTest('a stream that stalls with its connection open stops showing as playing, and shows it again when audio returns', async ({ page, baseUrl }) => {
-  await resetSimulator();
-  try {
-    await openHome(page, baseUrl);
-    await playUntilHeard(page);
-    await waitFor('the playing form', () => shownState(page), (s) => s.button === 'Pausar' && s.session === 'playing');
+e2eTest(
+  'a stream that stalls with its connection open stops showing as playing, and shows it again when audio returns',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    try {
+      await openHome(page, baseUrl);
+      await playUntilHeard(page);
+      await waitFor(
+        'the playing form',
+        () => shownState(page),
+        (s) => s.button === 'Pausar' && s.session === 'playing',
+      );
 
-    await stallStream(true);
-    // The buffered audio runs out, then nothing comes: the controls stop saying playing.
-    await waitFor('the stalled stream to show as not playing', () => shownState(page), (s) => s.button !== 'Pausar' && s.session !== 'playing', 30_000);
-    const stalledAt = await audioClock(page);
+      await stallStream(true);
+      // The buffered audio runs out, then nothing comes: the controls stop saying playing.
+      await waitFor(
+        'the stalled stream to show as not playing',
+        () => shownState(page),
+        (s) => s.button !== 'Pausar' && s.session !== 'playing',
+        30_000,
+      );
+      const stalledAt = await audioClock(page);
 
-    await stallStream(false);
-    await waitFor('the playing form again', () => shownState(page), (s) => s.button === 'Pausar' && s.session === 'playing', 30_000);
-    await waitFor('the audio clock to move again', () => audioClock(page), (t) => t > stalledAt + 1);
-  } finally {
-    await stallStream(false);
-  }
-});
+      await stallStream(false);
+      await waitFor(
+        'the playing form again',
+        () => shownState(page),
+        (s) => s.button === 'Pausar' && s.session === 'playing',
+        30_000,
+      );
+      await waitFor(
+        'the audio clock to move again',
+        () => audioClock(page),
+        (t) => t > stalledAt + 1,
+      );
+    } finally {
+      await stallStream(false);
+    }
+  },
+);
 
-e2eTest('with the backend unreachable at start there is no stream address: play brings the stream message and the page keeps answering', async ({ page, baseUrl }) => {
-  await resetSimulator();
-  await failPath('/app-control/verify', 503);
-  const pageAsStream: string[] = [];
-  page.on('request', (request) => {
-    if (request.headers()['icy-metadata'] === '1' && !request.url().includes('/live.mp3')) pageAsStream.push(request.url());
-  });
-  try {
-    await openHome(page, baseUrl);
-    await page.getByText('Error', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-    await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible' });
-    await page.getByText('CANCELAR', { exact: true }).click();
-    // The retry form stays until the listener acts; reloading fails the same way, with the same word.
-    const retry = page.getByRole('button', { name: 'Recarregar', exact: true });
-    await retry.waitFor({ state: 'visible', timeout: 5_000 });
-    await retry.click();
-    await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible', timeout: 20_000 });
-    await page.getByText('CANCELAR', { exact: true }).click();
-    // The page still answers: a section change is drawn.
-    await page.getByRole('tab', { name: 'Programação' }).click();
-    await page.getByTestId('programs-section').waitFor({ state: 'visible', timeout: 5_000 });
-    assert(pageAsStream.length === 0, `the page's own address was asked for as a stream: ${pageAsStream.join(', ')}`);
-  } finally {
-    await clearFaults();
-  }
-});
+e2eTest(
+  'with the backend unreachable at start there is no stream address: play brings the stream message and the page keeps answering',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await failPath('/app-control/verify', 503);
+    const pageAsStream: string[] = [];
+    page.on('request', (request) => {
+      if (request.headers()['icy-metadata'] === '1' && !request.url().includes('/live.mp3'))
+        pageAsStream.push(request.url());
+    });
+    try {
+      await openHome(page, baseUrl);
+      await page.getByText('Error', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible' });
+      await page.getByText('CANCELAR', { exact: true }).click();
+      // The retry form stays until the listener acts; reloading fails the same way, with the same word.
+      const retry = page.getByRole('button', { name: 'Recarregar', exact: true });
+      await retry.waitFor({ state: 'visible', timeout: 5_000 });
+      await retry.click();
+      await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByText('CANCELAR', { exact: true }).click();
+      // The page still answers: a section change is drawn.
+      await page.getByRole('tab', { name: 'Programação' }).click();
+      await page.getByTestId('programs-section').waitFor({ state: 'visible', timeout: 5_000 });
+      assert(pageAsStream.length === 0, `the page's own address was asked for as a stream: ${pageAsStream.join(', ')}`);
+    } finally {
+      await clearFaults();
+    }
+  },
+);
 
 e2eTest('play pressed right after a dropped stream is served again raises no page error', async ({ page, baseUrl }) => {
   await resetSimulator();
@@ -195,8 +256,17 @@ e2eTest('play pressed right after a dropped stream is served again raises no pag
   await playUntilHeard(page);
   // The stream ends cleanly: the player stops, and the stream is there again at once.
   await dropStream('end');
-  await waitFor('the stream to show as stopped', () => shownState(page), (s) => s.button === 'Tocar', 20_000);
+  await waitFor(
+    'the stream to show as stopped',
+    () => shownState(page),
+    (s) => s.button === 'Tocar',
+    20_000,
+  );
   await page.getByRole('button', { name: 'Tocar' }).click();
-  await waitFor('audio to start again', () => audioClock(page), (t) => t > 0.5);
+  await waitFor(
+    'audio to start again',
+    () => audioClock(page),
+    (t) => t > 0.5,
+  );
   await page.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible', timeout: 20_000 });
 });

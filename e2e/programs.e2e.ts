@@ -1,8 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
-
-import { programsJson } from '../tools/station-sim/seed/programs';
 import { assert, e2eTest } from './harness';
 import { clearFaults, failPath } from './simulator';
+import { programsJson } from '../tools/station-sim/seed/programs';
+
+import type { Locator, Page } from 'playwright-core';
 
 interface SeedSchedule {
   weekday: number;
@@ -18,7 +18,13 @@ interface SeedProgram {
   programets: { title: string; schedules: SeedSchedule[] }[];
 }
 
-const seeded = programsJson({ backend: '', backendOther: '', viaCep: '', platform: '', stream: '' }) as unknown as SeedProgram[];
+const seeded = programsJson({
+  backend: '',
+  backendOther: '',
+  viaCep: '',
+  platform: '',
+  stream: '',
+}) as unknown as SeedProgram[];
 
 const hhmm = (time: string) => time.slice(0, 5);
 
@@ -34,7 +40,10 @@ function expectedDay(weekday: number): string[] {
             (schedule.validity_start === null || Date.parse(schedule.validity_start) < now) &&
             (schedule.validity_end === null || Date.parse(schedule.validity_end) > now),
         )
-        .map((schedule) => ({ start: hhmm(schedule.hour_start), line: `${hhmm(schedule.hour_start)} - ${hhmm(schedule.hour_end)} ${program.title}` })),
+        .map((schedule) => ({
+          start: hhmm(schedule.hour_start),
+          line: `${hhmm(schedule.hour_start)} - ${hhmm(schedule.hour_end)} ${program.title}`,
+        })),
     )
     .sort((a, b) => a.start.localeCompare(b.start))
     .map(({ line }) => line);
@@ -42,9 +51,15 @@ function expectedDay(weekday: number): string[] {
 
 /** Each airing of the open panel as "HH:MM - HH:MM Title". */
 function panelLines(panel: Locator): Promise<string[]> {
-  return panel
-    .getByTestId('programs-airing')
-    .evaluateAll((blocks) => blocks.map((block) => (block as HTMLElement).innerText.split('\n').filter((line) => line.trim() !== '').slice(0, 2).join(' ')));
+  return panel.getByTestId('programs-airing').evaluateAll((blocks) =>
+    blocks.map((block) =>
+      (block as HTMLElement).innerText
+        .split('\n')
+        .filter((line) => line.trim() !== '')
+        .slice(0, 2)
+        .join(' '),
+    ),
+  );
 }
 
 async function openSchedule(page: Page, baseUrl: string): Promise<void> {
@@ -65,14 +80,20 @@ e2eTest("the schedule opens a day panel listing that day's programs in time orde
   const monday = await panelLines(panel);
   const expected = expectedDay(1);
   assert(expected.length > 3, `the seed has only ${expected.length} Monday programs`);
-  assert(monday.join('\n') === expected.join('\n'), `the Monday panel lists:\n${monday.join('\n')}\ninstead of:\n${expected.join('\n')}`);
+  assert(
+    monday.join('\n') === expected.join('\n'),
+    `the Monday panel lists:\n${monday.join('\n')}\ninstead of:\n${expected.join('\n')}`,
+  );
 
   // The panel sits at the bottom and takes two thirds of the screen.
   const box = await panel.boundingBox();
   const viewport = page.viewportSize();
   assert(box && viewport, 'the panel has no size');
   assert(Math.abs(box.height - (viewport.height * 2) / 3) < 2, `the panel is ${box.height} px tall`);
-  assert(Math.abs(box.y + box.height - viewport.height) < 2, `the panel ends at ${box.y + box.height}, not at the bottom`);
+  assert(
+    Math.abs(box.y + box.height - viewport.height) < 2,
+    `the panel ends at ${box.y + box.height}, not at the bottom`,
+  );
 
   // Tapping above the panel closes it; Sunday then shows its own programs with their segment.
   await page.mouse.click(viewport.width / 2, 40);
@@ -86,17 +107,23 @@ e2eTest("the schedule opens a day panel listing that day's programs in time orde
   assert(segments === 1, `the Sunday evening shows ${segments} segment pictures`);
 });
 
-e2eTest('a schedule that could not be fetched still shows the days, and no day opens a panel', async ({ page, baseUrl }) => {
-  await failPath('/app-control/programs', 500);
-  try {
-    await openSchedule(page, baseUrl);
-    await page.getByRole('button', { name: 'Programação de segunda' }).click();
-    await page.getByRole('button', { name: 'Programação de domingo' }).click();
-    // Nothing is expected to appear: give a panel the time it would need to show.
-    await page.waitForTimeout(1_000);
-    assert((await page.getByTestId('programs-panel').count()) === 0, 'a panel opened without a schedule');
-    assert(await page.getByRole('button', { name: 'Programação de domingo' }).isVisible(), 'the day buttons went away');
-  } finally {
-    await clearFaults();
-  }
-});
+e2eTest(
+  'a schedule that could not be fetched still shows the days, and no day opens a panel',
+  async ({ page, baseUrl }) => {
+    await failPath('/app-control/programs', 500);
+    try {
+      await openSchedule(page, baseUrl);
+      await page.getByRole('button', { name: 'Programação de segunda' }).click();
+      await page.getByRole('button', { name: 'Programação de domingo' }).click();
+      // Nothing is expected to appear: give a panel the time it would need to show.
+      await page.waitForTimeout(1_000);
+      assert((await page.getByTestId('programs-panel').count()) === 0, 'a panel opened without a schedule');
+      assert(
+        await page.getByRole('button', { name: 'Programação de domingo' }).isVisible(),
+        'the day buttons went away',
+      );
+    } finally {
+      await clearFaults();
+    }
+  },
+);

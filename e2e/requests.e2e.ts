@@ -1,14 +1,14 @@
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
 
-import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 import { assert, e2eTest } from './harness';
 import { resetSimulator, signInListener, simulatorState, storedSessionScript } from './simulator';
 import { promotionFrame, waitFor } from './waits';
+import { COMPANY_UUID } from '../tools/station-sim/seed/station';
+
+import type { BrowserContext, Page } from 'playwright-core';
 
 /** Where the browser tests place the device (see e2e/run.ts). */
 const DEVICE = { latitude: -23.5614, longitude: -46.6559 };
-
 
 /** Location as the listener left it: allowed, or refused at the browser's prompt. */
 async function setLocation(context: BrowserContext, allowed: boolean): Promise<void> {
@@ -16,7 +16,12 @@ async function setLocation(context: BrowserContext, allowed: boolean): Promise<v
 }
 
 /** Opens the app on the device of a signed-in listener; gives the stored user. */
-async function openAsListener(page: Page, baseUrl: string, cellphone: string, path = '/'): Promise<Record<string, unknown>> {
+async function openAsListener(
+  page: Page,
+  baseUrl: string,
+  cellphone: string,
+  path = '/',
+): Promise<Record<string, unknown>> {
   const user = await signInListener(cellphone, COMPANY_UUID);
   await page.addInitScript(`if (window === window.top) { ${storedSessionScript(user)} }`);
   await page.goto(`${baseUrl}${path}`);
@@ -81,7 +86,10 @@ for (const allowed of [true, false]) {
     assert(orders.length === 1, `the simulator holds ${orders.length} orders`);
     const [order] = orders;
     assert(
-      order.title === 'Wave' && order.interpreter === artist && order.message === 'Para a turma do escritório' && order.type === 'music',
+      order.title === 'Wave' &&
+        order.interpreter === artist &&
+        order.message === 'Para a turma do escritório' &&
+        order.type === 'music',
       `unexpected order ${JSON.stringify(order)}`,
     );
     assert(order.listener_uuid === listener.uuid, `the order names listener ${order.listener_uuid}`);
@@ -107,71 +115,90 @@ for (const allowed of [true, false]) {
     }
   });
 
-  e2eTest(`a promotion page receives the token and the position, then closes the view, ${where}`, async ({ page, context, baseUrl }) => {
-    await resetSimulator();
-    await setLocation(context, allowed);
-    const cellphone = allowed ? '(48) 9 9222-0001' : '(48) 9 9222-0002';
-    await openAsListener(page, baseUrl, cellphone);
-    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
-    await page.getByRole('tab', { name: 'Promoções' }).click();
-    const cells = page.getByTestId('promotion-cell');
-    await cells.first().waitFor({ state: 'visible', timeout: 10_000 });
-    if (allowed) await screenshot(page, 'promotions-grid');
-    await cells.first().click();
-    await page.getByTestId('promotion-web-view').waitFor({ state: 'visible', timeout: 10_000 });
+  e2eTest(
+    `a promotion page receives the token and the position, then closes the view, ${where}`,
+    async ({ page, context, baseUrl }) => {
+      await resetSimulator();
+      await setLocation(context, allowed);
+      const cellphone = allowed ? '(48) 9 9222-0001' : '(48) 9 9222-0002';
+      await openAsListener(page, baseUrl, cellphone);
+      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByRole('tab', { name: 'Promoções' }).click();
+      const cells = page.getByTestId('promotion-cell');
+      await cells.first().waitFor({ state: 'visible', timeout: 10_000 });
+      if (allowed) await screenshot(page, 'promotions-grid');
+      await cells.first().click();
+      await page.getByTestId('promotion-web-view').waitFor({ state: 'visible', timeout: 10_000 });
 
-    const promotionPage = await promotionFrame(page);
-    const expected = allowed ? 3 : 1;
-    const received = await waitFor(
-      `${expected} messages on the promotion page`,
-      () => promotionPage.evaluate(() => (window as unknown as { __received: { origin: string; data: unknown }[] }).__received),
-      (messages) => messages.length >= expected,
-    );
-    // Nothing more arrives later.
-    await page.waitForTimeout(500);
-    const settled = await promotionPage.evaluate(() => (window as unknown as { __received: { data: unknown }[] }).__received);
-    assert(settled.length === expected, `the page received ${JSON.stringify(settled.map((m) => m.data))}`);
+      const promotionPage = await promotionFrame(page);
+      const expected = allowed ? 3 : 1;
+      const received = await waitFor(
+        `${expected} messages on the promotion page`,
+        () =>
+          promotionPage.evaluate(
+            () => (window as unknown as { __received: { origin: string; data: unknown }[] }).__received,
+          ),
+        (messages) => messages.length >= expected,
+      );
+      // Nothing more arrives later.
+      await page.waitForTimeout(500);
+      const settled = await promotionPage.evaluate(
+        () => (window as unknown as { __received: { data: unknown }[] }).__received,
+      );
+      assert(settled.length === expected, `the page received ${JSON.stringify(settled.map((m) => m.data))}`);
 
-    const issued = (await simulatorState()).hotsiteTokens.filter((entry) => entry.cellphone === cellphone);
-    const uuid = new URL(promotionPage.url()).pathname.split('/').pop();
-    const token = issued.find((entry) => entry.hotsiteUuid === uuid)?.token;
-    assert(token, 'the simulator issued no token for this promotion and listener');
-    const data = received.map((message) => message.data);
-    const wanted = allowed ? [{ token }, { latitude: DEVICE.latitude }, { longitude: DEVICE.longitude }] : [{ token }];
-    assert(JSON.stringify(data) === JSON.stringify(wanted), `the page received ${JSON.stringify(data)}`);
-    if (allowed) await screenshot(page, 'promotion-page');
+      const issued = (await simulatorState()).hotsiteTokens.filter((entry) => entry.cellphone === cellphone);
+      const uuid = new URL(promotionPage.url()).pathname.split('/').pop();
+      const token = issued.find((entry) => entry.hotsiteUuid === uuid)?.token;
+      assert(token, 'the simulator issued no token for this promotion and listener');
+      const data = received.map((message) => message.data);
+      const wanted = allowed
+        ? [{ token }, { latitude: DEVICE.latitude }, { longitude: DEVICE.longitude }]
+        : [{ token }];
+      assert(JSON.stringify(data) === JSON.stringify(wanted), `the page received ${JSON.stringify(data)}`);
+      if (allowed) await screenshot(page, 'promotion-page');
 
-    // The page's own message closes the view.
-    await promotionPage.getByRole('button', { name: 'Participar' }).click();
-    await page.getByTestId('promotion-web-view').waitFor({ state: 'detached', timeout: 5_000 });
-    await page.getByTestId('promotion-section').waitFor({ state: 'visible', timeout: 5_000 });
-  });
+      // The page's own message closes the view.
+      await promotionPage.getByRole('button', { name: 'Participar' }).click();
+      await page.getByTestId('promotion-web-view').waitFor({ state: 'detached', timeout: 5_000 });
+      await page.getByTestId('promotion-section').waitFor({ state: 'visible', timeout: 5_000 });
+    },
+  );
 }
 
-e2eTest('the request address opens the form for a listener and the sign-in offer for anyone else', async ({ page, baseUrl }) => {
-  await resetSimulator();
-  await page.goto(`${baseUrl}/get_music`);
-  await page.getByText('Ops 😅, não temos seu telefone.').waitFor({ state: 'visible', timeout: 20_000 });
-  assert(!(await page.getByTestId('get-music-screen').isVisible()), 'the form shows behind the sign-in offer');
-  await screenshot(page, 'get-music-gate');
-  await page.getByRole('button', { name: 'Cancelar' }).click();
-  await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 5_000 });
-  assert(!(await page.getByTestId('get-music-screen').count()), 'the form is on the page after the offer was refused');
+e2eTest(
+  'the request address opens the form for a listener and the sign-in offer for anyone else',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await page.goto(`${baseUrl}/get_music`);
+    await page.getByText('Ops 😅, não temos seu telefone.').waitFor({ state: 'visible', timeout: 20_000 });
+    assert(!(await page.getByTestId('get-music-screen').isVisible()), 'the form shows behind the sign-in offer');
+    await screenshot(page, 'get-music-gate');
+    await page.getByRole('button', { name: 'Cancelar' }).click();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 5_000 });
+    assert(
+      !(await page.getByTestId('get-music-screen').count()),
+      'the form is on the page after the offer was refused',
+    );
 
-  const listenerPage = await page.context().newPage();
-  await openAsListener(listenerPage, baseUrl, '(48) 9 9333-0001', '/get_music');
-  await listenerPage.getByTestId('get-music-screen').waitFor({ state: 'visible', timeout: 20_000 });
-  assert(!(await listenerPage.getByText('Ops 😅, não temos seu telefone.').count()), 'a listener was offered sign-in');
+    const listenerPage = await page.context().newPage();
+    await openAsListener(listenerPage, baseUrl, '(48) 9 9333-0001', '/get_music');
+    await listenerPage.getByTestId('get-music-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    assert(
+      !(await listenerPage.getByText('Ops 😅, não temos seu telefone.').count()),
+      'a listener was offered sign-in',
+    );
 
-  // Opened by its address, the request screen has nothing beneath it: once answered it gives way to the home.
-  await listenerPage.getByLabel('Artista', { exact: true }).pressSequentially('C');
-  await listenerPage.getByTestId('search-suggestions').getByRole('button').first().click();
-  await listenerPage.getByRole('button', { name: 'Enviar música' }).click();
-  await listenerPage.getByText('Sucesso ao solicitar música!!').waitFor({ state: 'visible', timeout: 10_000 });
-  await listenerPage.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10_000 });
-  const path = new URL(listenerPage.url()).pathname;
-  assert(path === '/', `after the request the address is ${path}`);
-});
+    // Opened by its address, the request screen has nothing beneath it: once answered it gives way to the home.
+    await listenerPage.getByLabel('Artista', { exact: true }).pressSequentially('C');
+    await listenerPage.getByTestId('search-suggestions').getByRole('button').first().click();
+    await listenerPage.getByRole('button', { name: 'Enviar música' }).click();
+    await listenerPage.getByText('Sucesso ao solicitar música!!').waitFor({ state: 'visible', timeout: 10_000 });
+    await listenerPage.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    const path = new URL(listenerPage.url()).pathname;
+    assert(path === '/', `after the request the address is ${path}`);
+  },
+);
 
 e2eTest('a typed promotion-view address shows nothing of an earlier page and leads home', async ({ page, baseUrl }) => {
   await resetSimulator();

@@ -1,13 +1,14 @@
 import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
-import { startSimulatorProcess, stopProcess } from '../tools/processes';
-import { ensureWebBuild, repoRoot, webBuildDir } from '../tools/webBuild';
-import { serveWeb } from '../tools/webServer';
 import { chromiumArgs, findChromium } from './browser';
 import { recordTestIdsScript, registeredTests } from './harness';
 import { LeakWatch } from './leaks';
+import { startSimulatorProcess, stopProcess } from '../tools/processes';
+import { ensureWebBuild, repoRoot, webBuildDir } from '../tools/webBuild';
+import { serveWeb } from '../tools/webServer';
 
 const WEB_PORT = 8091;
 const TEST_TIMEOUT_MS = 60_000;
@@ -32,7 +33,9 @@ function withTimeout<T>(work: Promise<T>, ms: number, name: string): Promise<T> 
 }
 
 async function loadTests(filter: string | undefined): Promise<void> {
-  const files = readdirSync(__dirname).filter((file) => file.endsWith('.e2e.ts')).sort();
+  const files = readdirSync(__dirname)
+    .filter((file) => file.endsWith('.e2e.ts'))
+    .sort();
   for (const file of files) await import(join(__dirname, file));
   if (filter) {
     const kept = registeredTests.filter((test) => test.name.includes(filter));
@@ -44,7 +47,10 @@ async function main(): Promise<number> {
   const executablePath = findChromium();
   await loadTests(process.argv[2]);
   await ensureWebBuild();
-  const simulator = await startSimulatorProcess({ quiet: true, env: { SIM_TITLE_INTERVAL_MS: String(TITLE_INTERVAL_MS) } });
+  const simulator = await startSimulatorProcess({
+    quiet: true,
+    env: { SIM_TITLE_INTERVAL_MS: String(TITLE_INTERVAL_MS) },
+  });
   const web = await serveWeb(webBuildDir, WEB_PORT);
   const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
   let passed = 0;
@@ -83,7 +89,9 @@ async function main(): Promise<number> {
         failed++;
         console.log(`  ✗ ${test.name}\n      ${error instanceof Error ? error.message : String(error)}`);
         mkdirSync(resultsDir, { recursive: true });
-        await page.screenshot({ path: join(resultsDir, `${test.name.replace(/[^\w-]+/g, '_')}.png`) }).catch(() => undefined);
+        await page
+          .screenshot({ path: join(resultsDir, `${test.name.replace(/[^\w-]+/g, '_')}.png`) })
+          .catch(() => undefined);
       } finally {
         await context.close();
       }

@@ -39,10 +39,10 @@ export async function signInListener(cellphone: string, company: string): Promis
   await backendCall(`/verification/generate/${phone}`, { method: 'POST', body: '{}' });
   const { code } = (await backendCall(`/__sim/sms/${phone}`)) as { code: string };
   await backendCall(`/verification/verify/${encodeURIComponent(code)}/${phone}`);
-  const user = (await backendCall('/app-control/verify', { method: 'POST', body: JSON.stringify({ company, cellphone }) })) as Record<
-    string,
-    unknown
-  >;
+  const user = (await backendCall('/app-control/verify', {
+    method: 'POST',
+    body: JSON.stringify({ company, cellphone }),
+  })) as Record<string, unknown>;
   const listener = user.listener as { cellphone?: string } | null;
   if (listener?.cellphone !== cellphone) throw new Error('The verified number did not come back as a listener');
   return user;

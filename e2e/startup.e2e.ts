@@ -26,7 +26,8 @@ e2eTest("the page's head has each meta tag once, with HTML's attribute names", a
   await page.goto(baseUrl);
   const metas = await page.evaluate(() =>
     Array.from(document.head.querySelectorAll('meta'), (meta) => ({
-      key: meta.getAttribute('name') ?? meta.getAttribute('http-equiv') ?? (meta.hasAttribute('charset') ? 'charset' : ''),
+      key:
+        meta.getAttribute('name') ?? meta.getAttribute('http-equiv') ?? (meta.hasAttribute('charset') ? 'charset' : ''),
       attributes: meta.getAttributeNames(),
       content: meta.getAttribute('content'),
     })),
@@ -40,5 +41,8 @@ e2eTest("the page's head has each meta tag once, with HTML's attribute names", a
   for (const key of ['charset', 'viewport', 'description', 'theme-color', 'X-UA-Compatible']) {
     assert(keys.includes(key), `no ${key} meta tag (found: ${keys.join(', ')})`);
   }
-  assert(metas.find((meta) => meta.key === 'theme-color')?.content === '#071D41', 'the theme colour is not the station navy');
+  assert(
+    metas.find((meta) => meta.key === 'theme-color')?.content === '#071D41',
+    'the theme colour is not the station navy',
+  );
 });

@@ -1,9 +1,14 @@
-import type { Frame, Page } from 'playwright-core';
-
 import { recordMediaElements } from './harness';
 
+import type { Frame, Page } from 'playwright-core';
+
 /** Reads until `done` holds, or fails naming what it waited for and the last value read. */
-export async function waitFor<T>(what: string, read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 20_000): Promise<T> {
+export async function waitFor<T>(
+  what: string,
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 20_000,
+): Promise<T> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     const value = await read();
@@ -26,7 +31,11 @@ export async function playUntilHeard(page: Page): Promise<number> {
   const play = page.getByRole('button', { name: 'Tocar' });
   await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
   await play.click();
-  return waitFor('audio to start', () => audioClock(page), (t) => t > 0.5);
+  return waitFor(
+    'audio to start',
+    () => audioClock(page),
+    (t) => t > 0.5,
+  );
 }
 
 /** The promotion page's frame inside the promotion view, once it has loaded. */

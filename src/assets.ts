@@ -22,14 +22,38 @@ const images: Record<string, ImageAsset> = {
   'assets/images/logo_card.png': { source: require('../assets/images/logo_card.png'), width: 600, height: 600 },
   'assets/images/logo_web.png': { source: require('../assets/images/logo_web.png'), width: 600, height: 200 },
   'assets/images/logo_bottom.png': { source: require('../assets/images/logo_bottom.png'), width: 480, height: 200 },
-  'assets/images/bgImageLoginSMS.png': { source: require('../assets/images/bgImageLoginSMS.png'), width: 720, height: 1280 },
-  'assets/images/bgImagePerson.png': { source: require('../assets/images/bgImagePerson.png'), width: 720, height: 1280 },
-  'assets/images/bgImagePrograms.png': { source: require('../assets/images/bgImagePrograms.png'), width: 720, height: 1280 },
-  'assets/images/bgImagePromotions.png': { source: require('../assets/images/bgImagePromotions.png'), width: 720, height: 1280 },
+  'assets/images/bgImageLoginSMS.png': {
+    source: require('../assets/images/bgImageLoginSMS.png'),
+    width: 720,
+    height: 1280,
+  },
+  'assets/images/bgImagePerson.png': {
+    source: require('../assets/images/bgImagePerson.png'),
+    width: 720,
+    height: 1280,
+  },
+  'assets/images/bgImagePrograms.png': {
+    source: require('../assets/images/bgImagePrograms.png'),
+    width: 720,
+    height: 1280,
+  },
+  'assets/images/bgImagePromotions.png': {
+    source: require('../assets/images/bgImagePromotions.png'),
+    width: 720,
+    height: 1280,
+  },
   'assets/images/button_submit.png': { source: require('../assets/images/button_submit.png'), width: 600, height: 170 },
-  'assets/images/button_get_music.png': { source: require('../assets/images/button_get_music.png'), width: 720, height: 200 },
+  'assets/images/button_get_music.png': {
+    source: require('../assets/images/button_get_music.png'),
+    width: 720,
+    height: 200,
+  },
   'assets/images/heart_icon.png': { source: require('../assets/images/heart_icon.png'), width: 192, height: 192 },
-  'assets/images/heart_icon_selected.png': { source: require('../assets/images/heart_icon_selected.png'), width: 192, height: 192 },
+  'assets/images/heart_icon_selected.png': {
+    source: require('../assets/images/heart_icon_selected.png'),
+    width: 192,
+    height: 192,
+  },
   'assets/images/tower_icon.png': { source: require('../assets/images/tower_icon.png'), width: 144, height: 144 },
 };
 

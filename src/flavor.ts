@@ -1,7 +1,7 @@
-import { setDefaultAppLocale } from './utility/locale';
+import { lockPortrait } from './platform/orientation';
 import { AppBlocObserver } from './state/appBlocObserver';
 import { setHolderObserver } from './state/core';
-import { lockPortrait } from './platform/orientation';
+import { setDefaultAppLocale } from './utility/locale';
 
 export enum FlavorEnum {
   prod = 'prod',

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 
-import { App } from './root/AppMain';
 import { FlavorConfig, FlavorEnum, setFlavor } from './flavor';
 import { registerAppShell } from './platform/appShell';
+import { App } from './root/AppMain';
 import { showRoot } from './root/RootGate';
 import { setupLocator } from './setupLocator';
 

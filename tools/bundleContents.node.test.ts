@@ -15,7 +15,10 @@ describe('the phone bundle check', () => {
 
   test.each([
     ['/node_modules/react-native-web/dist/exports/View/index.js', 'from the web-only package react-native-web'],
-    ['/node_modules/icecast-metadata-player/src/IcecastMetadataPlayer.js', 'from the web-only package icecast-metadata-player'],
+    [
+      '/node_modules/icecast-metadata-player/src/IcecastMetadataPlayer.js',
+      'from the web-only package icecast-metadata-player',
+    ],
     ['/node_modules/mse-audio-wrapper/src/MSEAudioWrapper.js', 'from the web-only package mse-audio-wrapper'],
     ['/src/platform/audioService/index.web.ts', 'a web twin'],
     ['/src/widgets/Picker.web.tsx', 'a web twin'],

@@ -29,7 +29,9 @@ export async function startSimulatorProcess(
   options: { quiet?: boolean; env?: Record<string, string> } = {},
 ): Promise<ChildProcess> {
   if (await portIsOpen(4002)) {
-    throw new Error('Port 4002 is already in use: another station simulator (npm start, npm run sim?) is running. Stop it first.');
+    throw new Error(
+      'Port 4002 is already in use: another station simulator (npm start, npm run sim?) is running. Stop it first.',
+    );
   }
   const child = spawn(process.execPath, ['--import', 'tsx', 'tools/station-sim/main.ts'], {
     cwd: repoRoot,

@@ -22,7 +22,7 @@ step() {
 
 export EXPO_OFFLINE=1
 
-step lint npx eslint . --max-warnings 0
+step lint npm run --silent lint
 step type-check npx tsc --noEmit
 step jest npx jest --ci --json --outputFile="$results/jest.json"
 step "web export" npx tsx tools/exportWeb.ts

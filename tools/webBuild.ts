@@ -8,7 +8,18 @@ export const repoRoot = join(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist', 'web');
 const stampFile = join(webBuildDir, '.built-at');
 
-const inputs = ['index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', '.env', 'package-lock.json', 'tools/webBuild.ts', 'src', 'assets', 'public'];
+const inputs = [
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  '.env',
+  'package-lock.json',
+  'tools/webBuild.ts',
+  'src',
+  'assets',
+  'public',
+];
 
 function newestChange(path: string): number {
   if (!existsSync(path)) return 0;

@@ -63,7 +63,10 @@ function loadWorker(source: string, cachedPaths: string[] = []) {
   /** What the worker answers a GET with: the cache's text, 'network', or undefined when it does not step in. */
   async function answer(url: string, mode = 'cors', method = 'GET'): Promise<unknown> {
     let responded: Promise<unknown> | undefined;
-    listeners.fetch({ request: { url, mode, method }, respondWith: (response: Promise<unknown>) => (responded = response) });
+    listeners.fetch({
+      request: { url, mode, method },
+      respondWith: (response: Promise<unknown>) => (responded = response),
+    });
     if (!responded) return undefined;
     const value = await responded;
     return value === undefined ? 'network' : value;
@@ -86,7 +89,12 @@ describe("the web build's service worker", () => {
 
   test("lists the build's files as the browser asks for them, without maps, stamps or itself", () => {
     writeServiceWorker(dir);
-    expect(shellFiles(dir)).toEqual(['/_expo/static/js/web/entry-abc.js', '/assets/fonts/Roboto.ttf', '/index.html', '/manifest.webmanifest']);
+    expect(shellFiles(dir)).toEqual([
+      '/_expo/static/js/web/entry-abc.js',
+      '/assets/fonts/Roboto.ttf',
+      '/index.html',
+      '/manifest.webmanifest',
+    ]);
   });
 
   test('installs by keeping every shell file, and waits for the next start to take over', async () => {
@@ -99,7 +107,12 @@ describe("the web build's service worker", () => {
   test.each([
     ['a page of the app, offline', `${ORIGIN}/`, 'navigate', 'cached /index.html'],
     ['another address of the app', `${ORIGIN}/external_link?url=x`, 'navigate', 'cached /index.html'],
-    ["the app's script", `${ORIGIN}/_expo/static/js/web/entry-abc.js`, 'cors', 'cached /_expo/static/js/web/entry-abc.js'],
+    [
+      "the app's script",
+      `${ORIGIN}/_expo/static/js/web/entry-abc.js`,
+      'cors',
+      'cached /_expo/static/js/web/entry-abc.js',
+    ],
     ['the live stream', 'https://stream.radio.example:4006/live.mp3', 'cors', undefined],
     ['the backend', 'https://backend.radio.example:4002/api/v1/app/verify', 'cors', undefined],
     ["a station's page", 'https://paginas.radio.example/paginas/noticias', 'navigate', undefined],

@@ -153,7 +153,9 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
 
   test('asks both phones about exactly the schemes a social link may open', () => {
     const config = build(name);
-    const manifest = config.android.manifest.manifest as { queries?: { intent?: { data?: { $: Record<string, string> }[] }[] }[] };
+    const manifest = config.android.manifest.manifest as {
+      queries?: { intent?: { data?: { $: Record<string, string> }[] }[] }[];
+    };
     const queried = (manifest.queries ?? [])
       .flatMap((query) => query.intent ?? [])
       .flatMap((intent) => (intent.data ?? []).map((data) => data.$['android:scheme']));
@@ -188,7 +190,11 @@ describe('a production configuration that is missing settings', () => {
   test.each([
     ['no settings at all', { STATION_BUILD_PROFILE: 'production' }, 'needs STATION_BACKEND_HOST'],
     ['the simulator host', { ...productionSettings, STATION_BACKEND_HOST: 'http://localhost' }, 'must use https'],
-    ['one Firebase file', { ...productionSettings, STATION_GOOGLE_SERVICES_JSON: pushSettings.STATION_GOOGLE_SERVICES_JSON }, 'both Firebase files'],
+    [
+      'one Firebase file',
+      { ...productionSettings, STATION_GOOGLE_SERVICES_JSON: pushSettings.STATION_GOOGLE_SERVICES_JSON },
+      'both Firebase files',
+    ],
   ])('is refused with %s', async (_, settings, message) => {
     expect(await configurationFailure(settings)).toContain(message);
   });

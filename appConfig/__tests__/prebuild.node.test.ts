@@ -73,7 +73,7 @@ describe.each(builds)('the native projects $name', ({ name, push }) => {
     const release = appGradle.slice(appGradle.indexOf('buildTypes'));
     expect(release).toMatch(/release\s*\{[^}]*signingConfig signingConfigs\.release/);
     expect(release).not.toMatch(/release\s*\{[^}]*signingConfig signingConfigs\.debug/);
-    expect(appGradle).toContain("throw new GradleException(\"A release build needs the station's upload keystore");
+    expect(appGradle).toContain('throw new GradleException("A release build needs the station\'s upload keystore');
   });
 
   test('carry the notification small icon and its colour', () => {

@@ -49,12 +49,28 @@ describe('build settings', () => {
     ['with the simulator host', { STATION_BACKEND_HOST: 'https://localhost' }, 'local or private address'],
     ['with a LAN backend', { STATION_BACKEND_HOST: 'https://192.168.0.10' }, 'local or private address'],
     ['with plain http', { STATION_BACKEND_HOST: 'http://api.radio.example' }, 'STATION_BACKEND_HOST must use https'],
-    ['with a port on the backend host', { STATION_BACKEND_HOST: 'https://api.radio.example:4002' }, 'scheme and host alone'],
-    ['with a path on the backend host', { STATION_BACKEND_HOST: 'https://api.radio.example/v1' }, 'scheme and host alone'],
+    [
+      'with a port on the backend host',
+      { STATION_BACKEND_HOST: 'https://api.radio.example:4002' },
+      'scheme and host alone',
+    ],
+    [
+      'with a path on the backend host',
+      { STATION_BACKEND_HOST: 'https://api.radio.example/v1' },
+      'scheme and host alone',
+    ],
     ['with a backend that is no address', { STATION_BACKEND_HOST: 'api.radio.example' }, 'is not an address'],
     ["with the simulator's station", { STATION_COMPANY_UUID: settingDefaults.companyUuid }, "the simulator's station"],
-    ["with the simulator's postal-code service", { STATION_VIACEP_ORIGIN: settingDefaults.viaCepOrigin }, 'STATION_VIACEP_ORIGIN must use https'],
-    ['with promotion pages over http', { STATION_PLATFORM_DOMAIN: 'http://promo.radio.example' }, 'STATION_PLATFORM_DOMAIN must use https'],
+    [
+      "with the simulator's postal-code service",
+      { STATION_VIACEP_ORIGIN: settingDefaults.viaCepOrigin },
+      'STATION_VIACEP_ORIGIN must use https',
+    ],
+    [
+      'with promotion pages over http',
+      { STATION_PLATFORM_DOMAIN: 'http://promo.radio.example' },
+      'STATION_PLATFORM_DOMAIN must use https',
+    ],
   ])('a production build %s is refused', (_, override: Record<string, string>, message) => {
     expect(problemsOf({ ...productionSettings, ...override }).join('\n')).toContain(message);
   });
@@ -69,16 +85,31 @@ describe('build settings', () => {
 
   test.each([
     ['an unknown profile', { STATION_BUILD_PROFILE: 'release' }, '"development" or "production"'],
-    ['the Android Firebase file alone', { STATION_GOOGLE_SERVICES_JSON: pushSettings.STATION_GOOGLE_SERVICES_JSON }, 'both Firebase files'],
-    ['the iOS Firebase file alone', { STATION_GOOGLE_SERVICE_INFO_PLIST: pushSettings.STATION_GOOGLE_SERVICE_INFO_PLIST }, 'both Firebase files'],
-    ['a Firebase file that is not there', { ...pushSettings, STATION_GOOGLE_SERVICES_JSON: 'missing.json' }, 'does not exist'],
+    [
+      'the Android Firebase file alone',
+      { STATION_GOOGLE_SERVICES_JSON: pushSettings.STATION_GOOGLE_SERVICES_JSON },
+      'both Firebase files',
+    ],
+    [
+      'the iOS Firebase file alone',
+      { STATION_GOOGLE_SERVICE_INFO_PLIST: pushSettings.STATION_GOOGLE_SERVICE_INFO_PLIST },
+      'both Firebase files',
+    ],
+    [
+      'a Firebase file that is not there',
+      { ...pushSettings, STATION_GOOGLE_SERVICES_JSON: 'missing.json' },
+      'does not exist',
+    ],
   ])('any build with %s is refused', (_, env, message) => {
     expect(problemsOf(env).join('\n')).toContain(message);
   });
 
   test('push is on with both Firebase files, their paths taken from the project', () => {
     const settings = readStationSettings(
-      { STATION_GOOGLE_SERVICES_JSON: 'google-services.json', STATION_GOOGLE_SERVICE_INFO_PLIST: 'GoogleService-Info.plist' },
+      {
+        STATION_GOOGLE_SERVICES_JSON: 'google-services.json',
+        STATION_GOOGLE_SERVICE_INFO_PLIST: 'GoogleService-Info.plist',
+      },
       fixtures,
     );
     expect(settings).toMatchObject({
@@ -118,7 +149,9 @@ describe('build settings', () => {
 
     test('the environment overrides the file setting by setting; an empty variable does not', () => {
       writeSettings({ backendHost: 'https://file.radio.example', companyUuid: 'from-the-file' });
-      expect(readStationSettings({ STATION_BACKEND_HOST: 'https://env.radio.example', STATION_COMPANY_UUID: '' }, root)).toMatchObject({
+      expect(
+        readStationSettings({ STATION_BACKEND_HOST: 'https://env.radio.example', STATION_COMPANY_UUID: '' }, root),
+      ).toMatchObject({
         backendHost: 'https://env.radio.example',
         companyUuid: 'from-the-file',
       });

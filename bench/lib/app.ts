@@ -52,5 +52,8 @@ export async function press(page: Page, selector: string): Promise<void> {
 
 /** Waits until something matches the selector. */
 export async function waitForSelector(page: Page, selector: string, timeoutMs = 10_000): Promise<void> {
-  await page.waitForFunction((target) => document.querySelector(target) !== null, selector, { timeout: timeoutMs, polling: 4 });
+  await page.waitForFunction((target) => document.querySelector(target) !== null, selector, {
+    timeout: timeoutMs,
+    polling: 4,
+  });
 }

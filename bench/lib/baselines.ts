@@ -7,8 +7,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { repoRoot, webExportEnv } from '../../tools/webBuild';
 import { benchCache } from './figures';
+import { repoRoot, webExportEnv } from '../../tools/webBuild';
 
 export const STREAM_URL = 'http://localhost:4006/live.mp3';
 export const baselinePagesDir = join(benchCache, 'pages');
@@ -140,9 +140,19 @@ function writeBlankApp(): void {
   if (!existsSync(modules)) symlinkSync(join(repoRoot, 'node_modules'), modules, 'dir');
 }
 
-export function expoExport(projectDir: string, platforms: ('web' | 'android' | 'ios')[], outputDir: string): Promise<void> {
+export function expoExport(
+  projectDir: string,
+  platforms: ('web' | 'android' | 'ios')[],
+  outputDir: string,
+): Promise<void> {
   rmSync(outputDir, { recursive: true, force: true });
-  const args = ['expo', 'export', ...platforms.flatMap((platform) => ['--platform', platform]), '--output-dir', outputDir];
+  const args = [
+    'expo',
+    'export',
+    ...platforms.flatMap((platform) => ['--platform', platform]),
+    '--output-dir',
+    outputDir,
+  ];
   // The web export is made with the app's web settings; a phone export with Expo's defaults.
   const settings = platforms.includes('web') ? webExportEnv : {};
   return new Promise((resolve, reject) => {
@@ -152,7 +162,9 @@ export function expoExport(projectDir: string, platforms: ('web' | 'android' | '
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings },
     });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`expo export in ${projectDir} exited with ${code}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`expo export in ${projectDir} exited with ${code}`)),
+    );
   });
 }
 

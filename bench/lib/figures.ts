@@ -66,12 +66,16 @@ export function formatRatio(figure: Figure): string {
 export function publish(figure: Figure): void {
   console.log(`\n${figure.title}`);
   console.log(`  app:        ${formatSummary(figure.app.values, figure.unit)}`);
-  for (const baseline of figure.baselines) console.log(`  ${baseline.name}: ${formatSummary(baseline.values, figure.unit)}`);
+  for (const baseline of figure.baselines)
+    console.log(`  ${baseline.name}: ${formatSummary(baseline.values, figure.unit)}`);
   console.log(`  ratio of medians (app / ${figure.baselines[0]?.name ?? '—'}): ${formatRatio(figure)}`);
   console.log(`  goal: ${figure.goal}${figure.met === undefined ? '' : figure.met ? ' (met)' : ' (missed)'}`);
   for (const note of figure.notes) console.log(`  ${note}`);
   mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(join(resultsDir, `${figure.id}.json`), JSON.stringify({ ...figure, at: new Date().toISOString() }, null, 2));
+  writeFileSync(
+    join(resultsDir, `${figure.id}.json`),
+    JSON.stringify({ ...figure, at: new Date().toISOString() }, null, 2),
+  );
 }
 
 export function readResults(): (Figure & { at: string })[] {

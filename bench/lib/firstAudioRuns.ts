@@ -1,6 +1,6 @@
 /** Press → stream audible in the app, a plain <audio> page and a minimal MediaSource page, alternated. */
-import { STREAM_URL } from './baselines';
 import { PLAY_BUTTON, pressAndListen, waitForSettledButton } from './app';
+import { STREAM_URL } from './baselines';
 import { median, pairCount, publish, ratioOfMedians, type Series } from './figures';
 import { audioProbe, playButtonProbe } from './probes';
 import { withStation, type Station } from './station';

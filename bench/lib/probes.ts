@@ -73,10 +73,14 @@ export function textProbe(text: string): string {
 
 /** Waits until the text of `textProbe` has shown and answers when it first did. */
 export async function textShownAt(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as { __textShownAt?: number }).__textShownAt !== undefined, null, {
-    polling: 20,
-    timeout: 30_000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __textShownAt?: number }).__textShownAt !== undefined,
+    null,
+    {
+      polling: 20,
+      timeout: 30_000,
+    },
+  );
   return page.evaluate(() => (window as unknown as { __textShownAt: number }).__textShownAt);
 }
 

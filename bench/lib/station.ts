@@ -1,11 +1,11 @@
 /** One benchmark's world: the simulator, the app's web build, the baseline pages and a headless Chromium. */
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
+import { baselinePagesDir, writeBaselinePages } from './baselines';
 import { chromiumArgs, findChromium } from '../../e2e/browser';
 import { startSimulatorProcess, stopProcess } from '../../tools/processes';
 import { ensureWebBuild, webBuildDir } from '../../tools/webBuild';
 import { serveWeb } from '../../tools/webServer';
-import { baselinePagesDir, writeBaselinePages } from './baselines';
 
 export const APP_PORT = 8092;
 export const BASELINE_PORT = 8093;

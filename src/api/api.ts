@@ -15,10 +15,10 @@ import {
   type SuggestionMusic,
   User,
 } from '../models';
+import { ApiBase } from './apiBase';
 import { JsonReader, type JsonValue } from '../models/json';
 import { osName } from '../platform/osName';
 import { addSecret, log } from '../utility/log';
-import { ApiBase } from './apiBase';
 
 /** The backend origin of a flavor: its port is 4002 for prod and 4003 for every other flavor. */
 export function backendOrigin(host: string, forFlavor: FlavorEnum): string {
@@ -46,7 +46,10 @@ function jsonText(value: string): string {
 /** Reads the member `key` of an answer with a record's reader; a missing member fails naming it. */
 function readMember<T>(answer: JsonValue | undefined, key: string, fromJson: (json: unknown) => T): T {
   if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) {
-    throw new JsonDecodingError([], `expected an object with "${key}", got ${answer === undefined ? 'no answer' : typeof answer}`);
+    throw new JsonDecodingError(
+      [],
+      `expected an object with "${key}", got ${answer === undefined ? 'no answer' : typeof answer}`,
+    );
   }
   try {
     return fromJson(answer[key]);

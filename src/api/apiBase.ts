@@ -1,7 +1,3 @@
-import type { JsonValue } from '../models/json';
-import { sendHttp } from '../platform/httpClient';
-import type { HttpRequest, HttpSend } from '../platform/httpClient/types';
-import { log } from '../utility/log';
 import {
   BadRequestException,
   FetchDataException,
@@ -12,6 +8,11 @@ import {
 } from './apiExceptions';
 import { charsetOf, decodeBody } from './charset';
 import { errorDetail, isSocketError } from './socketErrors';
+import { sendHttp } from '../platform/httpClient';
+import { log } from '../utility/log';
+
+import type { JsonValue } from '../models/json';
+import type { HttpRequest, HttpSend } from '../platform/httpClient/types';
 
 export interface RequestOptions {
   token?: string;
@@ -69,7 +70,11 @@ export class ApiBase {
     return headers;
   }
 
-  private async _send(operation: Operation, url: string, init: Omit<HttpRequest, 'signal'>): Promise<JsonValue | undefined> {
+  private async _send(
+    operation: Operation,
+    url: string,
+    init: Omit<HttpRequest, 'signal'>,
+  ): Promise<JsonValue | undefined> {
     let value: JsonValue | undefined;
     try {
       value = await this._withTimeout((signal) => this._exchange(url, { ...init, signal }));

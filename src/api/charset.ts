@@ -7,7 +7,7 @@ const aliases: Record<string, Charset> = {
   'utf-8': 'utf-8',
   utf8: 'utf-8',
   'unicode-1-1-utf-8': 'utf-8',
-  'csutf8': 'utf-8',
+  csutf8: 'utf-8',
   'iso-8859-1': 'iso-8859-1',
   'iso_8859-1': 'iso-8859-1',
   'iso_8859-1:1987': 'iso-8859-1',
@@ -37,7 +37,11 @@ export function charsetOf(contentType: string | null): Charset {
     const separator = parameter.indexOf('=');
     if (separator < 0) continue;
     if (parameter.slice(0, separator).trim().toLowerCase() !== 'charset') continue;
-    const value = parameter.slice(separator + 1).trim().replace(/^"(.*)"$/, '$1').toLowerCase();
+    const value = parameter
+      .slice(separator + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
     return aliases[value] ?? 'iso-8859-1';
   }
   return 'iso-8859-1';
@@ -61,7 +65,8 @@ function decodeLatin1(bytes: Uint8Array): string {
 
 function decodeAscii(bytes: Uint8Array): string {
   const index = bytes.findIndex((byte) => byte > 0x7f);
-  if (index >= 0) throw new CharsetDecodingException(`Invalid US-ASCII byte 0x${bytes[index].toString(16)} at offset ${index}`);
+  if (index >= 0)
+    throw new CharsetDecodingException(`Invalid US-ASCII byte 0x${bytes[index].toString(16)} at offset ${index}`);
   return decodeLatin1(bytes);
 }
 

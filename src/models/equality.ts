@@ -13,7 +13,11 @@ export function propertyEquals(a: unknown, b: unknown): boolean {
 }
 
 /** True when `other` is of the same record class and every listed property is equal. */
-export function sameRecord<T extends object>(self: T, other: unknown, properties: (record: T) => readonly unknown[]): boolean {
+export function sameRecord<T extends object>(
+  self: T,
+  other: unknown,
+  properties: (record: T) => readonly unknown[],
+): boolean {
   if (self === other) return true;
   if (typeof other !== 'object' || other === null || other.constructor !== self.constructor) return false;
   const mine = properties(self);

@@ -96,12 +96,22 @@ export class JsonReader {
 
   /** A list of integers or nulls; missing or null gives []. */
   intList(key: string): (number | null)[] {
-    return this.elements(key, 'an integer or null', (v): v is number => typeof v === 'number' && Number.isInteger(v), (v) => v);
+    return this.elements(
+      key,
+      'an integer or null',
+      (v): v is number => typeof v === 'number' && Number.isInteger(v),
+      (v) => v,
+    );
   }
 
   /** A list of texts or nulls; missing or null gives []. */
   textList(key: string): (string | null)[] {
-    return this.elements(key, 'a string or null', (v): v is string => typeof v === 'string', (v) => v);
+    return this.elements(
+      key,
+      'a string or null',
+      (v): v is string => typeof v === 'string',
+      (v) => v,
+    );
   }
 
   private elements<E, T>(

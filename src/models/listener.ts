@@ -1,8 +1,8 @@
-import { parseDate } from '../utility/dateParser';
-import { defaultDate, formatIsoDate, parseIsoDateTime } from '../utility/isoDates';
 import { Address } from './address';
 import { sameRecord } from './equality';
 import { JsonDecodingError, JsonReader, type JsonObject } from './json';
+import { parseDate } from '../utility/dateParser';
+import { defaultDate, formatIsoDate, parseIsoDateTime } from '../utility/isoDates';
 
 export const DEFAULT_GENDER = 'male';
 export const DEFAULT_REGISTER_ORIGIN = 'app';

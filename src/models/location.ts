@@ -1,4 +1,5 @@
 import { dateTimeOrNull } from '../utility/isoDates';
+
 import type { JsonObject } from './json';
 
 /** What the listener was doing when a position was reported; the value is the "type" text sent. */

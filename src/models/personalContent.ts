@@ -1,7 +1,8 @@
-import type { IconData } from '../utility/iconData';
-import { IconFontAwesome } from '../utility/iconFontAwesome';
 import { sameRecord } from './equality';
 import { JsonReader, type JsonObject } from './json';
+import { IconFontAwesome } from '../utility/iconFontAwesome';
+
+import type { IconData } from '../utility/iconData';
 
 export interface PersonalContentFields {
   uuid: string | null;

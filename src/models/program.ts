@@ -1,6 +1,7 @@
 import { sameRecord } from './equality';
 import { jsonList, JsonReader, type JsonObject } from './json';
 import { airingFieldsJson, Programet, type ProgrametFields, readAiringFields } from './programet';
+
 import type { Schedule } from './schedule';
 
 export interface ProgramFields extends ProgrametFields {

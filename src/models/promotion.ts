@@ -1,5 +1,5 @@
-import { dateTimeOrNull, defaultDate } from '../utility/isoDates';
 import { JsonReader, type JsonObject } from './json';
+import { dateTimeOrNull, defaultDate } from '../utility/isoDates';
 
 export interface PromotionFields {
   briefing: string | null;

@@ -1,6 +1,6 @@
-import { dateTimeOrNull } from '../utility/isoDates';
 import { sameRecord } from './equality';
 import { JsonReader, type JsonObject } from './json';
+import { dateTimeOrNull } from '../utility/isoDates';
 
 export interface ScheduleFields {
   uuid: string | null;

@@ -1,6 +1,7 @@
-import type { IconData } from '../utility/iconData';
 import { sameRecord } from './equality';
 import { JsonReader, type JsonObject } from './json';
+
+import type { IconData } from '../utility/iconData';
 
 const brand = (codePoint: number): IconData => Object.freeze({ style: 'brands', codePoint });
 

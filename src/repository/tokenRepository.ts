@@ -1,9 +1,10 @@
+import { UserRepository } from './userRepository';
 import { Api } from '../api/api';
-import type { SecureKeyValueStore } from '../platform/secureStore/types';
 import { locator } from '../services/locator';
 import { SecureStorage } from '../services/serviceKeys';
 import { addSecret } from '../utility/log';
-import { UserRepository } from './userRepository';
+
+import type { SecureKeyValueStore } from '../platform/secureStore/types';
 
 /** Key of the push token in the secure store. */
 export const PUSH_TOKEN_KEY = 'push';

@@ -1,7 +1,8 @@
 import { User } from '../models';
-import type { SecureKeyValueStore } from '../platform/secureStore/types';
 import { locator } from '../services/locator';
 import { SecureStorage } from '../services/serviceKeys';
+
+import type { SecureKeyValueStore } from '../platform/secureStore/types';
 
 /**
  * The stored entry is not JSON. The parser's own message quotes the text around the fault, which

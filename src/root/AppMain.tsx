@@ -5,6 +5,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { type AppLifetime, appLifetime } from './appLifetime';
+import { AppColors, appFonts, appName } from '../theme';
+import { lazyScreen } from './lazyScreen';
+import { ListenerOnlyRoute } from './ListenerOnlyRoute';
 import { isAndroid } from '../platform/osName';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
@@ -19,10 +23,6 @@ import { log } from '../utility/log';
 import { DialogHost } from '../widgets/AlertDialog';
 import { AppColumn } from '../widgets/AppColumn';
 import { MessageBarHost } from '../widgets/SnackBars';
-import { type AppLifetime, appLifetime } from './appLifetime';
-import { appFonts, AppTheme } from './appTheme';
-import { lazyScreen } from './lazyScreen';
-import { ListenerOnlyRoute } from './ListenerOnlyRoute';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
 
@@ -32,7 +32,9 @@ const GetMusicScreen = lazyScreen(() => listenerScreens().then((module) => modul
 const LoginScreen = lazyScreen(() => listenerScreens().then((module) => module.LoginScreen));
 const PersonScreen = lazyScreen(() => listenerScreens().then((module) => module.PersonScreen));
 const SmsScreen = lazyScreen(() => listenerScreens().then((module) => module.SmsScreen));
-const WebViewExternalScreen = lazyScreen(() => import('../screens/WebViewExternalScreen').then((module) => module.WebViewExternalScreen));
+const WebViewExternalScreen = lazyScreen(() =>
+  import('../screens/WebViewExternalScreen').then((module) => module.WebViewExternalScreen),
+);
 const WebViewPromotionScreen = lazyScreen(() =>
   import('../screens/WebViewPromotionScreen').then((module) => module.WebViewPromotionScreen),
 );
@@ -56,7 +58,12 @@ export const linking: LinkingOptions<AppRouteParams> = {
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: AppTheme.lightTheme.colors.primary, background: 'transparent', card: 'transparent' },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.primary,
+    background: 'transparent',
+    card: 'transparent',
+  },
 };
 
 function ExternalLinkRoute({ route, navigation }: NativeStackScreenProps<AppRouteParams, '/external_link'>) {
@@ -64,10 +71,15 @@ function ExternalLinkRoute({ route, navigation }: NativeStackScreenProps<AppRout
   const [trackingAuthorization] = useState(() => requestTrackingAuthorization());
   // Opened straight from a web address, the page has nothing under it: back leads home.
   const onBack = () => (navigation.canGoBack() ? navigation.goBack() : navigation.replace(routeNames.home));
-  return <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} onBack={onBack} />;
+  return (
+    <WebViewExternalScreen url={route.params?.url} trackingAuthorization={trackingAuthorization} onBack={onBack} />
+  );
 }
 
-type StackNavigation = Pick<NativeStackScreenProps<AppRouteParams, '/get_music'>['navigation'], 'canGoBack' | 'goBack' | 'replace'>;
+type StackNavigation = Pick<
+  NativeStackScreenProps<AppRouteParams, '/get_music'>['navigation'],
+  'canGoBack' | 'goBack' | 'replace'
+>;
 
 /** Closes the route; one opened directly by its address gives way to the home instead. */
 function leaveRoute(navigation: StackNavigation): void {
@@ -166,7 +178,7 @@ export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) 
       ref={navigation.navigatorKey}
       linking={linking}
       theme={navigationTheme}
-      documentTitle={{ formatter: () => AppTheme.appName }}
+      documentTitle={{ formatter: () => appName }}
     >
       <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
         <Stack.Screen name={routeNames.home} component={HomeScreen} />

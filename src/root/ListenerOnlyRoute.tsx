@@ -2,9 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { SplashScreen } from '../screens/SplashScreen';
 import { useAppHolder } from '../state/AppHolders';
-import { showAlertDialogUnauthenticated } from '../widgets/signInGate';
 import { UserBloc } from '../state/user/userBloc';
 import { UserStatus } from '../state/user/userState';
+import { showAlertDialogUnauthenticated } from '../widgets/signInGate';
 
 export interface ListenerOnlyRouteProps {
   children: ReactNode;

@@ -1,7 +1,7 @@
-import type { ReactElement } from 'react';
-
-import { StateHolder, useHolderState } from '../state/core';
 import { appLifetime } from './appLifetime';
+import { StateHolder, useHolderState } from '../state/core';
+
+import type { ReactElement } from 'react';
 
 /**
  * React Native wants its root component registered as soon as the bundle loads; what it shows

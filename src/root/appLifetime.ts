@@ -11,8 +11,9 @@ import { ConnectivityService } from '../services/connectivity/connectivityServic
 import { locator } from '../services/locator';
 import { PushNotificationService } from '../services/push/pushNotificationService';
 import { AppHolders } from '../state/AppHolders';
-import type { UserBloc } from '../state/user/userBloc';
 import { UserInitialize, UserLogoutRequested } from '../state/user/userEvent';
+
+import type { UserBloc } from '../state/user/userBloc';
 
 export class AppLifetime {
   private _holders: AppHolders | undefined;

@@ -14,19 +14,19 @@ import {
   View,
 } from 'react-native';
 
-import { useScreenSize } from '../platform/screenSize';
-import { AppColors, AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { SuggestionMusic } from '../models';
+import { SearchScreen } from './SearchScreen';
+import { useScreenSize } from '../platform/screenSize';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { SuggestMusicCubit, SuggestMusicStatus } from '../state/suggestMusic/suggestMusicCubit';
 import { UserBloc } from '../state/user/userBloc';
+import { AppColors, RobotoFaces, TextPresets } from '../theme';
 import { InputValidation } from '../utility/inputValidation';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 import { LogoBottom } from '../widgets/Logos';
 import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
-import { SearchScreen } from './SearchScreen';
 
 /** How long the request screen stays after its success or failure message. */
 export const CLOSE_DELAY_MS = 2250;
@@ -170,7 +170,10 @@ function GetMusicScreenForm({ onClose }: GetMusicScreenProps) {
             aria-busy={loading}
             style={({ pressed }) => [styles.sendButton, pressed && styles.pressed]}
           >
-            <LinearGradient colors={[AppColors.sendGradientTop, AppColors.sendGradientBottom]} style={styles.sendGradient}>
+            <LinearGradient
+              colors={[AppColors.sendGradientTop, AppColors.sendGradientBottom]}
+              style={styles.sendGradient}
+            >
               {loading ? (
                 <ActivityIndicator color={AppColors.onDark} accessibilityLabel="Enviando" />
               ) : (
@@ -213,7 +216,12 @@ function RequestField({ ref, error, onClear, noIcon, multiline, style, ...input 
           style={[styles.input, multiline && styles.inputMultiline, style]}
         />
         {onClear ? (
-          <Pressable onPress={onClear} style={styles.fieldIcon} accessibilityRole="button" accessibilityLabel="Limpar artista">
+          <Pressable
+            onPress={onClear}
+            style={styles.fieldIcon}
+            accessibilityRole="button"
+            accessibilityLabel="Limpar artista"
+          >
             <FontAwesomeIcon glyph={TIMES_CIRCLE} size={16} color={AppColors.fieldHint} />
           </Pressable>
         ) : null}
@@ -227,12 +235,12 @@ function RequestField({ ref, error, onClear, noIcon, multiline, style, ...input 
   );
 }
 
-const font = AppTheme.lightTheme.fontFamily;
+const font = RobotoFaces.regular;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { alignItems: 'center', backgroundColor: 'transparent' },
-  title: { ...AppTheme.lightTheme.textTheme.headline4, marginTop: 55 },
+  title: { ...TextPresets.headline, marginTop: 55 },
   form: { flex: 1 },
   formContent: { paddingHorizontal: 25, paddingTop: 24, paddingBottom: 16 },
   fieldBlock: { marginBottom: 16 },
@@ -248,13 +256,37 @@ const styles = StyleSheet.create({
   fieldMultiline: { alignItems: 'flex-start' },
   fieldError: { borderColor: AppColors.fieldError },
   fieldIcon: { width: 40, height: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, color: AppColors.fieldText, fontFamily: font, paddingVertical: 12, paddingHorizontal: 12 },
+  input: {
+    flex: 1,
+    fontSize: 16,
+    color: AppColors.fieldText,
+    fontFamily: font,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+  },
   // Always six lines of 20 units, however much is written.
   inputMultiline: { height: 6 * 20 + 24, textAlignVertical: 'top' },
-  errorText: { color: AppColors.onDark, backgroundColor: AppColors.fieldError, fontFamily: font, fontSize: 13, marginTop: 4, paddingHorizontal: 8, paddingVertical: 2, borderRadius: 4, alignSelf: 'flex-start' },
+  errorText: {
+    color: AppColors.onDark,
+    backgroundColor: AppColors.fieldError,
+    fontFamily: font,
+    fontSize: 13,
+    marginTop: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    alignSelf: 'flex-start',
+  },
   sendRow: { alignItems: 'center', marginTop: 8 },
   sendButton: { minWidth: 150, borderRadius: 24, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
-  sendGradient: { minWidth: 150, paddingHorizontal: 24, paddingVertical: 12, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  sendGradient: {
+    minWidth: 150,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+  },
   sendText: { color: AppColors.onDark, fontSize: 18, fontWeight: 'bold', fontFamily: font },
 });

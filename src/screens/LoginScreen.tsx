@@ -3,13 +3,12 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
-
-import { AppColors, RobotoFaces } from '../root/appTheme';
 import { routeNames } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
 import { LoginBloc } from '../state/login/loginBloc';
 import { LoginInitializeEvent, LoginInsertNumberEvent } from '../state/login/loginEvent';
 import { LoginStatus } from '../state/login/loginState';
+import { AppColors, RobotoFaces } from '../theme';
 import { InputValidation } from '../utility/inputValidation';
 import { maskPhone } from '../utility/masking';
 import { Form } from '../widgets/Form';
@@ -93,6 +92,12 @@ LoginScreen.route = () => routeNames.login;
 const styles = StyleSheet.create({
   gap: { marginTop: 16 },
   // White on the light background picture would not be seen: the label sits on a navy pill.
-  cancel: { marginTop: 12, paddingVertical: 8, paddingHorizontal: 24, borderRadius: 20, backgroundColor: AppColors.signInCancel },
+  cancel: {
+    marginTop: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: AppColors.signInCancel,
+  },
   cancelText: { color: AppColors.onDark, fontFamily: RobotoFaces.medium, fontSize: 16 },
 });

@@ -11,11 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { useScreenSize } from '../platform/screenSize';
-
-import { AppColors, AppTheme, RobotoFaces } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { type Address, type AddressViaCep, type Listener, States } from '../models';
+import { useScreenSize } from '../platform/screenSize';
 import { routeNames } from '../services/navigationService';
 import { StateService } from '../services/stateService';
 import { useAppHolder } from '../state/AppHolders';
@@ -23,6 +21,7 @@ import { ListenerCubit, type ListenerState, ListenerStatus } from '../state/list
 import { UserBloc } from '../state/user/userBloc';
 import { UserUpdateListenerEvent } from '../state/user/userEvent';
 import { emptyAddressViaCep, ViaCepCubit } from '../state/viaCep/viaCepCubit';
+import { AppColors, RobotoFaces, TextPresets } from '../theme';
 import { Formatting } from '../utility/formatting';
 import { InputValidation } from '../utility/inputValidation';
 import { log } from '../utility/log';
@@ -33,8 +32,8 @@ import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 import { Form } from '../widgets/Form';
 import { FocusNode, FormKey, TextController } from '../widgets/formControl';
 import { CPFInputFormatter, DateInputFormatter, NoInputFormatter, ZipcodeInputFormatter } from '../widgets/FormInput';
-import { type InputBorder, NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
 import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
+import { type InputBorder, NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
 
 /** After the backend accepted the profile, the session stores it this much later. */
 export const PROFILE_HANDOVER_MS = 2000;
@@ -63,7 +62,12 @@ export function citiesOf(states: States, stateCode: string | null): readonly str
 
 /** The address after a lookup: the service's values where it gave them, the current ones elsewhere. */
 export function addressFromLookup(address: Address, found: AddressViaCep): Address {
-  return address.copyWith({ state: found.uf, city: found.localidade, neighborhood: found.bairro, street: found.logradouro });
+  return address.copyWith({
+    state: found.uf,
+    city: found.localidade,
+    neighborhood: found.bairro,
+    street: found.logradouro,
+  });
 }
 
 function birthdateText(listener: Listener): string {
@@ -213,7 +217,9 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           titles={genders.titles}
           values={genders.values}
         />
-        <Text style={styles.notice}>Ao preencher o campo CEP, todos os outros campos de endereço serão preenchidos!</Text>
+        <Text style={styles.notice}>
+          Ao preencher o campo CEP, todos os outros campos de endereço serão preenchidos!
+        </Text>
         <TextInput
           label="CEP"
           controller={cepController}
@@ -225,7 +231,13 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           focus={nodes.cep}
           nextFocus={nodes.state}
           suffixIcon={
-            <Pressable onPress={clearCep} accessibilityRole="button" accessibilityLabel="Limpar CEP" hitSlop={8} style={styles.clear}>
+            <Pressable
+              onPress={clearCep}
+              accessibilityRole="button"
+              accessibilityLabel="Limpar CEP"
+              hitSlop={8}
+              style={styles.clear}
+            >
               <FontAwesomeIcon glyph={CLEAR_ICON} size={18} color={AppColors.formHint} />
             </Pressable>
           }
@@ -260,7 +272,10 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
         />
       </View>
       <Pressable onPress={submit} accessibilityRole="button" style={styles.submit}>
-        <LinearGradient colors={[AppColors.submitGradientTop, AppColors.submitGradientBottom]} style={styles.submitFill}>
+        <LinearGradient
+          colors={[AppColors.submitGradientTop, AppColors.submitGradientBottom]}
+          style={styles.submitFill}
+        >
           <Text style={styles.submitText}>AVANÇAR</Text>
         </LinearGradient>
       </Pressable>
@@ -273,9 +288,14 @@ export function PersonScreen({ stateService }: { stateService?: StateService }) 
   const { height } = useScreenSize();
   const [service] = useState(() => stateService ?? new StateService());
   return (
-    <ImageBackground source={imageSource('assets/images/bgImagePerson.png')} resizeMode="stretch" style={styles.page} testID="person-screen">
+    <ImageBackground
+      source={imageSource('assets/images/bgImagePerson.png')}
+      resizeMode="stretch"
+      style={styles.page}
+      testID="person-screen"
+    >
       <View style={[styles.bar, { height: height * 0.08 }]}>
-        <Text style={AppTheme.lightTheme.textTheme.headline4} accessibilityRole="header">
+        <Text style={TextPresets.headline} accessibilityRole="header">
           CADASTRO
         </Text>
       </View>
@@ -293,10 +313,16 @@ PersonScreen.route = () => routeNames.person;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppTheme.lightTheme.appBar.backgroundColor },
+  bar: { alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.appBarBackground },
   content: { paddingHorizontal: 20, paddingBottom: 32 },
   fields: { gap: 14 },
-  notice: { color: AppColors.onDark, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
+  notice: {
+    color: AppColors.onDark,
+    fontFamily: RobotoFaces.bold,
+    fontWeight: 'bold',
+    fontSize: 14,
+    textAlign: 'center',
+  },
   clear: { paddingLeft: 8 },
   submit: { alignSelf: 'center', minWidth: 150, marginTop: 24, borderRadius: 5, overflow: 'hidden' },
   submitFill: { paddingHorizontal: 32, paddingVertical: 12, alignItems: 'center', borderRadius: 5 },

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTheme, RobotoFaces } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
-import { ProgramsCubit } from '../state/programs/programsCubit';
-import { LogoBottom } from '../widgets/Logos';
+import { AppColors, RobotoFaces, TextPresets } from '../theme';
 import { ButtonGetPrograms } from './programs/ButtonGetPrograms';
 import { weekdayTable } from './programs/dayPrograms';
 import { ProgramsPanelHost } from './programs/ProgramsPanel';
+import { ProgramsCubit } from '../state/programs/programsCubit';
+import { LogoBottom } from '../widgets/Logos';
 
 /** The weekly schedule section: one button per weekday, each opening that day's programs. */
 export function ProgramsScreen() {
@@ -36,7 +36,12 @@ export function ProgramsScreen() {
       </View>
       <View style={styles.body}>
         {state.isLoading ? (
-          <ActivityIndicator size="large" color={AppColors.onDark} accessibilityLabel="Carregando a programação" testID="programs-loading" />
+          <ActivityIndicator
+            size="large"
+            color={AppColors.onDark}
+            accessibilityLabel="Carregando a programação"
+            testID="programs-loading"
+          />
         ) : (
           <ScrollView style={styles.days} contentContainerStyle={styles.daysContent}>
             {weekdayTable.map(([weekday, label]) => (
@@ -55,7 +60,7 @@ const styles = StyleSheet.create({
   background: { flex: 1 },
   picture: { width: '100%', height: '100%' },
   bar: { alignItems: 'center', justifyContent: 'center', paddingVertical: 14, backgroundColor: 'transparent' },
-  heading: { ...AppTheme.lightTheme.textTheme.headline4, fontFamily: RobotoFaces.bold },
+  heading: { ...TextPresets.headline, fontFamily: RobotoFaces.bold },
   body: { flex: 1, justifyContent: 'center' },
   days: { flexGrow: 0 },
   daysContent: { alignItems: 'center', paddingVertical: 8 },

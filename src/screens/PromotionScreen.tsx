@@ -11,24 +11,25 @@ import {
   View,
 } from 'react-native';
 
-import { useScreenSize } from '../platform/screenSize';
-import { AppColors, AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
-import type { Hotsite } from '../models';
+import { promotionRoute } from './promotionPages';
+import { useScreenSize } from '../platform/screenSize';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { dataPageAddress, promotionPage } from '../services/promotionPage';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { HotsitesCubit } from '../state/hotsites/hotsitesCubit';
-import { requireListener } from '../widgets/signInGate';
 import { UserBloc } from '../state/user/userBloc';
 import { type UserState, UserStatus } from '../state/user/userState';
+import { AppColors, RobotoFaces, TextPresets } from '../theme';
 import { log } from '../utility/log';
 import { accountRoutes } from '../widgets/AppBarPersonalize';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 import { LogoBottom } from '../widgets/Logos';
-import { promotionRoute } from './promotionPages';
+import { requireListener } from '../widgets/signInGate';
+
+import type { Hotsite } from '../models';
 
 const REDO_ALT = { codePoint: 0xf2f9, style: 'solid' } as const;
 /** How long a pull to refresh waits before it asks again. */
@@ -153,7 +154,13 @@ function PromotionCell({ hotsite, onPress }: { hotsite: Hotsite; onPress: () => 
   const title = hotsite.promotion.title ?? hotsite.message ?? 'Promoção';
   const picture = hotsite.imageUrl && !failed ? hotsite.imageUrl : null;
   return (
-    <Pressable onPress={onPress} style={styles.cell} accessibilityRole="button" accessibilityLabel={title} testID="promotion-cell">
+    <Pressable
+      onPress={onPress}
+      style={styles.cell}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      testID="promotion-cell"
+    >
       {picture ? (
         <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" onError={() => setFailed(true)} />
       ) : (
@@ -171,11 +178,16 @@ function PromotionCell({ hotsite, onPress }: { hotsite: Hotsite; onPress: () => 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   bar: { paddingVertical: 16, alignItems: 'center', backgroundColor: 'transparent' },
-  title: { ...AppTheme.lightTheme.textTheme.headline4 },
+  title: { ...TextPresets.headline },
   body: { flex: 1, justifyContent: 'center' },
   centre: { alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyText: { color: AppColors.onDark, fontWeight: 'bold', textAlign: 'center', fontFamily: AppTheme.lightTheme.fontFamily },
+  emptyText: {
+    color: AppColors.onDark,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontFamily: RobotoFaces.regular,
+  },
   retry: {
     width: 56,
     height: 56,
@@ -188,5 +200,9 @@ const styles = StyleSheet.create({
   cell: { flex: 1 / 2, padding: 8 },
   picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12, overflow: 'hidden' },
   noPicture: { backgroundColor: AppColors.placeholderCard, alignItems: 'center', justifyContent: 'center', padding: 8 },
-  noPictureText: { color: AppColors.onPlaceholderCard, textAlign: 'center', fontFamily: AppTheme.lightTheme.fontFamily },
+  noPictureText: {
+    color: AppColors.onPlaceholderCard,
+    textAlign: 'center',
+    fontFamily: RobotoFaces.regular,
+  },
 });

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { CompanyConfigs } from '../models';
 import { useScreenSize } from '../platform/screenSize';
-import { AppColors } from '../root/appTheme';
 import { useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
+import { AppColors } from '../theme';
 import { ButtonGetMusic } from '../widgets/ButtonGetMusic';
 import { CardPlayer } from '../widgets/CardPlayer';
 import { LogoRadioScreen } from '../widgets/Logos';

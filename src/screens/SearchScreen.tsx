@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme } from '../root/appTheme';
-import { ArtistSearchBloc, ArtistSearchEvent } from '../state/artistSearch/artistSearchBloc';
 import { useAppHolder } from '../state/AppHolders';
+import { ArtistSearchBloc, ArtistSearchEvent } from '../state/artistSearch/artistSearchBloc';
 import { useHolderState } from '../state/core';
+import { AppColors, RobotoFaces } from '../theme';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 
 /** How long after the query changes the suggestions are asked for. */
@@ -80,7 +80,12 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
         keyExtractor={(artist, index) => `${index}:${artist}`}
         testID="search-suggestions"
         renderItem={({ item }) => (
-          <Pressable onPress={() => onResult(item)} style={styles.row} accessibilityRole="button" accessibilityLabel={item}>
+          <Pressable
+            onPress={() => onResult(item)}
+            style={styles.row}
+            accessibilityRole="button"
+            accessibilityLabel={item}
+          >
             <Text style={styles.rowText}>{item}</Text>
           </Pressable>
         )}
@@ -91,7 +96,12 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
   return (
     <SafeAreaView style={styles.page} testID="search-screen">
       <View style={styles.bar}>
-        <Pressable onPress={() => onResult('')} style={styles.icon} accessibilityRole="button" accessibilityLabel="Voltar">
+        <Pressable
+          onPress={() => onResult('')}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+        >
           <FontAwesomeIcon glyph={ARROW_LEFT} size={20} color={AppColors.onPage} />
         </Pressable>
         <TextInput
@@ -104,7 +114,12 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
           style={styles.query}
           accessibilityLabel="Buscar artista"
         />
-        <Pressable onPress={() => changeQuery('')} style={styles.icon} accessibilityRole="button" accessibilityLabel="Limpar busca">
+        <Pressable
+          onPress={() => changeQuery('')}
+          style={styles.icon}
+          accessibilityRole="button"
+          accessibilityLabel="Limpar busca"
+        >
           <FontAwesomeIcon glyph={TIMES} size={20} color={AppColors.onPage} />
         </Pressable>
       </View>
@@ -125,9 +140,15 @@ const styles = StyleSheet.create({
     borderBottomColor: AppColors.pageDivider,
   },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  query: { flex: 1, fontSize: 18, color: AppColors.onPage, fontFamily: AppTheme.lightTheme.fontFamily, paddingVertical: 8 },
+  query: {
+    flex: 1,
+    fontSize: 18,
+    color: AppColors.onPage,
+    fontFamily: RobotoFaces.regular,
+    paddingVertical: 8,
+  },
   body: { flex: 1, backgroundColor: AppColors.pageSurface },
   centre: { alignItems: 'center', justifyContent: 'center' },
   row: { paddingHorizontal: 16, paddingVertical: 14 },
-  rowText: { fontSize: 16, color: AppColors.onPage, fontFamily: AppTheme.lightTheme.fontFamily },
+  rowText: { fontSize: 16, color: AppColors.onPage, fontFamily: RobotoFaces.regular },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../root/appTheme';
+
+import { AppColors } from '../theme';
 
 /** A home section whose content is still to come: its title alone. */
 export function SectionPlaceholder({ title, testID }: { title: string; testID: string }) {

@@ -3,8 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
-
-import { AppColors } from '../root/appTheme';
 import { routeNames } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
 import { LoginBloc } from '../state/login/loginBloc';
@@ -12,6 +10,7 @@ import { LoginVerifySMSEvent } from '../state/login/loginEvent';
 import { LoginStatus } from '../state/login/loginState';
 import { UserBloc } from '../state/user/userBloc';
 import { UserAuthenticatedEvent } from '../state/user/userEvent';
+import { AppColors } from '../theme';
 import { FocusNode } from '../widgets/formControl';
 import { RPSTopSMSCustomPainter } from '../widgets/Painters';
 import { SignInHeading, SubmitPictureButton, useSendOnce } from '../widgets/SignInControls';
@@ -71,7 +70,10 @@ export function SmsScreen() {
           }}
         />
       </View>
-      <SubmitPictureButton onPress={() => send(() => loginBloc.add(new LoginVerifySMSEvent(code.current)))} sending={sending} />
+      <SubmitPictureButton
+        onPress={() => send(() => loginBloc.add(new LoginVerifySMSEvent(code.current)))}
+        sending={sending}
+      />
     </SignInFrame>
   );
 }

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '../root/appTheme';
+import { AppColors } from '../theme';
 import { ContainerGradient } from '../widgets/ContainerGradient';
 
 /** Shown while the session is being settled, and for any route the app does not know. */

@@ -1,12 +1,13 @@
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TrackingAuthorization } from '../platform/tracking/types';
 import { AppWebView } from '../platform/webView';
-import { AppColors } from '../root/appTheme';
+import { AppColors } from '../theme';
 import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
 import { AddressNotOpened } from '../widgets/AddressNotOpened';
 import { Ionicons } from '../widgets/Ionicons';
+
+import type { TrackingAuthorization } from '../platform/tracking/types';
 
 export interface WebViewExternalScreenProps {
   url?: string;
@@ -25,16 +26,18 @@ export function WebViewExternalScreen({ url, onBack }: WebViewExternalScreenProp
   return (
     <SafeAreaView style={styles.page} testID="external-link-screen">
       <View style={styles.topBar}>
-        <Pressable onPress={onBack} style={styles.back} accessibilityRole="button" accessibilityLabel="Voltar" hitSlop={8}>
+        <Pressable
+          onPress={onBack}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel="Voltar"
+          hitSlop={8}
+        >
           <Ionicons name="arrow-back" size={24} color={AppColors.onWebPage} />
         </Pressable>
       </View>
       <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        {loadable ? (
-          <AppWebView url={address} testID="external-page" />
-        ) : (
-          <AddressNotOpened />
-        )}
+        {loadable ? <AppWebView url={address} testID="external-page" /> : <AddressNotOpened />}
       </KeyboardAvoidingView>
     </SafeAreaView>
   );
@@ -42,7 +45,13 @@ export function WebViewExternalScreen({ url, onBack }: WebViewExternalScreenProp
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.webPage },
-  topBar: { height: 56, backgroundColor: AppColors.webPage, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  topBar: {
+    height: 56,
+    backgroundColor: AppColors.webPage,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
   back: { padding: 8 },
   body: { flex: 1 },
 });

@@ -2,12 +2,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppColors } from '../root/appTheme';
+import { type PromotionPage, promotionRoute, releasePromotionPage } from './promotionPages';
 import { AppWebView, type ScriptChannel, type WebViewController } from '../platform/webView';
 import { GeolocatorService } from '../services/location/geolocatorService';
 import { printListenerScript, tokenAndPositionScript } from '../services/promotionPage';
+import { AppColors } from '../theme';
 import { log } from '../utility/log';
-import { type PromotionPage, promotionRoute, releasePromotionPage } from './promotionPages';
 
 export { type PromotionPage, promotionPageOf } from './promotionPages';
 

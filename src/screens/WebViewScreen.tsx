@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
-import { AppColors } from '../root/appTheme';
 import { AppWebView } from '../platform/webView';
+import { AppColors } from '../theme';
 import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
 import { AddressNotOpened } from '../widgets/AddressNotOpened';
 import { LogoWebViewScreen } from '../widgets/Logos';

@@ -19,7 +19,10 @@ export function promotionPageOf(key: string | undefined): PromotionPage | undefi
 }
 
 /** The route that shows the page with the token. */
-export function promotionRoute(pageAddress: string, token: string): { name: typeof routeNames.promotionWebView; params: { page: string } } {
+export function promotionRoute(
+  pageAddress: string,
+  token: string,
+): { name: typeof routeNames.promotionWebView; params: { page: string } } {
   const key = String(nextPage++);
   pages.set(key, { pageAddress, token });
   return { name: routeNames.promotionWebView, params: { page: key } };

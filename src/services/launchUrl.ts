@@ -12,7 +12,10 @@ export interface LaunchOptions {
  * may leave at its ends. Fails with "Could not launch " and the address when its scheme is not allowed (a `javascript:` or `data:` address) or when
  * nothing on the device can open it.
  */
-export async function launchUrl(url: string, { schemes = webSchemes, facility = openAddress }: LaunchOptions = {}): Promise<void> {
+export async function launchUrl(
+  url: string,
+  { schemes = webSchemes, facility = openAddress }: LaunchOptions = {},
+): Promise<void> {
   const address = cleanAddress(url);
   if (address === undefined || !hasAllowedScheme(address, schemes) || !(await facility.canOpen(address))) {
     throw new Error(`Could not launch ${url}`);

@@ -44,7 +44,10 @@ export class NavigationService {
    * Pushes the named route, with a `WebViewArguments` when `url` is given, or the given route
    * parameters. Settles with what the route was closed with (see `pop`) once it leaves the navigator.
    */
-  navigateTo(routeName: string, options: { url?: string; params?: Readonly<Record<string, string>> } = {}): Promise<unknown> {
+  navigateTo(
+    routeName: string,
+    options: { url?: string; params?: Readonly<Record<string, string>> } = {},
+  ): Promise<unknown> {
     const navigator = this.navigatorKey;
     if (!navigator.isReady()) return Promise.reject(new Error('The navigator is not ready'));
     this._watch();

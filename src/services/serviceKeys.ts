@@ -1,7 +1,8 @@
+import { ServiceKey } from './locator';
+
 import type { AudioService } from '../platform/audioService/types';
 import type { Geolocation } from '../platform/geolocation/types';
 import type { SecureKeyValueStore } from '../platform/secureStore/types';
-import { ServiceKey } from './locator';
 
 /** The registry's names for the platform facilities it hands out (they have no class of their own). */
 export const SecureStorage = new ServiceKey<SecureKeyValueStore>('SecureStorage');

@@ -4,7 +4,8 @@ import { States } from '../models';
 export type StatesTableLoader = () => Promise<unknown>;
 
 // The table ships with the app in a file of its own, fetched by the web build on the first load only.
-const loadBundledTable: StatesTableLoader = () => import('../../assets/jsons/states.json').then((module) => module.default);
+const loadBundledTable: StatesTableLoader = () =>
+  import('../../assets/jsons/states.json').then((module) => module.default);
 
 /** The Brazilian states with their area codes and cities, as delivered with the app. */
 export class StateService {

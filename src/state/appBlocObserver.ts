@@ -1,4 +1,5 @@
 import { log } from '../utility/log';
+
 import type { HolderObserver, StateHolder, Transition } from './core';
 
 /** Writes one diagnostic line for each event, transition and error of any state holder. */

@@ -3,10 +3,31 @@ import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
 
 import { FlavorEnum } from '../flavor';
 import { Artist, Program, Programs, Schedule, StreamData } from '../models';
-import type { AudioCustomEvent, AudioStartParams, AudioTaskHost, MediaItem, PlaybackState } from '../platform/audioService/types';
-import { speechPlaybackSession, type AudioInterruptionEvent, type AudioSession, type AudioSessionConfiguration } from '../platform/audioSession/types';
-import { AudioPlayerError, type IcyMetadata, type NetworkAudioPlayer, type NetworkAudioPlayerOptions } from '../platform/networkAudioPlayer/types';
-import { AudioPlayerService, type AudioTaskApi, type AudioTaskConnectivity } from '../services/audio/audioPlayerService';
+import {
+  speechPlaybackSession,
+  type AudioInterruptionEvent,
+  type AudioSession,
+  type AudioSessionConfiguration,
+} from '../platform/audioSession/types';
+import {
+  AudioPlayerError,
+  type IcyMetadata,
+  type NetworkAudioPlayer,
+  type NetworkAudioPlayerOptions,
+} from '../platform/networkAudioPlayer/types';
+import {
+  AudioPlayerService,
+  type AudioTaskApi,
+  type AudioTaskConnectivity,
+} from '../services/audio/audioPlayerService';
+
+import type {
+  AudioCustomEvent,
+  AudioStartParams,
+  AudioTaskHost,
+  MediaItem,
+  PlaybackState,
+} from '../platform/audioService/types';
 
 export class FakePlayer implements NetworkAudioPlayer {
   volume = 1;
@@ -190,10 +211,25 @@ export function startParams(overrides: Record<string, string> = {}): Record<stri
 export function allDayPrograms(): Programs {
   const schedules = [0, 1, 2, 3, 4, 5, 6].map(
     (weekday) =>
-      new Schedule({ uuid: `s${weekday}`, weekday, programUuid: 'p', hourStart: '00:00:00', hourEnd: '24:00:00', validityEnd: null, validityStart: null }),
+      new Schedule({
+        uuid: `s${weekday}`,
+        weekday,
+        programUuid: 'p',
+        hourStart: '00:00:00',
+        hourEnd: '24:00:00',
+        validityEnd: null,
+        validityStart: null,
+      }),
   );
   return new Programs([
-    new Program({ uuid: 'p', title: 'Manhã Brisavox', description: null, imageUrl: PROGRAM_IMAGE, schedules, programets: [] }),
+    new Program({
+      uuid: 'p',
+      title: 'Manhã Brisavox',
+      description: null,
+      imageUrl: PROGRAM_IMAGE,
+      schedules,
+      programets: [],
+    }),
   ]);
 }
 

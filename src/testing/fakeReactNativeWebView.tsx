@@ -1,6 +1,8 @@
 import { createContext, runInContext } from 'node:vm';
+
 import { forwardRef, useImperativeHandle } from 'react';
 import { View } from 'react-native';
+
 import type { WebViewMessageEvent, WebViewProps } from 'react-native-webview';
 import type { WebViewNavigationEvent } from 'react-native-webview/lib/WebViewTypes';
 

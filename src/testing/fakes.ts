@@ -1,6 +1,7 @@
 import { Api } from '../api/api';
 import { ApiBase } from '../api/apiBase';
 import { FetchDataException } from '../api/apiExceptions';
+
 import type { User } from '../models';
 import type { Connectivity, ConnectivityResult } from '../platform/connectivity/types';
 import type { SecureKeyValueStore } from '../platform/secureStore/types';

@@ -1,8 +1,9 @@
 import { Api } from '../api/api';
 import { CompanyConfigs, Listener, type Location, User } from '../models';
+import { UserRepository } from '../repository/userRepository';
+
 import type { Coordinates, Geolocation, LocationPermission } from '../platform/geolocation/types';
 import type { SecureKeyValueStore } from '../platform/secureStore/types';
-import { UserRepository } from '../repository/userRepository';
 
 /** A location facility whose permission answers and position the test sets. */
 export class FakeGeolocation implements Geolocation {
@@ -74,7 +75,9 @@ export const stationConfigs = CompanyConfigs.fromJson({
   logo_url: 'http://localhost:4003/media/logo.png',
 });
 
-export function storedUser(listener: Listener = new Listener({ uuid: 'listener-42', cellphone: '(48) 9 9999-0000' })): User {
+export function storedUser(
+  listener: Listener = new Listener({ uuid: 'listener-42', cellphone: '(48) 9 9999-0000' }),
+): User {
   return new User({ token: 'token-abcdef', listener, companyConfigs: stationConfigs, companyList: [] });
 }
 

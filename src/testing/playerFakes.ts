@@ -1,6 +1,7 @@
 import { ReplaySubject, Subject } from 'rxjs';
 
-import type { Connectivity, ConnectivityResult } from '../platform/connectivity/types';
+import { ConnectivityService } from '../services/connectivity/connectivityService';
+
 import type {
   AudioCustomEvent,
   AudioService,
@@ -8,7 +9,7 @@ import type {
   MediaItem,
   PlaybackState,
 } from '../platform/audioService/types';
-import { ConnectivityService } from '../services/connectivity/connectivityService';
+import type { Connectivity, ConnectivityResult } from '../platform/connectivity/types';
 
 /** A background audio service that records its commands; the test decides how starts end. */
 export class FakeAudioService implements AudioService {

@@ -1,22 +1,23 @@
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
+import { MemoryStore } from './fakes';
+import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from './locationFakes';
+import { FakeAudioService, fakeConnectivity } from './playerFakes';
 import { Api } from '../api/api';
-import type { User } from '../models';
 import { TokenRepository } from '../repository/tokenRepository';
 import { UserRepository } from '../repository/userRepository';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
-import { GeolocationFacility } from '../services/serviceKeys';
 import { locator } from '../services/locator';
+import { GeolocationFacility } from '../services/serviceKeys';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../state/AppHolders';
-import { MemoryStore } from './fakes';
-import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from './locationFakes';
 import { LocationCubit } from '../state/location/locationCubit';
-import { FakeAudioService, fakeConnectivity } from './playerFakes';
 import { PlayerBloc } from '../state/player/playerBloc';
 import { UserBloc } from '../state/user/userBloc';
 import { UserState } from '../state/user/userState';
 import { DialogHost } from '../widgets/AlertDialog';
+
+import type { User } from '../models';
+import type { ReactElement } from 'react';
 
 /** The app-wide holders around a fake audio service, a recording backend and a fake position. */
 export function playerHarness({ user = storedUser() }: { user?: User } = {}) {

@@ -1,5 +1,15 @@
-import type { LocalNotification, LocalNotifications, NotificationChannel, NotificationSetup } from '../platform/notifications/types';
-import type { PushMessage, PushMessageHandlers, PushMessaging, PushPermissionOptions } from '../platform/pushMessaging/types';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationChannel,
+  NotificationSetup,
+} from '../platform/notifications/types';
+import type {
+  PushMessage,
+  PushMessageHandlers,
+  PushMessaging,
+  PushPermissionOptions,
+} from '../platform/pushMessaging/types';
 
 /** A messaging client whose tokens and messages the test sends; `steps` records the set-up order. */
 export class FakeMessaging implements PushMessaging {

@@ -24,9 +24,18 @@ export function expoNotificationsFake() {
     AndroidImportance: { UNKNOWN: 0, UNSPECIFIED: 1, NONE: 2, MIN: 3, LOW: 4, DEFAULT: 5, HIGH: 6, MAX: 7 },
     AndroidNotificationPriority: { MIN: 'min', LOW: 'low', DEFAULT: 'default', HIGH: 'high', MAX: 'max' },
     setNotificationChannelAsync: jest.fn(async (_id: string, _channel: unknown) => null),
-    requestPermissionsAsync: jest.fn(async (_options?: unknown) => ({ status: 'granted', granted: true, canAskAgain: true, expires: 'never' })),
+    requestPermissionsAsync: jest.fn(async (_options?: unknown) => ({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+    })),
     setNotificationHandler: jest.fn((_handler: unknown) => undefined),
-    addNotificationResponseReceivedListener: jest.fn((_listener: (response: unknown) => void) => ({ remove: jest.fn() })),
-    scheduleNotificationAsync: jest.fn(async (request: { identifier?: string }) => request.identifier ?? 'notification'),
+    addNotificationResponseReceivedListener: jest.fn((_listener: (response: unknown) => void) => ({
+      remove: jest.fn(),
+    })),
+    scheduleNotificationAsync: jest.fn(
+      async (request: { identifier?: string }) => request.identifier ?? 'notification',
+    ),
   };
 }

@@ -1,6 +1,7 @@
 import { classNameParts } from './fontAwesomeClassNames';
-import type { IconData } from './iconData';
 import { log } from './log';
+
+import type { IconData } from './iconData';
 
 /** The icon shown for a class name the table does not hold: the solid paste (clipboard and page). */
 export const unknownClassNameIcon: IconData = Object.freeze({ style: 'solid', codePoint: 0xf0ea });

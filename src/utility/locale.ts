@@ -1,5 +1,5 @@
-import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 import { ptBR } from 'date-fns/locale/pt-BR';
+import { setDefaultOptions } from 'date-fns/setDefaultOptions';
 
 const locales = { pt_BR: ptBR } as const;
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '../root/appTheme';
+import { AppColors } from '../theme';
 
 /** In place of a web page whose address the app does not load (not http or https). */
 export function AddressNotOpened() {

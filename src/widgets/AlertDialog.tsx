@@ -2,8 +2,8 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useModalFocus } from '../platform/keyboardFocus';
-import { AppColors, AppTheme } from '../root/appTheme';
 import { StateHolder, useHolderState } from '../state/core';
+import { AppColors, RobotoFaces } from '../theme';
 
 interface DialogButton {
   label: string;
@@ -72,7 +72,12 @@ export function showAlertDialog(
 ): Promise<void> {
   return open(title, message, [
     { label: 'CANCELAR', accessibilityLabel: 'Cancelar', color: AppColors.negative, after: () => onAction?.(false) },
-    { label: buttonAcceptLabel, accessibilityLabel: sentenceCase(buttonAcceptLabel), color: AppColors.positive, after: () => onAction?.(true) },
+    {
+      label: buttonAcceptLabel,
+      accessibilityLabel: sentenceCase(buttonAcceptLabel),
+      color: AppColors.positive,
+      after: () => onAction?.(true),
+    },
   ]);
 }
 
@@ -158,7 +163,7 @@ function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean
   );
 }
 
-const font = AppTheme.lightTheme.fontFamily;
+const font = RobotoFaces.regular;
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 1000, elevation: 24 },
@@ -182,5 +187,11 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, paddingBottom: 8 },
   button: { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10, minWidth: 88, alignItems: 'center' },
   pressed: { opacity: 0.8 },
-  buttonLabel: { fontFamily: font, fontSize: 14, fontWeight: '500', color: AppColors.dialogButtonLabel, letterSpacing: 1.25 },
+  buttonLabel: {
+    fontFamily: font,
+    fontSize: 14,
+    fontWeight: '500',
+    color: AppColors.dialogButtonLabel,
+    letterSpacing: 1.25,
+  },
 });

@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { useScreenSize } from '../platform/screenSize';
-import { AppTheme } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { CompanyConfigs } from '../models';
+import { showInformationDialog } from './AlertDialog';
+import { FontAwesomeIcon } from './FontAwesomeIcon';
+import { requireListener } from './signInGate';
+import { useScreenSize } from '../platform/screenSize';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
 import { kilometresText } from '../services/location/distance';
 import { GeolocatorService } from '../services/location/geolocatorService';
@@ -12,10 +14,8 @@ import { locator } from '../services/locator';
 import { NavigationService, routeNames } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
-import { requireListener } from './signInGate';
 import { UserBloc } from '../state/user/userBloc';
-import { showInformationDialog } from './AlertDialog';
-import { FontAwesomeIcon } from './FontAwesomeIcon';
+import { AppColors } from '../theme';
 import { log } from '../utility/log';
 
 const USER_ICON = { codePoint: 0xf007, style: 'solid' } as const;
@@ -72,7 +72,7 @@ export function AppBarPersonalize() {
         accessibilityState={{ disabled: !profileEnabled }}
       >
         {/* The home's frame is black: the theme's black app-bar icon would not be seen on it. */}
-        <FontAwesomeIcon glyph={USER_ICON} size={24} color={AppTheme.lightTheme.iconColor} />
+        <FontAwesomeIcon glyph={USER_ICON} size={24} color={AppColors.appBarIcon} />
       </Pressable>
       <Pressable
         onPress={() => void showDistance(configs)}
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 4,
-    backgroundColor: AppTheme.lightTheme.appBar.backgroundColor,
+    backgroundColor: AppColors.appBarBackground,
   },
   action: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.38 },

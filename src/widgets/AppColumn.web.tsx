@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
-import { AppColors } from '../root/appTheme';
+import { AppColors } from '../theme';
+
+import type { ReactNode } from 'react';
 
 /**
  * In a browser window wider than a phone the app is drawn in a phone-width column, centred on

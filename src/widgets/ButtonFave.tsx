@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { imageSource } from '../assets';
 import { useScreenSize } from '../platform/screenSize';
-import { AppColors } from '../root/appTheme';
+import { AppColors } from '../theme';
 
 export interface ButtonFaveProps {
   /** Called after each press with the new choice. */

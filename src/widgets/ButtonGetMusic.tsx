@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { useScreenSize } from '../platform/screenSize';
 import { imageAsset } from '../assets';
+import { accountRoutes } from './AppBarPersonalize';
+import { useScreenSize } from '../platform/screenSize';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
 import { locator } from '../services/locator';
 import { NavigationService, routeNames } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
-import { requireListener } from '../widgets/signInGate';
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
-import { accountRoutes } from './AppBarPersonalize';
+import { requireListener } from '../widgets/signInGate';
 
 const MIN_WIDTH = 130;
 const PICTURE = 'assets/images/button_get_music.png';

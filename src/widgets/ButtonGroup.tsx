@@ -2,8 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useScreenSize } from '../platform/screenSize';
-
-import { AppColors, RobotoFaces } from '../root/appTheme';
+import { AppColors, RobotoFaces } from '../theme';
 
 export interface ButtonGroupProps {
   /** The value whose option shows as selected; none is selected when it is not among `values`. */
@@ -56,7 +55,10 @@ export function ButtonGroup({ initialValue, onTab, titles, values, accessibility
                 style={StyleSheet.absoluteFill}
               />
             ) : null}
-            <Text style={[styles.title, { fontSize, color: selected ? AppColors.onDark : AppColors.fieldText }]} numberOfLines={1}>
+            <Text
+              style={[styles.title, { fontSize, color: selected ? AppColors.onDark : AppColors.fieldText }]}
+              numberOfLines={1}
+            >
               {title}
             </Text>
           </Pressable>

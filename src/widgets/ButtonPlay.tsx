@@ -1,11 +1,11 @@
 import { useCallback } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useScreenSize } from '../platform/screenSize';
-import { AppColors } from '../root/appTheme';
-import { usePlayButton } from '../state/player/usePlayButton';
 import { showAlertDialog } from './AlertDialog';
 import { FontAwesomeIcon } from './FontAwesomeIcon';
+import { useScreenSize } from '../platform/screenSize';
+import { usePlayButton } from '../state/player/usePlayButton';
+import { AppColors } from '../theme';
 
 const PLAY = { codePoint: 61515, style: 'solid' } as const;
 const PAUSE = { codePoint: 61516, style: 'solid' } as const;

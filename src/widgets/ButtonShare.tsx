@@ -1,14 +1,14 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { CompanyConfigs } from '../models';
-import { useScreenSize } from '../platform/screenSize';
-import { shareSheet, type ShareFacility } from '../platform/share';
-import { AppColors } from '../root/appTheme';
-import { useAppHolder } from '../state/AppHolders';
-import { UserBloc } from '../state/user/userBloc';
-import { log } from '../utility/log';
 import { Ionicons } from './Ionicons';
 import { errorSnackBar, successSnackBar } from './SnackBars';
+import { useScreenSize } from '../platform/screenSize';
+import { shareSheet, type ShareFacility } from '../platform/share';
+import { useAppHolder } from '../state/AppHolders';
+import { UserBloc } from '../state/user/userBloc';
+import { AppColors } from '../theme';
+import { log } from '../utility/log';
 
 /**
  * What the station asks listeners to share: its message, a line break, its link. A station with

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenSize } from '../platform/screenSize';
 import { ButtonFave } from './ButtonFave';
 import { ButtonPlay } from './ButtonPlay';
 import { ButtonShare } from './ButtonShare';
 import { LogoMusic } from './LogoMusic';
 import { TextMusic } from './TextMusic';
+import { useScreenSize } from '../platform/screenSize';
 
 const ignorePress = () => undefined;
 
@@ -41,6 +41,12 @@ export function CardPlayer() {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: 'transparent', borderRadius: 12, alignSelf: 'center' },
-  text: { marginHorizontal: 20, height: TEXT_BOX_HEIGHT, overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  text: {
+    marginHorizontal: 20,
+    height: TEXT_BOX_HEIGHT,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   controls: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
 });

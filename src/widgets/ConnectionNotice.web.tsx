@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, RobotoFaces } from '../root/appTheme';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
 import { locator } from '../services/locator';
+import { AppColors, RobotoFaces } from '../theme';
 
 /** A strip that says the browser has no network, while it has none. */
 export function ConnectionNotice() {

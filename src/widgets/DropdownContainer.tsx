@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, RobotoFaces } from '../root/appTheme';
 import { DropdownPicker } from './DropdownPicker';
+import { AppColors, RobotoFaces } from '../theme';
+
 import type { FocusNode } from './formControl';
 
 export interface DropdownContainerProps {

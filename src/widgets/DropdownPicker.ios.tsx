@@ -2,7 +2,8 @@ import { Picker } from '@react-native-picker/picker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, RobotoFaces } from '../root/appTheme';
+import { AppColors, RobotoFaces } from '../theme';
+
 import type { DropdownPickerProps } from './dropdownPickerTypes';
 
 /** The drop-down on iOS, whose list is a wheel: the value in the box, the wheel in a sheet. */
@@ -45,7 +46,11 @@ export function DropdownPicker({ label, selected, options, onChoose, focus, onFo
           >
             <Text style={styles.text}>OK</Text>
           </Pressable>
-          <Picker selectedValue={pending} onValueChange={(value) => setPending(String(value))} testID={`${label}-options`}>
+          <Picker
+            selectedValue={pending}
+            onValueChange={(value) => setPending(String(value))}
+            testID={`${label}-options`}
+          >
             {options.map((option) => (
               <Picker.Item key={option} label={option} value={option} />
             ))}

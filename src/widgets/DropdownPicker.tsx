@@ -1,7 +1,8 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { AppColors, RobotoFaces } from '../root/appTheme';
+import { AppColors, RobotoFaces } from '../theme';
+
 import type { DropdownPickerProps } from './dropdownPickerTypes';
 
 /** The drop-down itself on Android and in the browser: the platform's own list. */

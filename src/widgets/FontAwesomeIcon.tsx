@@ -1,8 +1,9 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
-import type { FontAwesomeStyle, IconData } from '../utility/iconData';
 import { fontAwesomeCodePoints } from './fontAwesomeCodePoints';
+
+import type { FontAwesomeStyle, IconData } from '../utility/iconData';
 
 export type { FontAwesomeStyle } from '../utility/iconData';
 /** An icon of the font by style and code point. */
@@ -16,7 +17,10 @@ export type FontAwesomeGlyph = IconData;
 function styleIconSet(codePoints: string, fontFamily: string, font: number, fontWeight: '400' | '700') {
   const glyphMap: Record<string, number> = {};
   for (const word of codePoints.split(' ')) glyphMap[word] = parseInt(word, 16);
-  return { glyphMap, Icon: createIconSet(glyphMap, fontFamily, font, Platform.select({ ios: { fontWeight }, default: {} })) };
+  return {
+    glyphMap,
+    Icon: createIconSet(glyphMap, fontFamily, font, Platform.select({ ios: { fontWeight }, default: {} })),
+  };
 }
 
 const iconSets: Record<FontAwesomeStyle, ReturnType<typeof styleIconSet>> = {

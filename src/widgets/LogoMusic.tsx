@@ -2,21 +2,21 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Assets, imageSource } from '../assets';
+import { accountRoutes } from './AppBarPersonalize';
 import { buildSettings } from '../config/buildSettings';
 import { CompanyConfigs } from '../models';
+import { followCoverLink } from './coverLink';
 import { useScreenSize } from '../platform/screenSize';
-import { AppColors } from '../root/appTheme';
 import { promotionRoute } from '../screens/promotionPages';
 import { locator } from '../services/locator';
-import { NavigationService } from '../services/navigationService';
 import { MusicInfoCacheService } from '../services/musicInfoCacheService';
+import { NavigationService } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
 import { PlayerBloc } from '../state/player/playerBloc';
 import { useMediaItem } from '../state/player/playerHooks';
 import { UserBloc } from '../state/user/userBloc';
+import { AppColors } from '../theme';
 import { log } from '../utility/log';
-import { accountRoutes } from './AppBarPersonalize';
-import { followCoverLink } from './coverLink';
 
 /** Where a platform link on the cover leads. */
 export interface CoverLinkRoutes {

@@ -1,7 +1,7 @@
 import { Image, Platform, View } from 'react-native';
 
-import { useScreenSize } from '../platform/screenSize';
 import { Assets, imageAsset } from '../assets';
+import { useScreenSize } from '../platform/screenSize';
 
 const LOGO_LABEL = 'Logotipo da Brisavox FM';
 
@@ -25,7 +25,9 @@ function Logo({ path, widthDivisor }: LogoProps) {
       </View>
     );
   }
-  return <Image source={source} resizeMode="contain" style={box} accessibilityRole="image" accessibilityLabel={LOGO_LABEL} />;
+  return (
+    <Image source={source} resizeMode="contain" style={box} accessibilityRole="image" accessibilityLabel={LOGO_LABEL} />
+  );
 }
 
 /** The station logo in the top bars of the sign-in screens. */

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { nowPlayingText } from './nowPlayingText';
 import { useAppHolder } from '../state/AppHolders';
 import { PlayerBloc } from '../state/player/playerBloc';
 import { useMediaItem } from '../state/player/playerHooks';
-import { nowPlayingText } from './nowPlayingText';
 
 /**
  * A polite live region that tells screen readers when the song on the air changes. Its text

@@ -1,7 +1,7 @@
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { AppColors } from '../root/appTheme';
 import { loginBandSteps, pathData, radioHillSteps } from './painterPaths';
+import { AppColors } from '../theme';
 
 interface PainterProps {
   width: number;
@@ -29,7 +29,14 @@ export function RPSCustomPainter({ width, height }: PainterProps) {
   return (
     <Svg width={width} height={height} testID="radio-hill">
       <Defs>
-        <LinearGradient id="radioHill" gradientUnits="userSpaceOnUse" x1={0} y1={0.55 * height} x2={width} y2={0.55 * height}>
+        <LinearGradient
+          id="radioHill"
+          gradientUnits="userSpaceOnUse"
+          x1={0}
+          y1={0.55 * height}
+          x2={width}
+          y2={0.55 * height}
+        >
           {hillStops.map((offset) => (
             <Stop key={offset} offset={offset} stopColor={AppColors.painting} />
           ))}

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text } from 'react-nat
 
 import { imageAsset } from '../assets';
 import { useScreenSize } from '../platform/screenSize';
-import { AppColors, RobotoFaces } from '../root/appTheme';
+import { AppColors, RobotoFaces } from '../theme';
 
 const submitPicture = imageAsset('assets/images/button_submit.png');
 
@@ -54,9 +54,14 @@ export function SubmitPictureButton({ onPress, sending = false }: { onPress: () 
       <Image
         source={submitPicture.source}
         resizeMode="contain"
-        style={[{ width: buttonWidth, height: (buttonWidth * submitPicture.height) / submitPicture.width }, sending && styles.waiting]}
+        style={[
+          { width: buttonWidth, height: (buttonWidth * submitPicture.height) / submitPicture.width },
+          sending && styles.waiting,
+        ]}
       />
-      {sending ? <ActivityIndicator style={styles.progress} color={AppColors.painting} accessibilityLabel="Enviando" /> : null}
+      {sending ? (
+        <ActivityIndicator style={styles.progress} color={AppColors.painting} accessibilityLabel="Enviando" />
+      ) : null}
     </Pressable>
   );
 }

@@ -1,12 +1,12 @@
-import type { ReactNode } from 'react';
 import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-
-import { useScreenSize } from '../platform/screenSize';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { AppColors } from '../root/appTheme';
 import { imageSource } from '../assets';
 import { LogoContainer } from './Logos';
+import { useScreenSize } from '../platform/screenSize';
+import { AppColors } from '../theme';
+
+import type { ReactNode } from 'react';
 
 export interface SignInFrameProps {
   /** The top bar's height as a share of the screen height. */

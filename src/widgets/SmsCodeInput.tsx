@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 
-import { AppColors, RobotoFaces } from '../root/appTheme';
 import { smsCodeAutofill } from '../platform/smsAutofill';
+import { AppColors, RobotoFaces } from '../theme';
+
 import type { FocusNode } from './formControl';
 
 export const SMS_CODE_LENGTH = 4;
@@ -33,9 +34,14 @@ export function SmsCodeInput({ onChanged, nextFocus, focus }: SmsCodeInputProps)
   return (
     <Pressable style={styles.row} onPress={() => input?.focus()} accessible={false}>
       {Array.from({ length: SMS_CODE_LENGTH }, (_unused, index) => {
-        const active = focused && (index === code.length || (index === SMS_CODE_LENGTH - 1 && code.length === SMS_CODE_LENGTH));
+        const active =
+          focused && (index === code.length || (index === SMS_CODE_LENGTH - 1 && code.length === SMS_CODE_LENGTH));
         return (
-          <View key={index} style={[styles.cell, active && styles.activeCell]} importantForAccessibility="no-hide-descendants">
+          <View
+            key={index}
+            style={[styles.cell, active && styles.activeCell]}
+            importantForAccessibility="no-hide-descendants"
+          >
             <Text style={styles.digit}>{code[index] ?? ''}</Text>
           </View>
         );

@@ -1,14 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
-import { AppColors, AppTheme } from '../root/appTheme';
+import { AppColors, RobotoFaces } from '../theme';
 
 const ERROR = 'snackBarError';
 const SUCCESS = 'snackBarSuccess';
 
 function MessageBar({ text1, color }: ToastConfigParams<unknown> & { color: string }) {
   return (
-    <View style={[styles.bar, { backgroundColor: color }]} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="message-bar">
+    <View
+      style={[styles.bar, { backgroundColor: color }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="message-bar"
+    >
       <Text style={styles.text}>{text1}</Text>
     </View>
   );
@@ -53,5 +58,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { fontFamily: AppTheme.lightTheme.fontFamily, fontSize: 14, color: AppColors.messageBarText },
+  text: { fontFamily: RobotoFaces.regular, fontSize: 14, color: AppColors.messageBarText },
 });

@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SocialMedia } from '../models';
+import { FontAwesomeIcon } from './FontAwesomeIcon';
 import { useScreenSize } from '../platform/screenSize';
-import { AppColors } from '../root/appTheme';
 import { launchUrl } from '../services/launchUrl';
+import { AppColors } from '../theme';
 import { socialLinkSchemes } from '../utility/addresses';
 import { log } from '../utility/log';
-import { FontAwesomeIcon } from './FontAwesomeIcon';
+
+import type { SocialMedia } from '../models';
 
 /** What a screen reader says for each network's button. */
 const labels: Record<string, string> = {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, AppTheme } from '../root/appTheme';
+import { AppColors, RobotoFaces } from '../theme';
 
 export const STATION_UNREACHABLE_TEXT = 'Não conseguimos falar com a rádio agora. Tentando de novo…';
 
@@ -15,5 +15,10 @@ export function StationUnreachableNotice() {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.negative, paddingHorizontal: 16, paddingVertical: 8 },
-  text: { fontFamily: AppTheme.lightTheme.fontFamily, fontSize: 14, color: AppColors.messageBarText, textAlign: 'center' },
+  text: {
+    fontFamily: RobotoFaces.regular,
+    fontSize: 14,
+    color: AppColors.messageBarText,
+    textAlign: 'center',
+  },
 });

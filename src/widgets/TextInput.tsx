@@ -11,12 +11,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, RobotoFaces } from '../root/appTheme';
-import { log } from '../utility/log';
-import type { Validator } from '../utility/inputValidation';
 import { useFormKey } from './Form';
-import type { FocusNode, TextController } from './formControl';
 import { type TextEditingValue, type TextInputFormatter, type TextRange } from './FormInput';
+import { AppColors, RobotoFaces } from '../theme';
+import { log } from '../utility/log';
+
+import type { FocusNode, TextController } from './formControl';
+import type { Validator } from '../utility/inputValidation';
 
 /** The line of a field's outline; null draws none. */
 export type InputBorder = { color: string; width: number } | null;
@@ -51,7 +52,12 @@ export interface InputDecoration {
 /** The look of a field in its normal, focused or disabled form. */
 export function buildInputDecoration(border: InputBorder): InputDecoration {
   return {
-    box: { backgroundColor: AppColors.fieldSurface, paddingHorizontal: INSET, paddingVertical: 14, ...makeInputBorder(border) },
+    box: {
+      backgroundColor: AppColors.fieldSurface,
+      paddingHorizontal: INSET,
+      paddingVertical: 14,
+      ...makeInputBorder(border),
+    },
     hint: { color: AppColors.formHint, fontSize: 18, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
     error: { color: AppColors.formMessage, fontSize: 14, fontFamily: RobotoFaces.semiBold, fontWeight: '600' },
   };
@@ -184,7 +190,11 @@ export function TextInput({
         {prefixIcon}
         <View style={styles.inputArea}>
           {text === '' && label ? (
-            <Text style={[decoration.hint, styles.hint, { textAlign: align }]} pointerEvents="none" importantForAccessibility="no">
+            <Text
+              style={[decoration.hint, styles.hint, { textAlign: align }]}
+              pointerEvents="none"
+              importantForAccessibility="no"
+            >
               {label}
             </Text>
           ) : null}

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, RobotoFaces } from '../root/appTheme';
 import { MusicInfoCacheService } from '../services/musicInfoCacheService';
 import { useAppHolder } from '../state/AppHolders';
 import { PlayerBloc } from '../state/player/playerBloc';
 import { streamPhaseOf, useMediaItem, usePlaybackState } from '../state/player/playerHooks';
+import { AppColors, RobotoFaces } from '../theme';
 
 /** The song and artist on the air, from the audio task's media item, with the last ones kept. */
 export function TextMusic() {
@@ -54,5 +54,11 @@ function TextLines({ title, artist }: { title: string; artist: string }) {
 
 const styles = StyleSheet.create({
   busy: { alignItems: 'center', justifyContent: 'center' },
-  line: { color: AppColors.onDark, fontSize: 14, fontWeight: '600', fontFamily: RobotoFaces.semiBold, textAlign: 'center' },
+  line: {
+    color: AppColors.onDark,
+    fontSize: 14,
+    fontWeight: '600',
+    fontFamily: RobotoFaces.semiBold,
+    textAlign: 'center',
+  },
 });

@@ -1,10 +1,10 @@
+import { showAlertDialog } from './AlertDialog';
+import { showAlertDialogUnauthenticated } from './signInGate';
 import { launchUrl } from '../services/launchUrl';
 import { dataPageAddress, escapeHtmlAttribute } from '../services/promotionPage';
 import { UserStatus } from '../state/user/userState';
-import { showAlertDialogUnauthenticated } from './signInGate';
 import { cleanAddress, hostOf, isAddressOfDomain } from '../utility/addresses';
 import { log } from '../utility/log';
-import { showAlertDialog } from './AlertDialog';
 
 /** The small page that holds a platform page in a full-screen frame, for the promotion web view. */
 export function promotionFramePage(url: string): string {

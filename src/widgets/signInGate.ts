@@ -1,9 +1,10 @@
+import { showAlertDialog } from './AlertDialog';
 import { locator } from '../services/locator';
 import { NavigationService, routeNames } from '../services/navigationService';
-import type { UserBloc } from '../state/user/userBloc';
 import { UserStatus } from '../state/user/userState';
 import { log } from '../utility/log';
-import { showAlertDialog } from './AlertDialog';
+
+import type { UserBloc } from '../state/user/userBloc';
 
 /** Offers sign-in for an action that needs a verified listener. */
 export function showAlertDialogUnauthenticated(onAction: (accepted: boolean) => void): Promise<void> {
@@ -22,7 +23,11 @@ export function openLoginScreen(): void {
  * Runs `action` when the session belongs to a verified listener; otherwise offers sign-in and,
  * when the listener accepts, runs `openSignIn` (the phone sign-in screen unless given).
  */
-export function requireListener(userBloc: UserBloc, action: () => void, openSignIn: () => void = openLoginScreen): void {
+export function requireListener(
+  userBloc: UserBloc,
+  action: () => void,
+  openSignIn: () => void = openLoginScreen,
+): void {
   if (userBloc.state.status === UserStatus.authenticated) {
     action();
     return;

@@ -1,9 +1,10 @@
-import { json, readJson, type Reply, type RouteRequest, type Router } from './router';
 import { picture } from './pictures';
+import { json, readJson, type Reply, type RouteRequest, type Router } from './router';
 import { searchArtists } from './seed/artists';
 import { programsJson } from './seed/programs';
 import { findHotsite, hotsitesJson } from './seed/promotions';
 import { COMPANY_UUID, companyConfigsJson, companyListJson, STREAM_UUID } from './seed/station';
+
 import type { ListenerJson, Session, SimulatorState } from './state';
 
 /** The masked form in which the app sends mobile numbers: (DD) D DDDD-DDDD. */
@@ -48,7 +49,8 @@ function updatedListener(current: ListenerJson, body: JsonObject): ListenerJson 
   for (const key of LISTENER_TEXT_FIELDS) if (!isTextOrNull(body[key])) return `Campo inválido: ${key}`;
   const address = body.address ?? null;
   if (address !== null && !isObject(address)) return 'Campo inválido: address';
-  if (address) for (const key of ADDRESS_TEXT_FIELDS) if (!isTextOrNull(address[key])) return `Campo inválido: address.${key}`;
+  if (address)
+    for (const key of ADDRESS_TEXT_FIELDS) if (!isTextOrNull(address[key])) return `Campo inválido: address.${key}`;
   const next: ListenerJson = { ...current };
   for (const key of LISTENER_TEXT_FIELDS) if (body[key] !== undefined) next[key] = body[key];
   if (address) {

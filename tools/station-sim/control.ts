@@ -1,5 +1,6 @@
 import { applyFault, parseFaultSpec } from './faults';
 import { json, readJson, type Router } from './router';
+
 import type { SimulatorState } from './state';
 
 export const CONTROL_PREFIX = '/__sim/';
@@ -32,7 +33,8 @@ export function mountControl(router: Router, state: SimulatorState): void {
 
   router.post('/__sim/now-playing', (request) => {
     const body = readJson(request);
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) return json({ message: 'Corpo inválido' }, 400);
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return json({ message: 'Corpo inválido' }, 400);
     const { music, interpreter } = body as Record<string, unknown>;
     if (typeof music !== 'string' || typeof interpreter !== 'string') return json({ message: 'Corpo inválido' }, 400);
     state.nowPlayingOverride = { music, interpreter };

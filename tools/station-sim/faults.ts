@@ -84,7 +84,8 @@ export class FaultTable {
   /** The fault that applies to this request, counted as used; undefined when none does. */
   take(method: string, path: string): Fault | undefined {
     const fault = this.faults.find(
-      (candidate) => pathMatches(candidate.path, path) && (candidate.method === undefined || candidate.method === method),
+      (candidate) =>
+        pathMatches(candidate.path, path) && (candidate.method === undefined || candidate.method === method),
     );
     if (!fault) return undefined;
     if (fault.remaining !== undefined) {

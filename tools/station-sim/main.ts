@@ -1,15 +1,16 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 
-import { backendPorts, simulatorPorts } from '../../src/config/settingDefaults';
 import { mountBackend } from './backend';
 import { mountControl, mountFaults } from './control';
 import { mountPlatform } from './platform';
 import { Router, text } from './router';
 import { SimulatorState } from './state';
 import { mountStream } from './stream';
-import type { SimulatorUrls } from './urls';
 import { mountViaCep } from './viaCep';
+import { backendPorts, simulatorPorts } from '../../src/config/settingDefaults';
+
+import type { SimulatorUrls } from './urls';
+import type { AddressInfo, Socket } from 'node:net';
 
 export type { SimulatorUrls } from './urls';
 export { SimulatorState } from './state';
@@ -187,7 +188,8 @@ if (require.main === module) {
   runFromCommandLine().catch((error: unknown) => {
     const code = (error as NodeJS.ErrnoException).code;
     const port = (error as { port?: number }).port;
-    if (code === 'EADDRINUSE') console.error(`[station-sim] Port ${port} is already in use: is another simulator running?`);
+    if (code === 'EADDRINUSE')
+      console.error(`[station-sim] Port ${port} is already in use: is another simulator running?`);
     else console.error(error);
     process.exit(1);
   });

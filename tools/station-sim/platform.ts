@@ -1,5 +1,6 @@
 import { text, type Router } from './router';
 import { findHotsite, HOTSITES, hotsitePictureUrl } from './seed/promotions';
+
 import type { SimulatorState } from './state';
 
 function escapeHtml(value: string): string {
@@ -68,10 +69,12 @@ export function mountPlatform(router: Router, state: SimulatorState): void {
 
   router.get('/hotsites/:uuid', (request) => {
     const seed = findHotsite(request.params.uuid);
-    if (!seed) return text(page('Promoção não encontrada', '<h1>Promoção não encontrada</h1>'), 404, 'text/html; charset=utf-8');
+    if (!seed)
+      return text(page('Promoção não encontrada', '<h1>Promoção não encontrada</h1>'), 404, 'text/html; charset=utf-8');
     const pageToken = request.query.get('token');
     const access = pageToken ? state.hotsiteTokens.get(pageToken) : undefined;
-    const who = access && access.hotsiteUuid === seed.uuid ? `<p>Participante: ${escapeHtml(access.cellphone)}</p>` : '';
+    const who =
+      access && access.hotsiteUuid === seed.uuid ? `<p>Participante: ${escapeHtml(access.cellphone)}</p>` : '';
     return text(
       page(
         seed.title,
@@ -94,9 +97,13 @@ ${messageExchange}`,
       noticias: 'Notícias',
     };
     const title = Object.hasOwn(titles, request.params.name) ? titles[request.params.name] : undefined;
-    if (!title) return text(page('Página não encontrada', '<h1>Página não encontrada</h1>'), 404, 'text/html; charset=utf-8');
+    if (!title)
+      return text(page('Página não encontrada', '<h1>Página não encontrada</h1>'), 404, 'text/html; charset=utf-8');
     return text(
-      page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>Brisavox FM, Florianópolis, SC.</p></div>${messageLog}`),
+      page(
+        title,
+        `<h1>${escapeHtml(title)}</h1><div class="card"><p>Brisavox FM, Florianópolis, SC.</p></div>${messageLog}`,
+      ),
       200,
       'text/html; charset=utf-8',
     );

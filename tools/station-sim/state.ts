@@ -2,6 +2,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 
 import { FaultTable } from './faults';
 import { seededUuid } from './seed/ids';
+
 import type { SimulatorUrls } from './urls';
 
 /** What is on the air, as the metadata endpoint answers it. */

@@ -18,7 +18,11 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((names) => Promise.all(names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE).map((name) => caches.delete(name))))
+      .then((names) =>
+        Promise.all(
+          names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== CACHE).map((name) => caches.delete(name)),
+        ),
+      )
       .then(() => self.clients.claim()),
   );
 });
@@ -31,7 +35,5 @@ self.addEventListener('fetch', (event) => {
   // Every address of the app is the same page: its own router decides what it shows.
   const path = request.mode === 'navigate' ? '/index.html' : url.pathname;
   if (!shellPaths.has(path)) return;
-  event.respondWith(
-    caches.open(CACHE).then((cache) => cache.match(path).then((cached) => cached || fetch(request))),
-  );
+  event.respondWith(caches.open(CACHE).then((cache) => cache.match(path).then((cached) => cached || fetch(request))));
 });

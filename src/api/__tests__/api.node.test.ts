@@ -1,3 +1,4 @@
+import { FlavorEnum } from '../../flavor';
 import {
   Address,
   CompanyConfigs,
@@ -12,7 +13,6 @@ import {
 import { type LocalServer, sentHeader, startLocalServer, unreachableOrigin } from '../../testing/localServer';
 import { setLogSink } from '../../utility/log';
 import { Api, backendOrigin, MAX_ARTISTS } from '../api';
-import { FlavorEnum } from '../../flavor';
 import { ApiBase } from '../apiBase';
 import { BadRequestException, FetchDataException, UnauthorisedException } from '../apiExceptions';
 
@@ -86,7 +86,16 @@ const listener = Listener.fromJson({
   birthdate: '1985-05-31',
   gender: 'female',
   cellphone: PHONE,
-  address: { uuid: 'a-1', cep: '01001-000', country: 'Brasil', state: 'SP', city: 'São Paulo', neighborhood: 'Sé', street: 'Praça da Sé', number: '1' },
+  address: {
+    uuid: 'a-1',
+    cep: '01001-000',
+    country: 'Brasil',
+    state: 'SP',
+    city: 'São Paulo',
+    neighborhood: 'Sé',
+    street: 'Praça da Sé',
+    number: '1',
+  },
   register_origin: 'app',
 });
 
@@ -103,12 +112,22 @@ describe('the request of each operation', () => {
     [
       'verifyApp without a cellphone',
       (api) => api.verifyApp(),
-      { method: 'POST', url: '/app-control/verify', token: undefined, body: `{"company":"${COMPANY}", "cellphone":""}` },
+      {
+        method: 'POST',
+        url: '/app-control/verify',
+        token: undefined,
+        body: `{"company":"${COMPANY}", "cellphone":""}`,
+      },
     ],
     [
       'verifyApp with a cellphone',
       (api) => api.verifyApp({ cellphone: PHONE }),
-      { method: 'POST', url: '/app-control/verify', token: undefined, body: `{"company":"${COMPANY}", "cellphone":"${PHONE}"}` },
+      {
+        method: 'POST',
+        url: '/app-control/verify',
+        token: undefined,
+        body: `{"company":"${COMPANY}", "cellphone":"${PHONE}"}`,
+      },
     ],
     [
       'verifyApp with a quote in the cellphone',
@@ -130,13 +149,21 @@ describe('the request of each operation', () => {
       (api) => api.generateSmsVerification('0427', PHONE),
       { method: 'GET', url: '/verification/verify/0427/(11)%209%201234-5678', token: undefined, body: '' },
     ],
-    ['getPrograms', (api) => api.getPrograms(), { method: 'GET', url: '/app-control/programs', token: 'tok-123', body: '' }],
+    [
+      'getPrograms',
+      (api) => api.getPrograms(),
+      { method: 'GET', url: '/app-control/programs', token: 'tok-123', body: '' },
+    ],
     [
       'getMetaInfo with a slash and a question mark in the identifier',
       (api) => api.getMetaInfo('s/1?#'),
       { method: 'GET', url: '/stream-data/s%2F1%3F%23', token: 'tok-123', body: '' },
     ],
-    ['getPromotions', (api) => api.getPromotions(), { method: 'GET', url: `/hotsites-lists/app/${COMPANY}`, token: undefined, body: '' }],
+    [
+      'getPromotions',
+      (api) => api.getPromotions(),
+      { method: 'GET', url: `/hotsites-lists/app/${COMPANY}`, token: undefined, body: '' },
+    ],
     [
       'verifyPromotions',
       (api) => api.verifyPromotions(hotsite, PHONE),
@@ -149,7 +176,15 @@ describe('the request of each operation', () => {
     ],
     [
       'createOrderMusic',
-      (api) => api.createOrderMusic(SuggestionMusic.empty.copyWith({ listenerUuid: 'l-1', title: 'Aquarela', interpreter: 'Toquinho', message: 'Olá, "Brisa"!' })),
+      (api) =>
+        api.createOrderMusic(
+          SuggestionMusic.empty.copyWith({
+            listenerUuid: 'l-1',
+            title: 'Aquarela',
+            interpreter: 'Toquinho',
+            message: 'Olá, "Brisa"!',
+          }),
+        ),
       {
         method: 'POST',
         url: '/hotsites-frame/steps/create-order',
@@ -189,7 +224,13 @@ describe('the request of each operation', () => {
       'sendPosition',
       (api) =>
         api.sendPosition(
-          new Location({ latitude: -23.5, longitude: -46.6, listenerUuid: null, sourceUuid: 's-1', type: LocationType.play_stream }),
+          new Location({
+            latitude: -23.5,
+            longitude: -46.6,
+            listenerUuid: null,
+            sourceUuid: 's-1',
+            type: LocationType.play_stream,
+          }),
         ),
       {
         method: 'POST',
@@ -198,7 +239,11 @@ describe('the request of each operation', () => {
         body: '{"listener_uuid":null,"latitude":-23.5,"longitude":-46.6,"type":"play-stream","timeout":null,"source_uuid":"s-1"}',
       },
     ],
-    ['getAddress', (api) => api.getAddress('01001000'), { method: 'GET', url: '/viacep/ws/01001000/json', token: undefined, body: '' }],
+    [
+      'getAddress',
+      (api) => api.getAddress('01001000'),
+      { method: 'GET', url: '/viacep/ws/01001000/json', token: undefined, body: '' },
+    ],
   ];
 
   test.each(cases)('%s', async (_name, operation, expected) => {
@@ -233,11 +278,18 @@ describe('the request of each operation', () => {
   });
 
   test.each([
-    ['an address without uuid', listener.copyWith({ address: Address.fromJson({ ...listener.address.toJson(), uuid: '' }) }), null, null],
+    [
+      'an address without uuid',
+      listener.copyWith({ address: Address.fromJson({ ...listener.address.toJson(), uuid: '' }) }),
+      null,
+      null,
+    ],
     ['an address with a null uuid', listener.copyWith({ address: listener.address.setUuid(null) }), null, null],
     ['an address with a uuid', listener, 'l-1', 'a-1'],
   ])('updateListener with %s', async (_name, sent, uuid, addressUuid) => {
-    await newApi().updateListener(sent).catch(() => undefined);
+    await newApi()
+      .updateListener(sent)
+      .catch(() => undefined);
     const body = JSON.parse(seen[0].body) as { uuid: unknown; address_uuid: unknown; address: { uuid: unknown } };
     expect([body.uuid, body.address_uuid, body.address.uuid]).toEqual([uuid, addressUuid, null]);
   });
@@ -251,7 +303,13 @@ describe('the request of each operation', () => {
   });
 
   test('sendPosition writes the trace line with the type', async () => {
-    const location = new Location({ latitude: 1, longitude: 2, listenerUuid: 'l', sourceUuid: 's', type: LocationType.reconnection });
+    const location = new Location({
+      latitude: 1,
+      longitude: 2,
+      listenerUuid: 'l',
+      sourceUuid: 's',
+      type: LocationType.reconnection,
+    });
     await newApi().sendPosition(location);
     expect(lines).toContain('Send location for: reconnection');
   });
@@ -282,7 +340,12 @@ describe('the request of each operation', () => {
 
 describe('what each operation returns', () => {
   test('verifyApp reads the whole answer as the user', async () => {
-    respond(200, { token: 'abc', listener: null, company_configs: { uuid: 'cfg', stream: 'http://s' }, company_list: [] });
+    respond(200, {
+      token: 'abc',
+      listener: null,
+      company_configs: { uuid: 'cfg', stream: 'http://s' },
+      company_list: [],
+    });
     const answered = await newApi().verifyApp();
     expect(answered.token).toBe('abc');
     expect(answered.listener.equals(Listener.empty)).toBe(true);
@@ -323,7 +386,13 @@ describe('what each operation returns', () => {
     ['generateSmsVerification', (api: Api) => api.generateSmsVerification('1234', PHONE)],
     ['createOrderMusic', (api: Api) => api.createOrderMusic(SuggestionMusic.empty)],
     ['registerPush', (api: Api) => api.registerPush('p', user)],
-    ['sendPosition', (api: Api) => api.sendPosition(new Location({ latitude: 0, longitude: 0, listenerUuid: null, sourceUuid: null, type: LocationType.order }))],
+    [
+      'sendPosition',
+      (api: Api) =>
+        api.sendPosition(
+          new Location({ latitude: 0, longitude: 0, listenerUuid: null, sourceUuid: null, type: LocationType.order }),
+        ),
+    ],
   ])('%s completes without a value and does not read the answer', async (_name, operation) => {
     respond(200, '{"anything": [1, 2]}');
     await expect(operation(newApi())).resolves.toBeUndefined();
@@ -350,9 +419,24 @@ describe('what each operation returns', () => {
     ['getMetaInfo without "stream_data"', (api: Api) => api.getMetaInfo('s'), { other: {} }, /"stream_data"/],
     ['getPromotions without "list"', (api: Api) => api.getPromotions(), { hotsites: [] }, /"list"/],
     ['updateListener without "listener"', (api: Api) => api.updateListener(listener), listener.toJson(), /"listener"/],
-    ['getMetaInfo with a number as title', (api: Api) => api.getMetaInfo('s'), { stream_data: { music: 1 } }, /"stream_data\.music"/],
-    ['getPrograms with a text weekday', (api: Api) => api.getPrograms(), { programs: [{ schedules: [{ weekday: '1' }] }] }, /"programs\.0\.schedules\.0\.weekday"/],
-    ['verifyPromotions with a number as token', (api: Api) => api.verifyPromotions(hotsite, PHONE), { token: 5 }, /"token"/],
+    [
+      'getMetaInfo with a number as title',
+      (api: Api) => api.getMetaInfo('s'),
+      { stream_data: { music: 1 } },
+      /"stream_data\.music"/,
+    ],
+    [
+      'getPrograms with a text weekday',
+      (api: Api) => api.getPrograms(),
+      { programs: [{ schedules: [{ weekday: '1' }] }] },
+      /"programs\.0\.schedules\.0\.weekday"/,
+    ],
+    [
+      'verifyPromotions with a number as token',
+      (api: Api) => api.verifyPromotions(hotsite, PHONE),
+      { token: 5 },
+      /"token"/,
+    ],
     ['verifyApp with an array', (api: Api) => api.verifyApp(), [], /object/],
   ])('%s fails naming what is wrong', async (_name, operation, body, message) => {
     respond(200, body);
@@ -368,7 +452,9 @@ describe('what each operation returns', () => {
 
   test('a refused code fails with the transport exception of its status', async () => {
     respond(400, 'Código inválido');
-    const error = await newApi().generateSmsVerification('0000', PHONE).catch((e: unknown) => e);
+    const error = await newApi()
+      .generateSmsVerification('0000', PHONE)
+      .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(BadRequestException);
     expect(String(error)).toBe('Invalid Request: Código inválido');
   });
@@ -428,6 +514,10 @@ describe('the default construction', () => {
 
   test('a failed network call of a nothing-result operation passes on the transport error', async () => {
     const api = new Api(new ApiBase(await unreachableOrigin(), 2_000), COMPANY);
-    await expect(api.sendPosition(new Location({ latitude: 0, longitude: 0, listenerUuid: null, sourceUuid: null, type: LocationType.order }))).rejects.toBeInstanceOf(FetchDataException);
+    await expect(
+      api.sendPosition(
+        new Location({ latitude: 0, longitude: 0, listenerUuid: null, sourceUuid: null, type: LocationType.order }),
+      ),
+    ).rejects.toBeInstanceOf(FetchDataException);
   });
 });

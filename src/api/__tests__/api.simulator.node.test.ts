@@ -14,7 +14,11 @@ let sim: SimulatorHandle;
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  sim = await startSimulator({ ports: { backend: 0, backendOther: 0, viaCep: 0, platform: 0, stream: 0 }, quiet: true, stream: [] });
+  sim = await startSimulator({
+    ports: { backend: 0, backendOther: 0, viaCep: 0, platform: 0, stream: 0 },
+    quiet: true,
+    stream: [],
+  });
 });
 
 afterAll(() => sim.close());
@@ -78,14 +82,32 @@ test('song requests, push registrations and positions reach the backend', async 
   const listener = await signIn(api);
   const user = await api.verifyApp({ cellphone: PHONE });
   api.refresh(user.token ?? '');
-  await api.createOrderMusic(SuggestionMusic.empty.copyWith({ listenerUuid: listener.uuid, title: 'Aquarela', interpreter: 'Toquinho' }));
+  await api.createOrderMusic(
+    SuggestionMusic.empty.copyWith({ listenerUuid: listener.uuid, title: 'Aquarela', interpreter: 'Toquinho' }),
+  );
   await api.registerPush('push-1', user);
-  await api.sendPosition(new Location({ latitude: -27.6, longitude: -48.5, listenerUuid: listener.uuid, sourceUuid: 's', type: LocationType.order }));
+  await api.sendPosition(
+    new Location({
+      latitude: -27.6,
+      longitude: -48.5,
+      listenerUuid: listener.uuid,
+      sourceUuid: 's',
+      type: LocationType.order,
+    }),
+  );
   expect(sim.state.orders.map((o) => o.body)).toEqual([expect.objectContaining({ title: 'Aquarela', type: 'music' })]);
   expect(sim.state.pushRegistrations.map((p) => p.body)).toEqual([
-    { device_token: 'push-1', device_type: 'ios', device_uuid: user.companyConfigs.deviceUuid, listener_uuid: listener.uuid, company_uuid: COMPANY_UUID },
+    {
+      device_token: 'push-1',
+      device_type: 'ios',
+      device_uuid: user.companyConfigs.deviceUuid,
+      listener_uuid: listener.uuid,
+      company_uuid: COMPANY_UUID,
+    },
   ]);
-  expect(sim.state.positions.map((p) => p.body)).toEqual([expect.objectContaining({ type: 'order', listener_uuid: listener.uuid })]);
+  expect(sim.state.positions.map((p) => p.body)).toEqual([
+    expect.objectContaining({ type: 'order', listener_uuid: listener.uuid }),
+  ]);
 });
 
 test('the artist search and the postal-code lookup answer from the seeded data', async () => {

@@ -1,5 +1,6 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
+import { sendHttp as phoneSend, sendHttp as webSend } from '../../platform/httpClient';
+import { type LocalServer, type ReceivedRequest, startLocalServer, unreachableOrigin } from '../../testing/localServer';
+import { setLogSink } from '../../utility/log';
 import { ApiBase } from '../apiBase';
 import {
   ApiException,
@@ -10,13 +11,9 @@ import {
   UnauthorisedException,
 } from '../apiExceptions';
 import { CharsetDecodingException } from '../charset';
-import { type LocalServer, type ReceivedRequest, startLocalServer, unreachableOrigin } from '../../testing/localServer';
-import { setLogSink } from '../../utility/log';
 // Two files: the linter resolves the folder to the browser's as the bundler for the web would.
-// eslint-disable-next-line import/no-duplicates
-import { sendHttp as phoneSend } from '../../platform/httpClient';
-// eslint-disable-next-line import/no-duplicates
-import { sendHttp as webSend } from '../../platform/httpClient/index.web';
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -40,7 +37,11 @@ beforeEach(() => {
   setLogSink((line) => lines.push(line));
 });
 
-function answer(status: number, body: Buffer | string = '', contentType: string | null = 'application/json; charset=utf-8'): Handler {
+function answer(
+  status: number,
+  body: Buffer | string = '',
+  contentType: string | null = 'application/json; charset=utf-8',
+): Handler {
   return (_req, res) => {
     const headers: Record<string, string> = {};
     if (contentType !== null) headers['content-type'] = contentType;
@@ -55,7 +56,16 @@ function sentHeaders(request: ReceivedRequest): [string, string][] {
   for (let i = 0; i < request.rawHeaders.length; i += 2) {
     pairs.push([request.rawHeaders[i].toLowerCase(), request.rawHeaders[i + 1]]);
   }
-  const added = new Set(['host', 'connection', 'accept', 'accept-language', 'sec-fetch-mode', 'user-agent', 'accept-encoding', 'content-length']);
+  const added = new Set([
+    'host',
+    'connection',
+    'accept',
+    'accept-language',
+    'sec-fetch-mode',
+    'user-agent',
+    'accept-encoding',
+    'content-length',
+  ]);
   return pairs.filter(([name]) => !added.has(name));
 }
 
@@ -137,15 +147,18 @@ describe('redirects are answers, never followed', () => {
     ['the phones', phoneSend],
     ['browsers', webSend],
   ])('through the HTTP client of %s', (_client, send) => {
-    test.each([301, 302, 303, 307, 308])('status %i fails with no connection, and the target is never asked', async (status) => {
-      handler = redirecting(status);
-      for (const [, call] of calls) {
-        const error = await call(new ApiBase(base, 10_000, send)).catch((e: unknown) => e);
-        expect(error).toBeInstanceOf(FetchDataException);
-        expect(String(error)).toBe('Erro durante a conexão com o servidor: Sem conexão à internet');
-      }
-      expect(seen.map((request) => request.url)).toEqual(['/x', '/x', '/x']);
-    });
+    test.each([301, 302, 303, 307, 308])(
+      'status %i fails with no connection, and the target is never asked',
+      async (status) => {
+        handler = redirecting(status);
+        for (const [, call] of calls) {
+          const error = await call(new ApiBase(base, 10_000, send)).catch((e: unknown) => e);
+          expect(error).toBeInstanceOf(FetchDataException);
+          expect(String(error)).toBe('Erro durante a conexão com o servidor: Sem conexão à internet');
+        }
+        expect(seen.map((request) => request.url)).toEqual(['/x', '/x', '/x']);
+      },
+    );
   });
 
   test("a browser's opaque answer to a manual redirect (status 0) fails with no connection", async () => {
@@ -217,14 +230,31 @@ describe('requests', () => {
   ])('through the HTTP client of %s', (_client, send) => {
     test.each([
       ['without a token', {}, [['content-type', 'application/json']]],
-      ['with a token', { token: 'tok-123' }, [['content-type', 'application/json'], ['token', 'tok-123']]],
-      ['with an empty token', { token: '' }, [['content-type', 'application/json'], ['token', '']]],
-    ])('get %s sends exactly these headers, in order, then the no-cache directives', async (_name, options, headers) => {
-      await new ApiBase(base, 10_000, send).get('/app-control/programs', options);
-      expect(seen[0].method).toBe('GET');
-      expect(seen[0].url).toBe('/app-control/programs');
-      expect(sentHeaders(seen[0])).toEqual([...headers, ...noCache]);
-    });
+      [
+        'with a token',
+        { token: 'tok-123' },
+        [
+          ['content-type', 'application/json'],
+          ['token', 'tok-123'],
+        ],
+      ],
+      [
+        'with an empty token',
+        { token: '' },
+        [
+          ['content-type', 'application/json'],
+          ['token', ''],
+        ],
+      ],
+    ])(
+      'get %s sends exactly these headers, in order, then the no-cache directives',
+      async (_name, options, headers) => {
+        await new ApiBase(base, 10_000, send).get('/app-control/programs', options);
+        expect(seen[0].method).toBe('GET');
+        expect(seen[0].url).toBe('/app-control/programs');
+        expect(sentHeaders(seen[0])).toEqual([...headers, ...noCache]);
+      },
+    );
 
     test('getByConcreteUrl asks no cache either', async () => {
       await new ApiBase('http://127.0.0.1:1', 10_000, send).getByConcreteUrl(`${base}/ws/01001000/json`);
@@ -255,14 +285,23 @@ describe('requests', () => {
   test('getByConcreteUrl goes to the given address and sends no token', async () => {
     await new ApiBase('http://127.0.0.1:1').getByConcreteUrl(`${base}/ws/01001000/json`);
     expect(seen[0].url).toBe('/ws/01001000/json');
-    expect(sentHeaders(seen[0])).toEqual([['content-type', 'application/json'], ['pragma', 'no-cache'], ['cache-control', 'no-cache']]);
+    expect(sentHeaders(seen[0])).toEqual([
+      ['content-type', 'application/json'],
+      ['pragma', 'no-cache'],
+      ['cache-control', 'no-cache'],
+    ]);
   });
 
   test('trace lines of a get and a post; the answer itself is not traced', async () => {
     handler = answer(200, '{"token":"segredo-do-servidor"}');
     await new ApiBase(base).get('/a');
     await new ApiBase(base).post('/b', '{}');
-    expect(lines).toEqual([`Api Get, url ${base} /a`, 'api get received!', `Api Post, Url: ${base}/b`, 'api post received!']);
+    expect(lines).toEqual([
+      `Api Get, url ${base} /a`,
+      'api get received!',
+      `Api Post, Url: ${base}/b`,
+      'api post received!',
+    ]);
   });
 });
 

@@ -1,11 +1,12 @@
 import { FetchError } from 'expo/src/winter/fetch/FetchErrors';
 
+import { unreachableOrigin } from '../../testing/localServer';
+import { setLogSink } from '../../utility/log';
 import { ApiBase } from '../apiBase';
 import { ApiException, FetchDataException } from '../apiExceptions';
 import { isSocketError } from '../socketErrors';
+
 import type { HttpSend } from '../../platform/httpClient/types';
-import { unreachableOrigin } from '../../testing/localServer';
-import { setLogSink } from '../../utility/log';
 
 beforeEach(() => setLogSink(() => undefined));
 
@@ -17,7 +18,10 @@ function phoneFailure(systemMessage: string): Error {
 describe("failures of the phones' fetch", () => {
   test.each([
     ['Android, connection refused', 'Failed to connect to /10.0.2.2:4003'],
-    ['Android, no name resolution', 'Unable to resolve host "api.brisavox.example": No address associated with hostname'],
+    [
+      'Android, no name resolution',
+      'Unable to resolve host "api.brisavox.example": No address associated with hostname',
+    ],
     ['Android, reset', 'Connection reset'],
     ['iOS, offline', 'The Internet connection appears to be offline.'],
     ['iOS, server not reachable', 'Could not connect to the server.'],

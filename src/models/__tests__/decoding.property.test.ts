@@ -30,31 +30,108 @@ import {
 type Kind = 'text' | 'float' | 'int' | 'bool' | 'date' | 'intList' | 'textList' | { record: Shape } | { list: Shape };
 type Shape = Record<string, Kind>;
 
-const address: Shape = { uuid: 'text', cep: 'text', country: 'text', state: 'text', city: 'text', neighborhood: 'text', street: 'text', number: 'text' };
+const address: Shape = {
+  uuid: 'text',
+  cep: 'text',
+  country: 'text',
+  state: 'text',
+  city: 'text',
+  neighborhood: 'text',
+  street: 'text',
+  number: 'text',
+};
 const listener: Shape = {
-  uuid: 'text', address_uuid: 'text', fullname: 'text', cpf: 'text', birthdate: 'date', gender: 'text', cellphone: 'text',
-  address: { record: address }, register_origin: 'text',
+  uuid: 'text',
+  address_uuid: 'text',
+  fullname: 'text',
+  cpf: 'text',
+  birthdate: 'date',
+  gender: 'text',
+  cellphone: 'text',
+  address: { record: address },
+  register_origin: 'text',
 };
-const socialMedia: Shape = { uuid: 'text', type: 'text', token: 'text', url: 'text', app_configuration_uuid: 'text', company_uuid: 'text' };
-const personalContent: Shape = { uuid: 'text', url: 'text', icon: 'text', type: 'text', app_configuration_uuid: 'text' };
+const socialMedia: Shape = {
+  uuid: 'text',
+  type: 'text',
+  token: 'text',
+  url: 'text',
+  app_configuration_uuid: 'text',
+  company_uuid: 'text',
+};
+const personalContent: Shape = {
+  uuid: 'text',
+  url: 'text',
+  icon: 'text',
+  type: 'text',
+  app_configuration_uuid: 'text',
+};
 const companyConfigs: Shape = {
-  uuid: 'text', stream: 'text', latitude: 'float', longitude: 'float', stream_uuid: 'text', default_company: 'text',
-  share_message: 'text', share_link: 'text', logo_url: 'text', device_uuid: 'text',
-  personal_content: { list: personalContent }, social_media: { list: socialMedia },
+  uuid: 'text',
+  stream: 'text',
+  latitude: 'float',
+  longitude: 'float',
+  stream_uuid: 'text',
+  default_company: 'text',
+  share_message: 'text',
+  share_link: 'text',
+  logo_url: 'text',
+  device_uuid: 'text',
+  personal_content: { list: personalContent },
+  social_media: { list: socialMedia },
 };
-const company: Shape = { uuid: 'text', title: 'text', state: 'text', latitude: 'float', longitude: 'float', default: 'bool' };
-const user: Shape = { token: 'text', listener: { record: listener }, company_configs: { record: companyConfigs }, company_list: { list: company } };
+const company: Shape = {
+  uuid: 'text',
+  title: 'text',
+  state: 'text',
+  latitude: 'float',
+  longitude: 'float',
+  default: 'bool',
+};
+const user: Shape = {
+  token: 'text',
+  listener: { record: listener },
+  company_configs: { record: companyConfigs },
+  company_list: { list: company },
+};
 const schedule: Shape = {
-  uuid: 'text', weekday: 'int', program_uuid: 'text', hour_start: 'text', hour_end: 'text', validity_end: 'date', validity_start: 'date',
+  uuid: 'text',
+  weekday: 'int',
+  program_uuid: 'text',
+  hour_start: 'text',
+  hour_end: 'text',
+  validity_end: 'date',
+  validity_start: 'date',
 };
-const programet: Shape = { uuid: 'text', title: 'text', description: 'text', image_url: 'text', schedules: { list: schedule } };
+const programet: Shape = {
+  uuid: 'text',
+  title: 'text',
+  description: 'text',
+  image_url: 'text',
+  schedules: { list: schedule },
+};
 const program: Shape = { ...programet, programets: { list: programet } };
 const promotion: Shape = { briefing: 'text', title: 'text', validity_end: 'date', validity_start: 'date' };
 const hotsite: Shape = {
-  uuid: 'text', token: 'text', company_uuid: 'text', image_url: 'text', url: 'text', message: 'text', promotion: { record: promotion },
+  uuid: 'text',
+  token: 'text',
+  company_uuid: 'text',
+  image_url: 'text',
+  url: 'text',
+  message: 'text',
+  promotion: { record: promotion },
 };
 const artist: Shape = { uuid: 'text', fullname: 'text', image_url: 'text', spotify_id: 'text' };
-const viaCep: Shape = { cep: 'text', logradouro: 'text', complemento: 'text', bairro: 'text', localidade: 'text', uf: 'text', ddd: 'text', ibge: 'text' };
+const viaCep: Shape = {
+  cep: 'text',
+  logradouro: 'text',
+  complemento: 'text',
+  bairro: 'text',
+  localidade: 'text',
+  uf: 'text',
+  ddd: 'text',
+  ibge: 'text',
+};
 const state: Shape = { name: 'text', initials: 'text', ddds: 'intList', cities: 'textList' };
 
 interface Decoded {
@@ -90,7 +167,10 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /** ISO-8601 texts of three forms: UTC with Z, with an offset, and local without a zone. */
 const isoText = fc
-  .tuple(fc.date({ min: new Date(1900, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true }), fc.constantFrom('Z', '+03:00', '-0530', '', 'date'))
+  .tuple(
+    fc.date({ min: new Date(1900, 0, 1), max: new Date(2100, 0, 1), noInvalidDate: true }),
+    fc.constantFrom('Z', '+03:00', '-0530', '', 'date'),
+  )
   .map(([date, zone]) => {
     if (zone === 'Z') return date.toISOString();
     const local = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -107,9 +187,12 @@ function valueOf(kind: Kind, depth: number): fc.Arbitrary<unknown> {
   if (kind === 'intList') return fc.array(fc.oneof(fc.integer(), fc.constant(null)), { maxLength: 3 });
   if (kind === 'textList') return fc.array(fc.oneof(fc.string(), fc.constant(null)), { maxLength: 3 });
   if ('record' in kind) return objectOf(kind.record, depth + 1);
-  return fc.array(fc.oneof({ weight: 5, arbitrary: objectOf(kind.list, depth + 1) }, { weight: 1, arbitrary: fc.constant(null) }), {
-    maxLength: depth > 1 ? 1 : 3,
-  });
+  return fc.array(
+    fc.oneof({ weight: 5, arbitrary: objectOf(kind.list, depth + 1) }, { weight: 1, arbitrary: fc.constant(null) }),
+    {
+      maxLength: depth > 1 ? 1 : 3,
+    },
+  );
 }
 
 /** Objects of a shape whose members are mostly of the right kind, sometimes null, missing or of any JSON type. */
@@ -129,9 +212,15 @@ function wellFormedValueOf(kind: Kind, depth: number): fc.Arbitrary<unknown> {
   if (kind === 'date') return isoText;
   if (typeof kind === 'object' && 'record' in kind) return wellFormedOf(kind.record, depth + 1);
   if (typeof kind === 'object') {
-    return fc.array(fc.oneof({ weight: 5, arbitrary: wellFormedOf(kind.list, depth + 1) }, { weight: 1, arbitrary: fc.constant(null) }), {
-      maxLength: depth > 1 ? 1 : 3,
-    });
+    return fc.array(
+      fc.oneof(
+        { weight: 5, arbitrary: wellFormedOf(kind.list, depth + 1) },
+        { weight: 1, arbitrary: fc.constant(null) },
+      ),
+      {
+        maxLength: depth > 1 ? 1 : 3,
+      },
+    );
   }
   return valueOf(kind, depth);
 }
@@ -140,7 +229,10 @@ function wellFormedValueOf(kind: Kind, depth: number): fc.Arbitrary<unknown> {
 function wellFormedOf(shape: Shape, depth = 0): fc.Arbitrary<Record<string, unknown>> {
   const members: Record<string, fc.Arbitrary<unknown>> = {};
   for (const [key, kind] of Object.entries(shape)) {
-    members[key] = fc.oneof({ weight: 6, arbitrary: wellFormedValueOf(kind, depth) }, { weight: 1, arbitrary: fc.constant(null) });
+    members[key] = fc.oneof(
+      { weight: 6, arbitrary: wellFormedValueOf(kind, depth) },
+      { weight: 1, arbitrary: fc.constant(null) },
+    );
   }
   return fc.record(members, { requiredKeys: [] });
 }
@@ -157,7 +249,10 @@ function withoutEmptyPromotionDates(json: unknown): unknown {
     if (key === 'promotion' && promotion && promotion.briefing === '' && promotion.title === '') {
       const fallback = '1990-01-01T00:00:00.000';
       const date = (d: unknown) => (d === null || d === fallback ? fallback : d);
-      return [key, { ...promotion, validity_end: date(promotion.validity_end), validity_start: date(promotion.validity_start) }];
+      return [
+        key,
+        { ...promotion, validity_end: date(promotion.validity_end), validity_start: date(promotion.validity_start) },
+      ];
     }
     return [key, withoutEmptyPromotionDates(value)];
   });
@@ -167,21 +262,24 @@ function withoutEmptyPromotionDates(json: unknown): unknown {
 describe.each(records)('%s.fromJson', (_name, shape, fromJson) => {
   test('builds a record or fails with the decoding error, and its JSON reads back to an equal record', () => {
     fc.assert(
-      fc.property(fc.oneof({ weight: 4, arbitrary: objectOf(shape) }, { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) }), (json) => {
-        let record: Decoded;
-        try {
-          record = fromJson(json);
-        } catch (error) {
-          expect(error).toBeInstanceOf(JsonDecodingError);
-          return;
-        }
-        const written = record.toJson();
-        const again = fromJson(JSON.parse(JSON.stringify(written)));
-        const text = (value: unknown) => JSON.stringify(withoutEmptyPromotionDates(value));
-        expect(text(again.toJson())).toBe(text(written));
-        expect(JSON.stringify(fromJson(again.toJson()).toJson())).toBe(JSON.stringify(again.toJson()));
-        if (again.equals) expect(again.equals(record)).toBe(true);
-      }),
+      fc.property(
+        fc.oneof({ weight: 4, arbitrary: objectOf(shape) }, { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 2 }) }),
+        (json) => {
+          let record: Decoded;
+          try {
+            record = fromJson(json);
+          } catch (error) {
+            expect(error).toBeInstanceOf(JsonDecodingError);
+            return;
+          }
+          const written = record.toJson();
+          const again = fromJson(JSON.parse(JSON.stringify(written)));
+          const text = (value: unknown) => JSON.stringify(withoutEmptyPromotionDates(value));
+          expect(text(again.toJson())).toBe(text(written));
+          expect(JSON.stringify(fromJson(again.toJson()).toJson())).toBe(JSON.stringify(again.toJson()));
+          if (again.equals) expect(again.equals(record)).toBe(true);
+        },
+      ),
       { numRuns: 300 },
     );
   });
@@ -193,9 +291,11 @@ describe.each(records)('%s.fromJson', (_name, shape, fromJson) => {
         for (const [key, kind] of Object.entries(shape)) {
           const value = json[key];
           if (value === undefined || value === null) continue;
-          if (kind === 'text' || kind === 'float' || kind === 'int' || kind === 'bool') expect(written[key]).toBe(value);
+          if (kind === 'text' || kind === 'float' || kind === 'int' || kind === 'bool')
+            expect(written[key]).toBe(value);
           if (kind === 'intList' || kind === 'textList') expect(written[key]).toEqual(value);
-          if (typeof kind === 'object' && 'list' in kind) expect(written[key]).toHaveLength((value as unknown[]).length);
+          if (typeof kind === 'object' && 'list' in kind)
+            expect(written[key]).toHaveLength((value as unknown[]).length);
         }
       }),
       { numRuns: 200 },

@@ -63,7 +63,9 @@ describe('User', () => {
     const read = () => User.fromJson({ token: 't', listener: { ...listenerJson, cpf: 12345678900 } });
     expect(read).toThrow(JsonDecodingError);
     expect(read).toThrow(/"listener\.cpf"/);
-    expect(() => User.fromJson({ token: 't', company_list: [{ latitude: 'north' }] })).toThrow(/"company_list\.0\.latitude"/);
+    expect(() => User.fromJson({ token: 't', company_list: [{ latitude: 'north' }] })).toThrow(
+      /"company_list\.0\.latitude"/,
+    );
   });
 
   test('copyWith replaces only the listener', () => {
@@ -112,7 +114,9 @@ describe('Listener', () => {
     expect(Formatting.date(listener.birthdate as Date)).toBe('31/05/1985');
     expect(listener.toJson().birthdate).toBe('1985-05-31');
     // The profile form writes back what it shows.
-    expect(listener.copyWith({ birthdate: Formatting.date(listener.birthdate as Date) }).birthdateText).toBe('1985-05-31');
+    expect(listener.copyWith({ birthdate: Formatting.date(listener.birthdate as Date) }).birthdateText).toBe(
+      '1985-05-31',
+    );
   });
 
   test('reads and writes its keys in order', () => {
@@ -174,9 +178,24 @@ describe('Address', () => {
   test('copyWith keeps uuid, country and number; setUuid may clear the uuid', () => {
     const a = Address.fromJson(listenerJson.address);
     const copy = a.copyWith({ cep: '01001-000', city: 'São Paulo', state: null });
-    expect([copy.uuid, copy.country, copy.number, copy.state, copy.city]).toEqual(['a-1', 'Brasil', '60', 'SC', 'São Paulo']);
+    expect([copy.uuid, copy.country, copy.number, copy.state, copy.city]).toEqual([
+      'a-1',
+      'Brasil',
+      '60',
+      'SC',
+      'São Paulo',
+    ]);
     expect(a.setUuid(null).uuid).toBeNull();
-    expect(Address.empty.toJson()).toEqual({ uuid: '', cep: '', country: '', state: '', city: '', neighborhood: '', street: '', number: '' });
+    expect(Address.empty.toJson()).toEqual({
+      uuid: '',
+      cep: '',
+      country: '',
+      state: '',
+      city: '',
+      neighborhood: '',
+      street: '',
+      number: '',
+    });
   });
 });
 
@@ -186,7 +205,10 @@ describe('CompanyConfigs and Company', () => {
     expect(configs.socialMedia).toEqual([]);
     expect(configs.personalContent[0]).toBeNull();
     expect(configs.personalContent[1]?.uuid).toBe('p');
-    expect(configs.toJson().personal_content).toEqual([null, { uuid: 'p', url: null, icon: null, type: null, app_configuration_uuid: null }]);
+    expect(configs.toJson().personal_content).toEqual([
+      null,
+      { uuid: 'p', url: null, icon: null, type: null, app_configuration_uuid: null },
+    ]);
   });
 
   test('a list element that is not an object fails', () => {
@@ -224,12 +246,26 @@ describe('Location', () => {
       timeout: null,
       source_uuid: 's',
     });
-    expect(Object.keys(location.toJson())).toEqual(['listener_uuid', 'latitude', 'longitude', 'type', 'timeout', 'source_uuid']);
+    expect(Object.keys(location.toJson())).toEqual([
+      'listener_uuid',
+      'latitude',
+      'longitude',
+      'type',
+      'timeout',
+      'source_uuid',
+    ]);
   });
 
   test('a local timeout is written with milliseconds and without a zone', () => {
     const timeout = new Date(2026, 11, 22, 9, 5, 7, 45);
-    const location = new Location({ latitude: 0, longitude: 0, listenerUuid: 'l', sourceUuid: 's', type: LocationType.order, timeout });
+    const location = new Location({
+      latitude: 0,
+      longitude: 0,
+      listenerUuid: 'l',
+      sourceUuid: 's',
+      type: LocationType.order,
+      timeout,
+    });
     expect(location.toJson().timeout).toBe('2026-12-22T09:05:07.045');
   });
 });
@@ -242,12 +278,26 @@ describe('AddressViaCep and states', () => {
 
   test('other keys of the answer are ignored', () => {
     const address = AddressViaCep.fromJson({ cep: '01001-000', uf: 'SP', siafi: '7107', estado: 'São Paulo' });
-    expect(Object.keys(address.toJson())).toEqual(['cep', 'logradouro', 'complemento', 'bairro', 'localidade', 'uf', 'ddd', 'ibge']);
+    expect(Object.keys(address.toJson())).toEqual([
+      'cep',
+      'logradouro',
+      'complemento',
+      'bairro',
+      'localidade',
+      'uf',
+      'ddd',
+      'ibge',
+    ]);
     expect(address.uf).toBe('SP');
   });
 
   test('states read their lists, with null elements kept and missing lists empty', () => {
-    const states = States.fromJson({ states: [{ name: 'Santa Catarina', initials: 'SC', ddds: [47, 48, null], cities: ['Florianópolis', null] }, { name: 'Acre' }] });
+    const states = States.fromJson({
+      states: [
+        { name: 'Santa Catarina', initials: 'SC', ddds: [47, 48, null], cities: ['Florianópolis', null] },
+        { name: 'Acre' },
+      ],
+    });
     const [sc, acre] = states.states;
     expect(sc?.ddds).toEqual([47, 48, null]);
     expect(sc?.cities).toEqual(['Florianópolis', null]);
@@ -293,7 +343,11 @@ describe('content records', () => {
   });
 
   test('a promotion with a null end date reads 1 January 1990 and writes it back', () => {
-    const promotion = Promotion.fromJson({ title: 'Show', validity_end: null, validity_start: '2026-12-01T00:00:00.000Z' });
+    const promotion = Promotion.fromJson({
+      title: 'Show',
+      validity_end: null,
+      validity_start: '2026-12-01T00:00:00.000Z',
+    });
     expect(promotion.validityEnd).toEqual(localDate(1990, 1, 1));
     expect(promotion.toJson()).toEqual({
       briefing: null,
@@ -314,7 +368,15 @@ describe('content records', () => {
     const copy = hotsite.copyWith({ token: null, url: 'http://page' });
     expect([copy.token, copy.url]).toEqual(['old', 'http://page']);
     expect(copy.equals(hotsite)).toBe(true);
-    expect(Object.keys(hotsite.toJson())).toEqual(['uuid', 'token', 'company_uuid', 'image_url', 'url', 'message', 'promotion']);
+    expect(Object.keys(hotsite.toJson())).toEqual([
+      'uuid',
+      'token',
+      'company_uuid',
+      'image_url',
+      'url',
+      'message',
+      'promotion',
+    ]);
   });
 
   test('the empty promotion writes no dates, which read back as 1 January 1990', () => {
@@ -332,7 +394,14 @@ describe('content records', () => {
   test('a program with null segments reads none; keys are written in order', () => {
     const program = Program.fromJson({ uuid: 'p', programets: null });
     expect(program.programets).toEqual([]);
-    expect(Object.keys(program.toJson())).toEqual(['uuid', 'title', 'description', 'image_url', 'schedules', 'programets']);
+    expect(Object.keys(program.toJson())).toEqual([
+      'uuid',
+      'title',
+      'description',
+      'image_url',
+      'schedules',
+      'programets',
+    ]);
     expect(Programs.fromJson({}).programs).toEqual([]);
   });
 
@@ -344,6 +413,12 @@ describe('content records', () => {
 
   test('SuggestionMusic.copyWith keeps "music" as type and the other fields', () => {
     const request = SuggestionMusic.empty.copyWith({ title: 'Aquarela' });
-    expect(request.toJson()).toEqual({ listener_uuid: '', title: 'Aquarela', interpreter: '', message: '', type: 'music' });
+    expect(request.toJson()).toEqual({
+      listener_uuid: '',
+      title: 'Aquarela',
+      interpreter: '',
+      message: '',
+      type: 'music',
+    });
   });
 });

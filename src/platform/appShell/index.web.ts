@@ -1,5 +1,5 @@
-import { log } from '../../utility/log';
 import { type AppShellModule, SERVICE_WORKER_PATH } from './types';
+import { log } from '../../utility/log';
 
 export const { registerAppShell } = {
   /**
@@ -8,6 +8,8 @@ export const { registerAppShell } = {
    */
   registerAppShell() {
     if (process.env.NODE_ENV !== 'production' || !('serviceWorker' in navigator)) return;
-    navigator.serviceWorker.register(SERVICE_WORKER_PATH).catch((error: unknown) => log('Service worker not registered: ', error));
+    navigator.serviceWorker
+      .register(SERVICE_WORKER_PATH)
+      .catch((error: unknown) => log('Service worker not registered: ', error));
   },
 } satisfies AppShellModule;

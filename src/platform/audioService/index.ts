@@ -40,9 +40,7 @@ async function playbackService(): Promise<void> {
     TrackPlayer.addEventListener(Event.RemotePlay, () => remoteCommands?.play()),
     // iOS sends a headset press as pause whenever its player is not paused, and the task stops
     // rather than pauses: a pause while the task offers none is that press.
-    TrackPlayer.addEventListener(Event.RemotePause, () =>
-      osName() === 'ios' ? toggle() : remoteCommands?.pause(),
-    ),
+    TrackPlayer.addEventListener(Event.RemotePause, () => (osName() === 'ios' ? toggle() : remoteCommands?.pause())),
     TrackPlayer.addEventListener(Event.RemoteStop, () => remoteCommands?.stop()),
     // A headset's single button toggles.
     TrackPlayer.addEventListener(Event.RemotePlayPause, toggle),

@@ -3,7 +3,6 @@
  * gives the task's controls and media item to the lock screen, the notification area and media
  * keys.
  */
-import { log } from '../../utility/log';
 import {
   audioServiceModule,
   type AudioServiceModule,
@@ -12,6 +11,7 @@ import {
   type MediaSessionBridge,
   type PlaybackState,
 } from './types';
+import { log } from '../../utility/log';
 
 const CONTROLS: readonly MediaControl[] = ['play', 'pause', 'stop'];
 

@@ -112,7 +112,9 @@ export interface AudioServiceModule {
 }
 
 /** The service over one platform's media session: the set-up both platforms share. */
-export function audioServiceModule(bridge: MediaSessionBridge): Omit<AudioServiceModule, 'registerAudioPlaybackService'> {
+export function audioServiceModule(
+  bridge: MediaSessionBridge,
+): Omit<AudioServiceModule, 'registerAudioPlaybackService'> {
   const hub = new AudioServiceHub(bridge);
   return { audioService: hub, runBackgroundAudioTask: (factory) => hub.runTask(factory) };
 }

@@ -3,8 +3,8 @@
  * things, what happens when a call or another app takes the audio focus) and the interruptions
  * it reports. On the phone these map onto the track player's options and its duck events.
  */
-import { Subject } from 'rxjs';
 import TrackPlayer, { Event } from 'react-native-track-player';
+import { Subject } from 'rxjs';
 
 import { reapplySessionOptions } from './trackPlayerSetup';
 import {

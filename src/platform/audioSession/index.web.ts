@@ -1,6 +1,11 @@
 import { NEVER } from 'rxjs';
 
-import { speechPlaybackSession, type AudioSession, type AudioSessionConfiguration, type AudioSessionModule } from './types';
+import {
+  speechPlaybackSession,
+  type AudioSession,
+  type AudioSessionConfiguration,
+  type AudioSessionModule,
+} from './types';
 
 /** A browser has no audio focus to share: the settings are kept and nothing interrupts. */
 class BrowserAudioSession implements AudioSession {

@@ -14,6 +14,7 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 
 import { audioSessionInstance } from './index';
+
 import type { AudioSessionConfiguration } from './types';
 
 /** The Android option of the set-up that the library reads but does not declare. */
@@ -31,7 +32,9 @@ function isAlreadyInitialised(error: unknown): boolean {
 }
 
 const IOS_CATEGORY: Record<AudioSessionConfiguration['iosCategory'], IOSCategory> = { playback: IOSCategory.Playback };
-const IOS_MODE: Record<AudioSessionConfiguration['iosMode'], IOSCategoryMode> = { spokenAudio: IOSCategoryMode.SpokenAudio };
+const IOS_MODE: Record<AudioSessionConfiguration['iosMode'], IOSCategoryMode> = {
+  spokenAudio: IOSCategoryMode.SpokenAudio,
+};
 const ANDROID_CONTENT_TYPE: Record<AudioSessionConfiguration['androidContentType'], AndroidAudioContentType> = {
   speech: AndroidAudioContentType.Speech,
   music: AndroidAudioContentType.Music,

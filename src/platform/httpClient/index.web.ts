@@ -5,4 +5,8 @@ import type { HttpSend } from './types';
  * mode keeps the browser's cache out and makes it send the no-cache directives itself.
  */
 export const sendHttp = ((url, request) =>
-  fetch(url, { ...request, redirect: 'manual', cache: request.method === 'GET' ? 'no-store' : 'default' })) satisfies HttpSend;
+  fetch(url, {
+    ...request,
+    redirect: 'manual',
+    cache: request.method === 'GET' ? 'no-store' : 'default',
+  })) satisfies HttpSend;

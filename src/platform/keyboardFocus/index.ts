@@ -1,7 +1,6 @@
+import type { KeyboardFocusModule, TabFocusProps } from './types';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-
-import type { KeyboardFocusModule, TabFocusProps } from './types';
 
 const noTabProps: TabFocusProps = {};
 

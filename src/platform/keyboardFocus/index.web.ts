@@ -1,9 +1,11 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
 
 import { type KeyboardFocusModule, tabIndexForKey } from './types';
 
-const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+import type { View } from 'react-native';
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
 
 /** react-native-web draws a View as a DOM element: the ref holds it. */
 function elementOf(ref: RefObject<View | null>): HTMLElement | null {

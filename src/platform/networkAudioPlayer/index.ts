@@ -2,9 +2,10 @@
  * The network audio player on the phone, over react-native-track-player: one live-stream track,
  * its playing flag and the ICY titles from its timed metadata.
  */
-import { BehaviorSubject, firstValueFrom, filter, Subject, timeout, type Subscription } from 'rxjs';
 import TrackPlayer, { Event, State, type EventPayloadByEvent, type Track } from 'react-native-track-player';
+import { BehaviorSubject, firstValueFrom, filter, Subject, timeout, type Subscription } from 'rxjs';
 
+import { StallWatch } from './stallWatch';
 import {
   AudioPlayerError,
   type IcyMetadata,
@@ -13,7 +14,6 @@ import {
   type NetworkAudioPlayerOptions,
 } from './types';
 import { trackPlayerReady } from '../audioSession/trackPlayerSetup';
-import { StallWatch } from './stallWatch';
 
 /** How long a stream may take to load before it counts as unreachable. */
 const LOAD_TIMEOUT_MS = 20_000;
@@ -166,5 +166,6 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
 }
 
 export const { createNetworkAudioPlayer } = {
-  createNetworkAudioPlayer: (options: NetworkAudioPlayerOptions): NetworkAudioPlayer => new TrackPlayerNetworkAudioPlayer(options),
+  createNetworkAudioPlayer: (options: NetworkAudioPlayerOptions): NetworkAudioPlayer =>
+    new TrackPlayerNetworkAudioPlayer(options),
 } satisfies NetworkAudioPlayerModule;

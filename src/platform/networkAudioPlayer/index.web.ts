@@ -4,9 +4,8 @@
  * a stream is opened, as a file of its own.
  */
 import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
-import type IcecastMetadataPlayerType from 'icecast-metadata-player';
-import type { IcyMetadata as IcecastIcyMetadata } from 'icecast-metadata-player';
 
+import { StallWatch } from './stallWatch';
 import {
   AudioPlayerError,
   type IcyMetadata,
@@ -14,7 +13,9 @@ import {
   type NetworkAudioPlayerModule,
   type NetworkAudioPlayerOptions,
 } from './types';
-import { StallWatch } from './stallWatch';
+
+import type IcecastMetadataPlayerType from 'icecast-metadata-player';
+import type { IcyMetadata as IcecastIcyMetadata } from 'icecast-metadata-player';
 
 /** How long the stream may take to answer before it counts as unreachable. */
 const OPEN_TIMEOUT_MS = 20_000;
@@ -34,7 +35,8 @@ export function streamUrlOf(address: string): string {
   } catch {
     throw new AudioPlayerError(`Not a stream address: "${address}"`);
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new AudioPlayerError(`Not a stream address: "${address}"`);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new AudioPlayerError(`Not a stream address: "${address}"`);
   return url.href;
 }
 
@@ -50,12 +52,19 @@ async function probeStream(url: string): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), OPEN_TIMEOUT_MS);
   try {
-    const response = await fetch(url, { signal: controller.signal, cache: 'no-store', headers: { 'Icy-MetaData': '1' } });
+    const response = await fetch(url, {
+      signal: controller.signal,
+      cache: 'no-store',
+      headers: { 'Icy-MetaData': '1' },
+    });
     if (!response.ok) throw new AudioPlayerError(`The stream answered ${response.status}`);
     const contentType = response.headers.get('content-type');
-    if (!isAudioType(contentType)) throw new AudioPlayerError(`The stream answered with ${String(contentType)}, not audio`);
+    if (!isAudioType(contentType))
+      throw new AudioPlayerError(`The stream answered with ${String(contentType)}, not audio`);
   } catch (error) {
-    throw error instanceof AudioPlayerError ? error : new AudioPlayerError(`The stream could not be reached: ${String(error)}`);
+    throw error instanceof AudioPlayerError
+      ? error
+      : new AudioPlayerError(`The stream could not be reached: ${String(error)}`);
   } finally {
     clearTimeout(timer);
     controller.abort();
@@ -161,5 +170,6 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
 }
 
 export const { createNetworkAudioPlayer } = {
-  createNetworkAudioPlayer: (options: NetworkAudioPlayerOptions): NetworkAudioPlayer => new IcecastNetworkAudioPlayer(options),
+  createNetworkAudioPlayer: (options: NetworkAudioPlayerOptions): NetworkAudioPlayer =>
+    new IcecastNetworkAudioPlayer(options),
 } satisfies NetworkAudioPlayerModule;

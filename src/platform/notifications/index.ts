@@ -45,7 +45,9 @@ export function expoLocalNotifications(): LocalNotifications {
         if (typeof payload === 'string') onTap(payload);
       });
       if (Platform.OS === 'ios' && (ios.requestAlert || ios.requestSound || ios.requestBadge)) {
-        await requestPermissionsAsync({ ios: { allowAlert: ios.requestAlert, allowSound: ios.requestSound, allowBadge: ios.requestBadge } });
+        await requestPermissionsAsync({
+          ios: { allowAlert: ios.requestAlert, allowSound: ios.requestSound, allowBadge: ios.requestBadge },
+        });
       }
     },
     show: async (notification) => {

@@ -1,6 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { log } from '../../utility/log';
+
 import type { OrientationModule } from './types';
 
 export const { lockPortrait } = {

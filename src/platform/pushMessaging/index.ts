@@ -8,9 +8,9 @@ import {
   requestPermission,
 } from '@react-native-firebase/messaging';
 
+import { noPushMessaging, type PushMessaging, type PushMessagingModule } from './types';
 import { buildSettings } from '../../config/buildSettings';
 import { log } from '../../utility/log';
-import { noPushMessaging, type PushMessaging, type PushMessagingModule } from './types';
 
 /** Firebase Cloud Messaging; only a build made with the Firebase files has it configured. */
 export function firebasePushMessaging(): PushMessaging {
@@ -39,5 +39,6 @@ export function firebasePushMessaging(): PushMessaging {
 
 export const { createPushMessaging } = {
   /** Firebase messaging in a build made with the Firebase files; otherwise no push service at all. */
-  createPushMessaging: (pushEnabled: boolean = buildSettings.pushEnabled) => (pushEnabled ? firebasePushMessaging() : noPushMessaging()),
+  createPushMessaging: (pushEnabled: boolean = buildSettings.pushEnabled) =>
+    pushEnabled ? firebasePushMessaging() : noPushMessaging(),
 } satisfies PushMessagingModule;

@@ -14,7 +14,16 @@ import {
 export type { ScriptChannel, WebViewController, WebViewProps } from './types';
 
 /** react-native-webview, with script channels and script results carried over its message bridge. */
-function NativeWebView({ url, channels = [], onWebViewCreated, onPageStarted, onPageFinished, style, accessibilityLabel, testID }: WebViewProps) {
+function NativeWebView({
+  url,
+  channels = [],
+  onWebViewCreated,
+  onPageStarted,
+  onPageFinished,
+  style,
+  accessibilityLabel,
+  testID,
+}: WebViewProps) {
   const webView = useRef<WebView>(null);
   const holdWebView = useCallback((view: WebView | null) => {
     webView.current = view;

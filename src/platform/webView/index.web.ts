@@ -25,7 +25,16 @@ function scriptableWindow(frame: HTMLIFrameElement | null): PageWindow | null {
  * app can run scripts in them and offer channels; a network address is loaded as it is, and only
  * http(s) ones are: any other scheme would run in the app's page.
  */
-function BrowserWebView({ url, channels = [], onWebViewCreated, onPageStarted, onPageFinished, style, accessibilityLabel, testID }: WebViewProps) {
+function BrowserWebView({
+  url,
+  channels = [],
+  onWebViewCreated,
+  onPageStarted,
+  onPageFinished,
+  style,
+  accessibilityLabel,
+  testID,
+}: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const holdFrame = useCallback((element: HTMLIFrameElement | null) => {
     frame.current = element;
@@ -64,7 +73,8 @@ function BrowserWebView({ url, channels = [], onWebViewCreated, onPageStarted, o
     if (page) {
       for (const channel of channelsRef.current) {
         page[channel.name] = {
-          postMessage: (message: unknown) => channelsRef.current.find((c) => c.name === channel.name)?.onMessage(String(message)),
+          postMessage: (message: unknown) =>
+            channelsRef.current.find((c) => c.name === channel.name)?.onMessage(String(message)),
         };
       }
     }

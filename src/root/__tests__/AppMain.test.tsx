@@ -9,16 +9,16 @@ import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
 import { PushNotificationService } from '../../services/push/pushNotificationService';
 import { GeolocationFacility } from '../../services/serviceKeys';
-import { FakeGeolocation, storedUser } from '../../testing/locationFakes';
-import { FakeAudioService } from '../../testing/playerFakes';
-import { PlayerBloc } from '../../state/player/playerBloc';
-import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
 import { type AppHolderType, AppHolders } from '../../state/AppHolders';
+import { PlayerBloc } from '../../state/player/playerBloc';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserInitialize, UserLogoutRequested } from '../../state/user/userEvent';
+import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
+import { FakeGeolocation, storedUser } from '../../testing/locationFakes';
+import { FakeAudioService } from '../../testing/playerFakes';
 import { closeAllDialogs, openDialogs } from '../../widgets/AlertDialog';
-import { App } from '../AppMain';
 import { AppLifetime } from '../appLifetime';
+import { App } from '../AppMain';
 
 let navigation: NavigationService;
 let connectivity: ConnectivityService;
@@ -113,7 +113,12 @@ test('the end of the app asks for logout and closes connectivity and push, in th
 
 test('the root view unmounted and mounted again in the same process keeps the listener, the services and the holders', async () => {
   (locator.get(Api) as VerifyingApi).answers.push(
-    User.fromJson({ token: 'tok-listener', listener: { uuid: 'l-1', cellphone: '(11) 9 8765-4321' }, company_configs: {}, company_list: [] }),
+    User.fromJson({
+      token: 'tok-listener',
+      listener: { uuid: 'l-1', cellphone: '(11) 9 8765-4321' },
+      company_configs: {},
+      company_list: [],
+    }),
   );
   const register = jest.spyOn(push, 'register');
   const closed = jest.spyOn(connectivity, 'close');

@@ -7,16 +7,16 @@ import { Artist, type SuggestionMusic } from '../../models';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
-import { GeolocationFacility } from '../../services/serviceKeys';
 import { locator } from '../../services/locator';
+import { GeolocationFacility } from '../../services/serviceKeys';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/AppHolders';
 import { ArtistSearchBloc, type ArtistSearchEvent } from '../../state/artistSearch/artistSearchBloc';
-import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../testing/locationFakes';
-import { MemoryStore } from '../../testing/fakes';
-import { fakeConnectivity } from '../../testing/playerFakes';
 import { SuggestMusicCubit, SuggestMusicStatus } from '../../state/suggestMusic/suggestMusicCubit';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserState } from '../../state/user/userState';
+import { MemoryStore } from '../../testing/fakes';
+import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../testing/locationFakes';
+import { fakeConnectivity } from '../../testing/playerFakes';
 import { MessageBarHost } from '../../widgets/SnackBars';
 import { CLOSE_DELAY_MS, GetMusicScreen } from '../GetMusicScreen';
 import { SEARCH_DELAY_MS } from '../SearchScreen';
@@ -33,7 +33,9 @@ class RequestApi extends RecordingApi {
 
   override async getArtists(search: string): Promise<(Artist | null)[]> {
     this.searches.push(search);
-    const known = ['Tom Jobim', 'Tom Zé', 'Toquinho'].filter((name) => name.toLowerCase().startsWith(search.toLowerCase()));
+    const known = ['Tom Jobim', 'Tom Zé', 'Toquinho'].filter((name) =>
+      name.toLowerCase().startsWith(search.toLowerCase()),
+    );
     return known.map((fullname) => new Artist({ uuid: fullname, fullname, imageUrl: null, spotifyId: null }));
   }
 
@@ -184,7 +186,13 @@ test.each([
   expect(screen.getByText(message)).toBeTruthy();
   if (!failure) {
     expect(api.orders.map((order) => order.toJson())).toEqual([
-      { listener_uuid: 'listener-42', title: 'Aquarela', interpreter: 'Toquinho', message: 'Para a Ana', type: 'music' },
+      {
+        listener_uuid: 'listener-42',
+        title: 'Aquarela',
+        interpreter: 'Toquinho',
+        message: 'Para a Ana',
+        type: 'music',
+      },
     ]);
   }
   act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS - 1));

@@ -116,7 +116,8 @@ async function renderProfile(
 
 const field = (label: string) => screen.getByLabelText(label);
 const valueOf = (label: string) => field(label).props.value as string;
-const listShows = (label: string) => screen.getByRole('combobox', { name: label }).props.accessibilityValue.text as string;
+const listShows = (label: string) =>
+  screen.getByRole('combobox', { name: label }).props.accessibilityValue.text as string;
 
 async function type(label: string, text: string) {
   fireEvent.changeText(field(label), text);
@@ -159,7 +160,13 @@ test('the eighth CEP digit looks the address up, fills state, city and neighbour
   expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
 
   await submit();
-  expect(api.updates[0].address.toJson()).toMatchObject({ cep: '01001-000', state: 'SP', city: 'São Paulo', neighborhood: 'Sé', street: 'Praça da Sé' });
+  expect(api.updates[0].address.toJson()).toMatchObject({
+    cep: '01001-000',
+    state: 'SP',
+    city: 'São Paulo',
+    neighborhood: 'Sé',
+    street: 'Praça da Sé',
+  });
 });
 
 test('a CEP already looked up on an earlier visit fills the address again', async () => {

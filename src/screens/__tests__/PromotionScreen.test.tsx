@@ -12,11 +12,11 @@ import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/AppHolders';
 import { HotsitesCubit } from '../../state/hotsites/hotsitesCubit';
-import { repositoryWith, storedUser } from '../../testing/locationFakes';
-import { MemoryStore } from '../../testing/fakes';
-import { fakeConnectivity } from '../../testing/playerFakes';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserState } from '../../state/user/userState';
+import { MemoryStore } from '../../testing/fakes';
+import { repositoryWith, storedUser } from '../../testing/locationFakes';
+import { fakeConnectivity } from '../../testing/playerFakes';
 import { closeAllDialogs, DialogHost, openDialogs } from '../../widgets/AlertDialog';
 import { PromotionScreen, PULL_REFRESH_WAIT_MS } from '../PromotionScreen';
 import { promotionPageOf } from '../WebViewPromotionScreen';
@@ -50,7 +50,10 @@ class PromotionsApi extends Api {
 
   override async verifyPromotions(hotsite: Hotsite, cellphone: string): Promise<Hotsite> {
     this.calls.push(`verify ${hotsite.uuid} ${cellphone}`);
-    return hotsite.copyWith({ url: `https://promo.example.com/hotsites/${hotsite.uuid}`, token: `token-${hotsite.uuid}` });
+    return hotsite.copyWith({
+      url: `https://promo.example.com/hotsites/${hotsite.uuid}`,
+      token: `token-${hotsite.uuid}`,
+    });
   }
 }
 
@@ -162,7 +165,13 @@ test('a sign-in while the section is open fetches the promotions again, verified
 
 test.each([
   ['a session verifying again', () => UserState.unknown()],
-  ['the same listener, with a new profile', () => UserState.authenticated(storedUser().copyWith({ listener: storedUser().listener.copyWith({ name: 'Outro Nome' }) }))],
+  [
+    'the same listener, with a new profile',
+    () =>
+      UserState.authenticated(
+        storedUser().copyWith({ listener: storedUser().listener.copyWith({ name: 'Outro Nome' }) }),
+      ),
+  ],
 ])('%s fetches nothing again', async (_case, next) => {
   const { userBloc } = await renderSection(listenerState());
   api.calls.length = 0;

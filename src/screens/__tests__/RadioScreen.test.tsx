@@ -4,8 +4,8 @@ import { Linking } from 'react-native';
 import { CompanyConfigs, User } from '../../models';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
 import { stationConfigs, storedUser } from '../../testing/locationFakes';
-import { playerHarness } from '../../testing/playerHarness';
 import { mediaItem } from '../../testing/playerFakes';
+import { playerHarness } from '../../testing/playerHarness';
 import { setLogSink } from '../../utility/log';
 import { RadioScreen } from '../RadioScreen';
 
@@ -36,7 +36,14 @@ function userWithLinks(links: [string, string][]): User {
   const base = storedUser();
   const configs = CompanyConfigs.fromJson({
     ...base.companyConfigs.toJson(),
-    social_media: links.map(([type, url], i) => ({ uuid: `sm-${i}`, type, token: null, url, app_configuration_uuid: null, company_uuid: null })),
+    social_media: links.map(([type, url], i) => ({
+      uuid: `sm-${i}`,
+      type,
+      token: null,
+      url,
+      app_configuration_uuid: null,
+      company_uuid: null,
+    })),
   });
   return User.fromJson({ ...base.toJson(), company_configs: configs.toJson() });
 }

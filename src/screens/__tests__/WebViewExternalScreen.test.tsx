@@ -11,14 +11,17 @@ async function show(url: string | undefined, onBack: () => void = () => undefine
   await act(async () => undefined);
 }
 
-test.each(['https://www.example.org/noticia?id=1', 'http://localhost:4005/paginas/noticias'])('%s loads in the web view', async (url) => {
-  await show(url);
-  expect(screen.getByTestId('external-page')).toBeOnTheScreen();
-  const { props } = lastWebView();
-  expect(props.source).toEqual({ uri: url });
-  expect(props.javaScriptEnabled).toBe(true);
-  expect(props.mediaPlaybackRequiresUserAction).toBe(false);
-});
+test.each(['https://www.example.org/noticia?id=1', 'http://localhost:4005/paginas/noticias'])(
+  '%s loads in the web view',
+  async (url) => {
+    await show(url);
+    expect(screen.getByTestId('external-page')).toBeOnTheScreen();
+    const { props } = lastWebView();
+    expect(props.source).toEqual({ uri: url });
+    expect(props.javaScriptEnabled).toBe(true);
+    expect(props.mediaPlaybackRequiresUserAction).toBe(false);
+  },
+);
 
 test.each([
   'javascript:alert(document.cookie)',

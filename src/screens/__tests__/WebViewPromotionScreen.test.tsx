@@ -1,13 +1,19 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { URL as WhatwgUrl } from 'node:url';
 
-import { GeolocationFacility } from '../../services/serviceKeys';
+import { act, render, screen } from '@testing-library/react-native';
+
 import { locator } from '../../services/locator';
 import { dataPageAddress, promotionPage } from '../../services/promotionPage';
+import { GeolocationFacility } from '../../services/serviceKeys';
+import {
+  type FakeWebViewInstance,
+  lastWebView,
+  loadPage,
+  resetFakeWebViews,
+  startPage,
+} from '../../testing/fakeReactNativeWebView';
 import { FakeGeolocation } from '../../testing/locationFakes';
-import { type FakeWebViewInstance, lastWebView, loadPage, resetFakeWebViews, startPage } from '../../testing/fakeReactNativeWebView';
 import { WebViewPromotionScreen } from '../WebViewPromotionScreen';
-
 
 let geolocation: FakeGeolocation;
 
@@ -32,7 +38,10 @@ function promotionPageGlobals(frameSource = 'https://promo.example.com/hotsites/
   const listeners: ((event: { data: unknown }) => void)[] = [];
   const frame = {
     src: frameSource,
-    contentWindow: { postMessage: (message: unknown, targetOrigin: string) => posted.push({ message: structuredClone(message), targetOrigin }) },
+    contentWindow: {
+      postMessage: (message: unknown, targetOrigin: string) =>
+        posted.push({ message: structuredClone(message), targetOrigin }),
+    },
   };
   const globals = {
     URL: WhatwgUrl,
@@ -70,14 +79,17 @@ test('the web view loads the local page with the one "Print" channel, behind the
 test.each([
   ['allowed', 'whileInUse' as const, [{ token: 'tok-"1"\\' }, { latitude: -27.5954 }, { longitude: -48.548 }]],
   ['refused', 'deniedForever' as const, [{ token: 'tok-"1"\\' }]],
-])('with location %s the page receives exactly these messages, in order, for its own origin', async (_case, permission, messages) => {
-  geolocation.permission = permission;
-  const { view, pageAddress } = renderPromotion('tok-"1"\\');
-  const page = promotionPageGlobals();
-  await finishLoading(view, pageAddress, page.globals);
-  expect(screen.queryByTestId('promotion-progress-layer')).toBeNull();
-  expect(page.posted).toEqual(messages.map((message) => ({ message, targetOrigin: origin })));
-});
+])(
+  'with location %s the page receives exactly these messages, in order, for its own origin',
+  async (_case, permission, messages) => {
+    geolocation.permission = permission;
+    const { view, pageAddress } = renderPromotion('tok-"1"\\');
+    const page = promotionPageGlobals();
+    await finishLoading(view, pageAddress, page.globals);
+    expect(screen.queryByTestId('promotion-progress-layer')).toBeNull();
+    expect(page.posted).toEqual(messages.map((message) => ({ message, targetOrigin: origin })));
+  },
+);
 
 test('when the position cannot be read the page shows but receives nothing', async () => {
   geolocation.positionError = new Error('Location services are disabled');

@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { fakeWebViews, lastWebView, loadPage, resetFakeWebViews, startPage } from '../../testing/fakeReactNativeWebView';
+import {
+  fakeWebViews,
+  lastWebView,
+  loadPage,
+  resetFakeWebViews,
+  startPage,
+} from '../../testing/fakeReactNativeWebView';
 import { WebViewScreen } from '../WebViewScreen';
 
 beforeEach(resetFakeWebViews);

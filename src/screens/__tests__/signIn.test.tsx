@@ -188,32 +188,43 @@ function holdAnswers(): () => Promise<void> {
 }
 
 test.each([
-  ['the code request', 'generate', async () => {
-    await renderFlow();
-    await openLogin();
-    fireEvent.changeText(phoneField(), '11912345678');
-  }],
-  ['the code check', 'verify', async () => {
-    await reachCodeScreen();
-    fireEvent.changeText(screen.getByLabelText('Código SMS'), '1234');
-  }],
-])('while %s is unanswered the send button waits, and more presses send nothing more', async (_step, call, reachForm) => {
-  await reachForm();
-  const callsBefore = api.calls.length;
-  const answer = holdAnswers();
-  const send = screen.getByRole('button', { name: 'Enviar' });
-  fireEvent.press(send);
-  fireEvent.press(send);
-  await act(async () => undefined);
-  await press('Enviar');
-  expect(api.calls.slice(callsBefore).map((line) => line.split(' ')[0])).toEqual([call]);
-  expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
-  expect(screen.getByLabelText('Enviando')).toBeOnTheScreen();
+  [
+    'the code request',
+    'generate',
+    async () => {
+      await renderFlow();
+      await openLogin();
+      fireEvent.changeText(phoneField(), '11912345678');
+    },
+  ],
+  [
+    'the code check',
+    'verify',
+    async () => {
+      await reachCodeScreen();
+      fireEvent.changeText(screen.getByLabelText('Código SMS'), '1234');
+    },
+  ],
+])(
+  'while %s is unanswered the send button waits, and more presses send nothing more',
+  async (_step, call, reachForm) => {
+    await reachForm();
+    const callsBefore = api.calls.length;
+    const answer = holdAnswers();
+    const send = screen.getByRole('button', { name: 'Enviar' });
+    fireEvent.press(send);
+    fireEvent.press(send);
+    await act(async () => undefined);
+    await press('Enviar');
+    expect(api.calls.slice(callsBefore).map((line) => line.split(' ')[0])).toEqual([call]);
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+    expect(screen.getByLabelText('Enviando')).toBeOnTheScreen();
 
-  await answer();
-  expect(screen.queryByLabelText('Enviando')).not.toBeOnTheScreen();
-  expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
-});
+    await answer();
+    expect(screen.queryByLabelText('Enviando')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
+  },
+);
 
 test('a wrong code shows the error bar and keeps the screen, and a code of any length is sent as it is', async () => {
   await reachCodeScreen();

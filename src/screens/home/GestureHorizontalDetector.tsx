@@ -16,7 +16,9 @@ export function _validDrag(screenWidth: number, distance: number): boolean {
 }
 
 /** Direction of a finished drag over its recorded positions; undefined when none was recorded. */
-export function dragDirection(positions: readonly number[]): { direction: GestureDirection; distance: number } | undefined {
+export function dragDirection(
+  positions: readonly number[],
+): { direction: GestureDirection; distance: number } | undefined {
   if (positions.length === 0) return undefined;
   const distance = positions[positions.length - 1] - positions[0];
   // The finger moving right (or not at all) brings the previous section; moving left, the next.
@@ -35,7 +37,10 @@ export const SWIPE_GESTURE_TEST_ID = 'home-swipe';
  * once it has gone far enough sideways before it went far up or down, record the finger's
  * positions from then on and report the swipe when the finger lifts.
  */
-export function createSwipeHandlers(screenWidth: number, onGesture: (direction: GestureDirection) => void): GestureResponderHandlers {
+export function createSwipeHandlers(
+  screenWidth: number,
+  onGesture: (direction: GestureDirection) => void,
+): GestureResponderHandlers {
   let start: { x: number; y: number } | undefined;
   let positions: number[] = [];
   const point = (event: GestureResponderEvent) => ({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY });

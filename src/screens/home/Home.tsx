@@ -2,9 +2,13 @@ import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useSta
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GestureHorizontalDetector } from './GestureHorizontalDetector';
+import { type BarItem, buildHomeSections, type HomeSection, routesText } from './homeSections';
+import { HorizontalSlider } from './HorizontalSlider';
 import { CompanyConfigs, type PushData, User } from '../../models';
 import { asksLocationPermissionAtStart } from '../../platform/geolocation/startup';
 import { useTabListKeys } from '../../platform/keyboardFocus';
+import { initMusicSession } from '../../services/audio/initMusicSession';
 import { GeolocatorService } from '../../services/location/geolocatorService';
 import { locator } from '../../services/locator';
 import { NavigationService, routeNames } from '../../services/navigationService';
@@ -16,8 +20,7 @@ import { GestureDirection } from '../../state/slider/slider';
 import { SliderCubit } from '../../state/slider/sliderCubit';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserStatus } from '../../state/user/userState';
-import { initMusicSession } from '../../services/audio/initMusicSession';
-import type { IconData } from '../../utility/iconData';
+import { AppColors } from '../../theme';
 import { log } from '../../utility/log';
 import { AppBarPersonalize } from '../../widgets/AppBarPersonalize';
 import { ConnectionNotice } from '../../widgets/ConnectionNotice';
@@ -29,11 +32,8 @@ import { ProgramsScreen } from '../ProgramsScreen';
 import { PromotionScreen } from '../PromotionScreen';
 import { RadioScreen } from '../RadioScreen';
 import { WebViewScreen } from '../WebViewScreen';
-import { GestureHorizontalDetector } from './GestureHorizontalDetector';
-import { type BarItem, buildHomeSections, type HomeSection, routesText } from './homeSections';
-import { HorizontalSlider } from './HorizontalSlider';
-import { AppColors } from '../../root/appTheme';
 
+import type { IconData } from '../../utility/iconData';
 
 function pageOf(section: HomeSection): ReactNode {
   switch (section.kind) {
@@ -104,7 +104,9 @@ export function Home() {
     const later = setTimeout(() => setAllPagesMounted(true), 0);
     return () => clearTimeout(later);
   }, []);
-  const pages = allPagesMounted ? setup.pages : setup.pages.map((page, index) => (index === slider.currentIndex ? page : null));
+  const pages = allPagesMounted
+    ? setup.pages
+    : setup.pages.map((page, index) => (index === slider.currentIndex ? page : null));
 
   const onGesture = useCallback(
     (direction: GestureDirection) => sliderCubit.changeDirectionGesture(direction, setup.keys.length),
@@ -112,7 +114,9 @@ export function Home() {
   );
 
   const bar = useRef<View>(null);
-  const tabProps = useTabListKeys(bar, setup.items.length, slider.currentIndex, (index) => sliderCubit.changeDirectionButtonBar(index));
+  const tabProps = useTabListKeys(bar, setup.items.length, slider.currentIndex, (index) =>
+    sliderCubit.changeDirectionButtonBar(index),
+  );
 
   return (
     <ContainerGradient>
@@ -146,7 +150,10 @@ export function Home() {
                 aria-selected={selected}
                 testID={`bar-item-${index}`}
               >
-                <BarIcon glyph={item.glyph} color={selected ? AppColors.navigationIconSelected : AppColors.navigationIcon} />
+                <BarIcon
+                  glyph={item.glyph}
+                  color={selected ? AppColors.navigationIconSelected : AppColors.navigationIcon}
+                />
               </Pressable>
             );
           })}
@@ -186,7 +193,10 @@ export function navigateToTarget(
     sliderCubit.changeDirectionButtonBar(section);
     return;
   }
-  const opened = target === routeNames.externalLink ? navigation.navigateTo(target, { url: data.url ?? '' }) : navigation.navigateTo(target);
+  const opened =
+    target === routeNames.externalLink
+      ? navigation.navigateTo(target, { url: data.url ?? '' })
+      : navigation.navigateTo(target);
   opened.catch((error: unknown) => log('Navigation failed: ', error));
 }
 
@@ -194,5 +204,11 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
   bar: { flexDirection: 'row', backgroundColor: AppColors.navigationBar },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 14, backgroundColor: 'transparent' },
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    backgroundColor: 'transparent',
+  },
 });

@@ -1,11 +1,9 @@
 import { CompanyConfigs, type PersonalContent } from '../../models';
+
 import type { IconData } from '../../utility/iconData';
 
 export type HomeSection =
-  | { kind: 'radio' }
-  | { kind: 'promotion' }
-  | { kind: 'programs' }
-  | { kind: 'web'; url: string };
+  { kind: 'radio' } | { kind: 'promotion' } | { kind: 'programs' } | { kind: 'web'; url: string };
 
 export interface BarItem {
   /** A page's icon comes with the part of the icon table that names it. */

@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useScreenSize } from '../../platform/screenSize';
-import { AppColors, RobotoFaces } from '../../root/appTheme';
-import type { ProgramsState } from '../../state/programs/programsState';
 import { showProgramsDialog } from './programsDialog';
+import { useScreenSize } from '../../platform/screenSize';
+import { AppColors, RobotoFaces } from '../../theme';
+
+import type { ProgramsState } from '../../state/programs/programsState';
 
 interface ButtonGetProgramsProps {
   weekday: string;

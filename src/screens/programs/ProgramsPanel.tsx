@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { type OpenProgramsPanel, programsPanel } from './programsDialog';
 import { useModalFocus } from '../../platform/keyboardFocus';
 import { useScreenSize } from '../../platform/screenSize';
-import { AppColors, RobotoFaces } from '../../root/appTheme';
 import { useHolderState } from '../../state/core';
+import { AppColors, RobotoFaces } from '../../theme';
+
 import type { Employee, EmployeeProgramet } from './dayPrograms';
-import { type OpenProgramsPanel, programsPanel } from './programsDialog';
 
 const TOOLTIP_MS = 2_000;
 
@@ -141,7 +142,13 @@ const styles = StyleSheet.create({
   },
   list: { paddingVertical: 16, paddingHorizontal: 12 },
   block: { marginBottom: 16 },
-  slot: { fontFamily: RobotoFaces.semiBold, fontSize: 15, color: AppColors.panelText, textAlign: 'center', marginBottom: 6 },
+  slot: {
+    fontFamily: RobotoFaces.semiBold,
+    fontSize: 15,
+    color: AppColors.panelText,
+    textAlign: 'center',
+    marginBottom: 6,
+  },
   card: {
     backgroundColor: AppColors.programCard,
     borderRadius: 4,

@@ -56,7 +56,8 @@ export function timeKey(time: string | null): number {
 }
 
 function validityStartOf(schedule: Schedule): number {
-  if (schedule.validityStart === null) throw new ScheduleFormatError(`Schedule without a validity start: ${String(schedule.uuid)}`);
+  if (schedule.validityStart === null)
+    throw new ScheduleFormatError(`Schedule without a validity start: ${String(schedule.uuid)}`);
   return schedule.validityStart.getTime();
 }
 
@@ -117,7 +118,9 @@ export function buildDayPrograms(programs: Programs | null, weekdayKey: string, 
   const day: Employee[] = [];
   for (const program of programs.programs) {
     if (program === null) continue;
-    const airings = program.schedules.filter((schedule): schedule is Schedule => schedule !== null && programAirs(schedule, weekday, instant));
+    const airings = program.schedules.filter(
+      (schedule): schedule is Schedule => schedule !== null && programAirs(schedule, weekday, instant),
+    );
     for (const schedule of airings) {
       const slot: Employee = {
         title: program.title,

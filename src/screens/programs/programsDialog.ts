@@ -1,7 +1,8 @@
-import { StateHolder } from '../../state/core';
-import type { ProgramsState } from '../../state/programs/programsState';
-import { log } from '../../utility/log';
 import { buildDayPrograms, type Employee, weekdayTable } from './dayPrograms';
+import { StateHolder } from '../../state/core';
+import { log } from '../../utility/log';
+
+import type { ProgramsState } from '../../state/programs/programsState';
 
 export interface OpenProgramsPanel {
   /** The day's label, as on its button. */

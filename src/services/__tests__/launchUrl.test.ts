@@ -1,6 +1,7 @@
-import type { OpenAddressFacility } from '../../platform/openAddress';
 import { socialLinkSchemes } from '../../utility/addresses';
 import { launchUrl } from '../launchUrl';
+
+import type { OpenAddressFacility } from '../../platform/openAddress';
 
 class FakeOpener implements OpenAddressFacility {
   readonly asked: string[] = [];
@@ -30,7 +31,9 @@ test('blanks a message left at the ends of an address are dropped before it is o
 
 test('an address nothing can open fails with its text and is not opened', async () => {
   const facility = new FakeOpener(false);
-  await expect(launchUrl('https://www.example.org/x', { facility })).rejects.toThrow('Could not launch https://www.example.org/x');
+  await expect(launchUrl('https://www.example.org/x', { facility })).rejects.toThrow(
+    'Could not launch https://www.example.org/x',
+  );
   expect(facility.opened).toEqual([]);
 });
 

@@ -4,7 +4,13 @@
 import { URL as WhatwgUrl } from 'node:url';
 
 import { Position } from '../location/position';
-import { dataPageAddress, escapeHtmlAttribute, promotionPage, scriptStringLiteral, tokenAndPositionScript } from '../promotionPage';
+import {
+  dataPageAddress,
+  escapeHtmlAttribute,
+  promotionPage,
+  scriptStringLiteral,
+  tokenAndPositionScript,
+} from '../promotionPage';
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 
@@ -30,7 +36,9 @@ test('the page is one full-screen frame showing the promotion', () => {
   expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
   expect(elementsOf(html)).toEqual(pageShape);
   const document = parse(html);
-  expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe('width=device-width, initial-scale=1.0');
+  expect(document.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
+    'width=device-width, initial-scale=1.0',
+  );
   const frame = document.getElementById('frame');
   expect(frame?.getAttribute('src')).toBe('https://promo.example.com/hotsites/7?token=a&b=1');
   expect(frame?.getAttribute('frameborder')).toBe('0');
@@ -79,7 +87,10 @@ interface Posted {
 }
 
 /** Runs the app's message script against a page whose frame records what is posted to it. */
-function runMessageScript(script: string, frameSource = 'https://promo.example.com/hotsites/7'): { posted: Posted[]; result: unknown } {
+function runMessageScript(
+  script: string,
+  frameSource = 'https://promo.example.com/hotsites/7',
+): { posted: Posted[]; result: unknown } {
   const posted: Posted[] = [];
   const frame = {
     src: frameSource,
@@ -119,7 +130,10 @@ test('with a position the page gets the token, then the latitude, then the longi
 });
 
 test('the messages go to the origin of the frame, port included, never to any origin', () => {
-  const { posted } = runMessageScript(tokenAndPositionScript('tok-1', Position.empty), 'http://localhost:4005/hotsites/7?x=1');
+  const { posted } = runMessageScript(
+    tokenAndPositionScript('tok-1', Position.empty),
+    'http://localhost:4005/hotsites/7?x=1',
+  );
   expect(posted.map((p) => p.targetOrigin)).toEqual(['http://localhost:4005']);
 });
 

@@ -3,8 +3,33 @@ import { StateService } from '../stateService';
 test('the bundled table loads as 27 states in the order of their codes, each with its cities', async () => {
   const { states } = await new StateService().getStates();
   expect(states.map((state) => state?.initials)).toEqual([
-    'AC', 'AL', 'AM', 'AP', 'BA', 'CE', 'DF', 'ES', 'GO', 'MA', 'MG', 'MS', 'MT', 'PA',
-    'PB', 'PE', 'PI', 'PR', 'RJ', 'RN', 'RO', 'RR', 'RS', 'SC', 'SE', 'SP', 'TO',
+    'AC',
+    'AL',
+    'AM',
+    'AP',
+    'BA',
+    'CE',
+    'DF',
+    'ES',
+    'GO',
+    'MA',
+    'MG',
+    'MS',
+    'MT',
+    'PA',
+    'PB',
+    'PE',
+    'PI',
+    'PR',
+    'RJ',
+    'RN',
+    'RO',
+    'RR',
+    'RS',
+    'SC',
+    'SE',
+    'SP',
+    'TO',
   ]);
   const santaCatarina = states.find((state) => state?.initials === 'SC');
   expect(santaCatarina?.name).toBe('Santa Catarina');
@@ -15,7 +40,11 @@ test('the bundled table loads as 27 states in the order of their codes, each wit
 
 test.each([
   ['an object instead of a list', { states: [] }, 'The states table is not a list'],
-  ['a state whose cities are not a list', [{ name: 'Acre', initials: 'AC', ddds: [68], cities: 'Rio Branco' }], /cities/],
+  [
+    'a state whose cities are not a list',
+    [{ name: 'Acre', initials: 'AC', ddds: [68], cities: 'Rio Branco' }],
+    /cities/,
+  ],
 ])('a table that is %s fails instead of giving empty lists', async (_case, table, message) => {
   await expect(new StateService(async () => table).getStates()).rejects.toThrow(message);
 });

@@ -4,20 +4,11 @@
  * and keeps the media item in step with what is on the air (from the stream's ICY titles, or by
  * asking the backend every 10 seconds on iOS).
  */
-import type { Subscription } from 'rxjs';
 
-import type { Api } from '../../api/api';
+import { platformAudioTaskBuilders } from './audioTaskBuilders';
+import { findProgramOnAir, programTitleAndImage } from './programLookup';
+import { parseStreamTitle } from './streamTitle';
 import { type FlavorEnum, flavorFromText } from '../../flavor';
-import type { Program, Programet, Programs } from '../../models';
-import type {
-  AudioStartParams,
-  AudioTask,
-  AudioTaskHost,
-  MediaControl,
-  MediaItem,
-  MediaItemExtras,
-  PlaybackState,
-} from '../../platform/audioService/types';
 import {
   ANDROID_USAGE_GAME,
   speechPlaybackSession,
@@ -30,11 +21,21 @@ import {
   type NetworkAudioPlayer,
   type NetworkAudioPlayerOptions,
 } from '../../platform/networkAudioPlayer/types';
-import type { ConnectivityService } from '../connectivity/connectivityService';
 import { log, REDACTED } from '../../utility/log';
-import { platformAudioTaskBuilders } from './audioTaskBuilders';
-import { findProgramOnAir, programTitleAndImage } from './programLookup';
-import { parseStreamTitle } from './streamTitle';
+
+import type { Api } from '../../api/api';
+import type { Program, Programet, Programs } from '../../models';
+import type {
+  AudioStartParams,
+  AudioTask,
+  AudioTaskHost,
+  MediaControl,
+  MediaItem,
+  MediaItemExtras,
+  PlaybackState,
+} from '../../platform/audioService/types';
+import type { ConnectivityService } from '../connectivity/connectivityService';
+import type { Subscription } from 'rxjs';
 
 export type AudioTaskApi = Pick<Api, 'refresh' | 'getPrograms' | 'getMetaInfo' | 'getArtists'>;
 export type AudioTaskConnectivity = Pick<ConnectivityService, 'hasConnection' | 'close'>;
@@ -83,7 +84,11 @@ class StartFailure extends Error {
   }
 }
 
-const state = (controls: MediaControl[], processingState: PlaybackState['processingState'], playing: boolean): PlaybackState => ({
+const state = (
+  controls: MediaControl[],
+  processingState: PlaybackState['processingState'],
+  playing: boolean,
+): PlaybackState => ({
   controls,
   processingState,
   playing,
@@ -206,7 +211,9 @@ export class AudioPlayerService implements AudioTask {
     this._keep(
       this._player.stalledStream.subscribe((stalled) => {
         if (!this._meantToPlay) return;
-        void this._publish(stalled ? state(['pause', 'stop'], 'buffering', false) : state(['pause', 'stop'], 'ready', true));
+        void this._publish(
+          stalled ? state(['pause', 'stop'], 'buffering', false) : state(['pause', 'stop'], 'ready', true),
+        );
       }),
     );
 
@@ -355,7 +362,8 @@ export class AudioPlayerService implements AudioTask {
     // A picture that comes later replaces the cover while the title is still the one shown.
     lookup
       .then(async () => {
-        if (artistImage && refresh === this._refreshPublished) await this._publishItem({ ...item, artUri: artistImage }, refresh);
+        if (artistImage && refresh === this._refreshPublished)
+          await this._publishItem({ ...item, artUri: artistImage }, refresh);
       })
       .catch((error: unknown) => log('Artist picture not shown: ', error));
   }
@@ -384,7 +392,16 @@ export class AudioPlayerService implements AudioTask {
     if (!event) return;
     const { artist, song, cover, extras } = parseStreamTitle(event.info?.title ?? '');
     const program = await this._programOnAir();
-    await this._refreshMetaInfo(song, artist, this._params['urlLogoDefault'] ?? '', cover, extras, program.title, program.image, refresh);
+    await this._refreshMetaInfo(
+      song,
+      artist,
+      this._params['urlLogoDefault'] ?? '',
+      cover,
+      extras,
+      program.title,
+      program.image,
+      refresh,
+    );
   }
 
   private async _poll(refresh: number): Promise<void> {

@@ -3,6 +3,7 @@ import { setFlavor } from '../../flavor';
 import { audioSessionInstance } from '../../platform/audioSession';
 import { createNetworkAudioPlayer } from '../../platform/networkAudioPlayer';
 import { ConnectivityService } from '../connectivity/connectivityService';
+
 import type { AudioTaskBuilders } from './audioPlayerService';
 
 /**

@@ -1,5 +1,5 @@
-import { runBackgroundAudioTask } from '../../platform/audioService';
 import { AudioPlayerService } from './audioPlayerService';
+import { runBackgroundAudioTask } from '../../platform/audioService';
 
 /**
  * The entry point handed to the background audio service's start: it runs a new audio task that

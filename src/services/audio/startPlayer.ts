@@ -1,8 +1,9 @@
+import { backgroundTaskEntrypoint } from './backgroundTaskEntrypoint';
 import { flavor, flavorText } from '../../flavor';
+import { osName } from '../../platform/osName';
+
 import type { CompanyConfigs } from '../../models';
 import type { AudioService, AudioStartParams } from '../../platform/audioService/types';
-import { osName } from '../../platform/osName';
-import { backgroundTaskEntrypoint } from './backgroundTaskEntrypoint';
 
 /** The parameter map the audio task starts with; the platform name is read now. */
 export function startParams(configs: CompanyConfigs, token: string): AudioStartParams {

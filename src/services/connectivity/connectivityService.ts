@@ -1,8 +1,9 @@
 import { ReplaySubject } from 'rxjs';
 
 import { createConnectivity } from '../../platform/connectivity';
-import type { Connectivity, ConnectivityResult } from '../../platform/connectivity/types';
 import { log } from '../../utility/log';
+
+import type { Connectivity, ConnectivityResult } from '../../platform/connectivity/types';
 
 /**
  * Whether the device has a network link, and when that changes. Both flags start true, so the

@@ -4,7 +4,12 @@ export const EARTH_RADIUS_METRES = 6378137;
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
 /** Great-circle distance in metres between two points given in degrees (haversine formula). */
-export function haversineDistance(latitude1: number, longitude1: number, latitude2: number, longitude2: number): number {
+export function haversineDistance(
+  latitude1: number,
+  longitude1: number,
+  latitude2: number,
+  longitude2: number,
+): number {
   const deltaLatitude = radians(latitude2 - latitude1);
   const deltaLongitude = radians(longitude2 - longitude1);
   const a =

@@ -1,8 +1,9 @@
-import type { LocationPermission } from '../../platform/geolocation/types';
 import { locator } from '../locator';
 import { GeolocationFacility } from '../serviceKeys';
 import { haversineDistance } from './distance';
 import { Position } from './position';
+
+import type { LocationPermission } from '../../platform/geolocation/types';
 
 /** The registry's location facility. */
 const geolocation = () => locator.get(GeolocationFacility);

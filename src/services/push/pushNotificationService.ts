@@ -2,13 +2,18 @@ import { Subject } from 'rxjs';
 
 import { PushData } from '../../models';
 import { createLocalNotifications } from '../../platform/notifications';
-import type { CreateLocalNotifications, LocalNotifications, NotificationChannel } from '../../platform/notifications/types';
 import { osName } from '../../platform/osName';
 import { createPushMessaging } from '../../platform/pushMessaging';
-import type { CreatePushMessaging, PushMessage, PushMessaging } from '../../platform/pushMessaging/types';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { addSecret, log } from '../../utility/log';
 import { locator } from '../locator';
+
+import type {
+  CreateLocalNotifications,
+  LocalNotifications,
+  NotificationChannel,
+} from '../../platform/notifications/types';
+import type { CreatePushMessaging, PushMessage, PushMessaging } from '../../platform/pushMessaging/types';
 
 /** How long a launch from a notification waits before its target is followed. */
 export const LAUNCH_DELAY_MS = 2_000;
@@ -77,7 +82,9 @@ export class PushNotificationService {
     if (this._os === 'android') {
       await notifications.createChannel(this.channel);
       // Android 13 and later show nothing until the listener allows it; the answer is not needed.
-      await notifications.requestPermission().catch((error: unknown) => log('Notification permission not asked: ', error));
+      await notifications
+        .requestPermission()
+        .catch((error: unknown) => log('Notification permission not asked: ', error));
     }
     await this._configure(messaging, notifications);
   }
@@ -99,7 +106,14 @@ export class PushNotificationService {
   private async _configure(messaging: PushMessaging, notifications: LocalNotifications): Promise<void> {
     await notifications.initialize({
       androidIcon: NOTIFICATION_ICON,
-      ios: { requestAlert: true, requestSound: true, requestBadge: true, presentAlert: true, presentSound: true, presentBadge: true },
+      ios: {
+        requestAlert: true,
+        requestSound: true,
+        requestBadge: true,
+        presentAlert: true,
+        presentSound: true,
+        presentBadge: true,
+      },
       onTap: (payload) => this._onTap(payload),
     });
     messaging.configure({

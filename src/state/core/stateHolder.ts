@@ -1,8 +1,7 @@
-import { valueEquals } from '../../utility/valueEquality';
 import { holderObserver } from './observer';
+import { valueEquals } from '../../utility/valueEquality';
 
 export type StateListener<S> = (state: S) => void;
-
 
 function stackOf(error: unknown): string {
   return error instanceof Error && error.stack ? error.stack : '';

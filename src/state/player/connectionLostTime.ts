@@ -1,7 +1,8 @@
 import { createLocalStore } from '../../platform/localStore';
-import type { LocalKeyValueStore } from '../../platform/localStore/types';
 import { formatIsoDateTime, parseIsoDateTime } from '../../utility/isoDates';
 import { log } from '../../utility/log';
+
+import type { LocalKeyValueStore } from '../../platform/localStore/types';
 
 /** Name of the store, and its one key. */
 export const CONNECTION_LOST_TIME = 'connectionLostTime';

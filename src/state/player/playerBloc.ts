@@ -1,15 +1,16 @@
 import { BehaviorSubject, EMPTY, type Observable, type Subscription } from 'rxjs';
 
-import type { CompanyConfigs } from '../../models';
-import type { AudioCustomEvent, AudioService, MediaItem, PlaybackState } from '../../platform/audioService/types';
-import { ConnectivityService } from '../../services/connectivity/connectivityService';
-import { locator } from '../../services/locator';
-import { log } from '../../utility/log';
-import { startPlayer } from '../../services/audio/startPlayer';
-import { BackgroundAudio } from '../../services/serviceKeys';
-import { EventStateHolder } from '../core';
 import { PlayerEvent, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent, PlayerStopEvent } from './playerEvent';
 import { PlayerState } from './playerState';
+import { startPlayer } from '../../services/audio/startPlayer';
+import { ConnectivityService } from '../../services/connectivity/connectivityService';
+import { locator } from '../../services/locator';
+import { BackgroundAudio } from '../../services/serviceKeys';
+import { log } from '../../utility/log';
+import { EventStateHolder } from '../core';
+
+import type { CompanyConfigs } from '../../models';
+import type { AudioCustomEvent, AudioService, MediaItem, PlaybackState } from '../../platform/audioService/types';
 
 export * from './playerEvent';
 export { PlayerState, PlayerStatus } from './playerState';

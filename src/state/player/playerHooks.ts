@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { distinctUntilChanged, map, type Observable, startWith, switchMap } from 'rxjs';
 
-import type { MediaItem, PlaybackState } from '../../platform/audioService/types';
 import type { PlayerBloc, PlayerStreams } from './playerBloc';
+import type { MediaItem, PlaybackState } from '../../platform/audioService/types';
 
 /**
  * How far the stream is, for the controls: being opened, failed, or settled (playing or not).

@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { CompanyConfigs, LocationType } from '../../models';
-import type { PlaybackState } from '../../platform/audioService/types';
 import { useAppHolder } from '../AppHolders';
-import { LocationCubit } from '../location/locationCubit';
-import { UserBloc } from '../user/userBloc';
 import {
   clearConnectionLostTime,
   connectionLostStorage,
@@ -14,6 +11,10 @@ import {
 } from './connectionLostTime';
 import { PlayerBloc, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent } from './playerBloc';
 import { onCurrentStream, streamPhaseOf } from './playerHooks';
+import { LocationCubit } from '../location/locationCubit';
+import { UserBloc } from '../user/userBloc';
+
+import type { PlaybackState } from '../../platform/audioService/types';
 
 export interface ButtonView {
   /** Pause icon when true, play icon when false. */
@@ -83,17 +84,19 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
   }, []);
 
   useEffect(() => {
-    const subscription = onCurrentStream(playerBloc.streams, (streams) => streams.playbackState).subscribe((received) => {
-      if (received === undefined) {
-        // Nothing received yet on this stream: the playing flag counts as false.
-        update((current) => ({ ...current, isPlaying: false }));
-        return;
-      }
-      update((current) => viewAfter(current, received.value));
-      // Also recorded on arrival: the stop that follows a task error can replace the error state
-      // before the error form is ever drawn.
-      if (viewRef.current.isError) void writeConnectionLostTime(storage, new Date());
-    });
+    const subscription = onCurrentStream(playerBloc.streams, (streams) => streams.playbackState).subscribe(
+      (received) => {
+        if (received === undefined) {
+          // Nothing received yet on this stream: the playing flag counts as false.
+          update((current) => ({ ...current, isPlaying: false }));
+          return;
+        }
+        update((current) => viewAfter(current, received.value));
+        // Also recorded on arrival: the stop that follows a task error can replace the error state
+        // before the error form is ever drawn.
+        if (viewRef.current.isError) void writeConnectionLostTime(storage, new Date());
+      },
+    );
     return () => subscription.unsubscribe();
   }, [playerBloc, update, storage]);
 

@@ -1,9 +1,10 @@
 import { Api } from '../../api/api';
-import type { Programs } from '../../models';
 import { locator } from '../../services/locator';
 import { log } from '../../utility/log';
 import { StateHolder } from '../core';
 import { ProgramsState } from './programsState';
+
+import type { Programs } from '../../models';
 
 export { ProgramsState } from './programsState';
 

@@ -1,15 +1,5 @@
 import { Subject, type Subscription } from 'rxjs';
 
-import { Api } from '../../api/api';
-import { UnauthorisedException } from '../../api/apiExceptions';
-import { JsonDecodingError } from '../../models/json';
-import { Listener, User } from '../../models';
-import { TokenRepository } from '../../repository/tokenRepository';
-import { UserRepository } from '../../repository/userRepository';
-import { ConnectivityService } from '../../services/connectivity/connectivityService';
-import { locator } from '../../services/locator';
-import { log } from '../../utility/log';
-import { EventStateHolder } from '../core';
 import {
   UserAuthenticatedEvent,
   UserEvent,
@@ -19,6 +9,16 @@ import {
   UserUpdateListenerEvent,
 } from './userEvent';
 import { UserState, UserStatus } from './userState';
+import { Api } from '../../api/api';
+import { UnauthorisedException } from '../../api/apiExceptions';
+import { Listener, User } from '../../models';
+import { JsonDecodingError } from '../../models/json';
+import { TokenRepository } from '../../repository/tokenRepository';
+import { UserRepository } from '../../repository/userRepository';
+import { ConnectivityService } from '../../services/connectivity/connectivityService';
+import { locator } from '../../services/locator';
+import { log } from '../../utility/log';
+import { EventStateHolder } from '../core';
 
 export const SESSION_SETTLE_DELAY_MS = 150;
 
@@ -40,7 +40,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function isProgrammingError(error: unknown): boolean {
   if (error instanceof JsonDecodingError) return false;
-  return error instanceof ReferenceError || error instanceof RangeError || error instanceof EvalError || error instanceof TypeError;
+  return (
+    error instanceof ReferenceError ||
+    error instanceof RangeError ||
+    error instanceof EvalError ||
+    error instanceof TypeError
+  );
 }
 
 /**

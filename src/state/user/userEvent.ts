@@ -1,5 +1,6 @@
-import type { Listener } from '../../models';
 import { REDACTED } from '../../utility/log';
+
+import type { Listener } from '../../models';
 
 export abstract class UserEvent {
   // Spelled out: class names do not survive minification.

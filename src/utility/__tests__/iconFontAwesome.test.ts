@@ -58,7 +58,14 @@ test('a part of the table that cannot be fetched leaves the paste icon', async (
 });
 
 const socialMedia = (type: string | null) =>
-  new SocialMedia({ uuid: 'sm-1', type, token: null, url: 'https://example.org', appConfigurationUuid: null, companyUuid: null });
+  new SocialMedia({
+    uuid: 'sm-1',
+    type,
+    token: null,
+    url: 'https://example.org',
+    appConfigurationUuid: null,
+    companyUuid: null,
+  });
 
 test.each([
   ['instagram', 'brands', 0xf16d],

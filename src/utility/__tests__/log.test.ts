@@ -5,7 +5,11 @@ afterEach(() => forgetSecrets());
 describe('redact', () => {
   test.each([
     ['a JSON token member', '{"token":"abc.def-123","name":"Ana"}', `{"token":"${REDACTED}","name":"Ana"}`],
-    ['a device token member', 'Push model: {"device_token":"fcm:XYZ","device_type":"ios"}', `Push model: {"device_token":"${REDACTED}","device_type":"ios"}`],
+    [
+      'a device token member',
+      'Push model: {"device_token":"fcm:XYZ","device_type":"ios"}',
+      `Push model: {"device_token":"${REDACTED}","device_type":"ios"}`,
+    ],
     ['a map entry', 'Params: {token: eyJhbGci, url: http://x}', `Params: {token: ${REDACTED}, url: http://x}`],
     ['a query parameter', 'GET /x?token=s3cr3t&a=1', `GET /x?token=${REDACTED}&a=1`],
     ['an empty token stays empty', '{"token":""}', '{"token":""}'],
@@ -34,5 +38,9 @@ test('log writes the fixed text followed by the value, redacted', () => {
   log('Api Get, url ', 'http://h/x?token=tok-abcdef');
   log('api get received!');
   setLogSink(previous);
-  expect(lines).toEqual(['Mídia atual: Artista - Música', `Api Get, url http://h/x?token=${REDACTED}`, 'api get received!']);
+  expect(lines).toEqual([
+    'Mídia atual: Artista - Música',
+    `Api Get, url http://h/x?token=${REDACTED}`,
+    'api get received!',
+  ]);
 });

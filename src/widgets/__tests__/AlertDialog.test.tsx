@@ -20,7 +20,15 @@ describe('showAlertDialog', () => {
     ['RECARREGAR', 'RECARREGAR', 'Recarregar'],
   ])('accept label %s shows %s beside CANCELAR', (given, shown, accessibilityLabel) => {
     showHost();
-    act(() => void showAlertDialog('Redirecionar', 'Você será redirecionado para a página example.com.', undefined, given ? { buttonAcceptLabel: given } : {}));
+    act(
+      () =>
+        void showAlertDialog(
+          'Redirecionar',
+          'Você será redirecionado para a página example.com.',
+          undefined,
+          given ? { buttonAcceptLabel: given } : {},
+        ),
+    );
     expect(screen.getByText('Redirecionar')).toBeOnTheScreen();
     expect(screen.getByText('Você será redirecionado para a página example.com.')).toBeOnTheScreen();
     expect(screen.getByText('CANCELAR')).toBeOnTheScreen();
@@ -43,7 +51,9 @@ describe('showAlertDialog', () => {
     const calls: [boolean, number][] = [];
     let closed: Promise<void> = Promise.resolve();
     act(() => {
-      closed = showAlertDialog('Ops 😅, não temos seu telefone.', 'Deseja informar agora?', (value) => calls.push([value, openDialogs().length]));
+      closed = showAlertDialog('Ops 😅, não temos seu telefone.', 'Deseja informar agora?', (value) =>
+        calls.push([value, openDialogs().length]),
+      );
     });
     fireEvent.press(screen.getByLabelText(label));
     expect(calls).toEqual([[accepted, 0]]);
@@ -69,7 +79,15 @@ describe('showAlertDialog', () => {
 
   test('a dialog opened by onAction stays open', () => {
     showHost();
-    act(() => void showAlertDialog('Error', 'Sem conexão', () => void showInformationDialog('Localização', 'Distância da rádio: 1.00 Km'), { buttonAcceptLabel: 'RECARREGAR' }));
+    act(
+      () =>
+        void showAlertDialog(
+          'Error',
+          'Sem conexão',
+          () => void showInformationDialog('Localização', 'Distância da rádio: 1.00 Km'),
+          { buttonAcceptLabel: 'RECARREGAR' },
+        ),
+    );
     fireEvent.press(screen.getByLabelText('Recarregar'));
     expect(screen.queryByText('Sem conexão')).not.toBeOnTheScreen();
     expect(screen.getByText('Distância da rádio: 1.00 Km')).toBeOnTheScreen();

@@ -3,11 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Listener } from '../../models';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
-import { storedUser } from '../../testing/locationFakes';
 import { UserState } from '../../state/user/userState';
+import { storedUser } from '../../testing/locationFakes';
+import { playerHarness } from '../../testing/playerHarness';
 import { openDialogs } from '../AlertDialog';
 import { AppBarPersonalize, distanceMessage } from '../AppBarPersonalize';
-import { playerHarness } from '../../testing/playerHarness';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -43,7 +43,11 @@ test.each([
 test.each([
   ['at the station', { latitude: -27.5954, longitude: -48.548 }, 'Localização: Distância da rádio: 0.00 Km'],
   // A hundredth of a degree along a meridian of a sphere of radius 6378137 m is 1113.19 m.
-  ['a hundredth of a degree north of it', { latitude: -27.5854, longitude: -48.548 }, 'Localização: Distância da rádio: 1.11 Km'],
+  [
+    'a hundredth of a degree north of it',
+    { latitude: -27.5854, longitude: -48.548 },
+    'Localização: Distância da rádio: 1.11 Km',
+  ],
 ])('the tower shows the distance to the station, %s', async (_case, position, text) => {
   const { geolocation } = renderBar();
   geolocation.position = position;

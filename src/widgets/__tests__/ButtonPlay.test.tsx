@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { CompanyConfigs } from '../../models';
-import type { AudioProcessingState } from '../../platform/audioService/types';
-import { stationConfigs } from '../../testing/locationFakes';
 import { connectionLostStorage, CONNECTION_LOST_TIME } from '../../state/player/connectionLostTime';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
-import { ButtonPlay } from '../ButtonPlay';
-import { openDialogs } from '../AlertDialog';
+import { stationConfigs } from '../../testing/locationFakes';
 import { playerHarness } from '../../testing/playerHarness';
+import { openDialogs } from '../AlertDialog';
+import { ButtonPlay } from '../ButtonPlay';
+
+import type { AudioProcessingState } from '../../platform/audioService/types';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),

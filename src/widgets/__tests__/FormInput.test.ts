@@ -63,8 +63,18 @@ describe('DateInputFormatter', () => {
 });
 
 describe.each<[string, TextInputFormatter, string[], string[]]>([
-  ['PhoneInputFormatter', new PhoneInputFormatter(), ['1', '119', '11912345678', '(11) 9 1234-567'], ['(1', '(11) 9 ', '(11) 9 1234-5678', '(11) 9 1234-567']],
-  ['CPFInputFormatter', new CPFInputFormatter(), ['1234', '123.4567', '123.456.789-012'], ['123.4', '123.456.7', '123.456.789-01']],
+  [
+    'PhoneInputFormatter',
+    new PhoneInputFormatter(),
+    ['1', '119', '11912345678', '(11) 9 1234-567'],
+    ['(1', '(11) 9 ', '(11) 9 1234-5678', '(11) 9 1234-567'],
+  ],
+  [
+    'CPFInputFormatter',
+    new CPFInputFormatter(),
+    ['1234', '123.4567', '123.456.789-012'],
+    ['123.4', '123.456.7', '123.456.789-01'],
+  ],
   ['ZipcodeInputFormatter', new ZipcodeInputFormatter(), ['123456', '12345-6789'], ['12345-6', '12345-678']],
   ['NoInputFormatter', new NoInputFormatter(), ['a', 'ab c', ''], ['a', 'ab c', '']],
 ])('%s', (_name, formatter, typed, shown) => {

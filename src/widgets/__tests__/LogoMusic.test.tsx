@@ -1,19 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MediaItem } from '../../platform/audioService/types';
 import { promotionPageOf } from '../../screens/WebViewPromotionScreen';
 import { locator } from '../../services/locator';
 import { NavigationService, routeNames } from '../../services/navigationService';
-import { stationConfigs, storedUser } from '../../testing/locationFakes';
-import { mediaItem } from '../../testing/playerFakes';
+import { dataPageAddress } from '../../services/promotionPage';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
 import { UserState } from '../../state/user/userState';
-import { closeAllDialogs, openDialogs } from '../AlertDialog';
-import { dataPageAddress } from '../../services/promotionPage';
-import { promotionFramePage } from '../coverLink';
-import { accountRoutes } from '../AppBarPersonalize';
-import { type CoverLinkRoutes, defaultCoverLinkRoutes, LogoMusic } from '../LogoMusic';
+import { stationConfigs, storedUser } from '../../testing/locationFakes';
+import { mediaItem } from '../../testing/playerFakes';
 import { playerHarness } from '../../testing/playerHarness';
+import { closeAllDialogs, openDialogs } from '../AlertDialog';
+import { accountRoutes } from '../AppBarPersonalize';
+import { promotionFramePage } from '../coverLink';
+import { type CoverLinkRoutes, defaultCoverLinkRoutes, LogoMusic } from '../LogoMusic';
+
+import type { MediaItem } from '../../platform/audioService/types';
 
 const LOGO = stationConfigs.logoUrl ?? '';
 const COVER = 'http://localhost:4002/media/artists/djavan-oceano.png';
@@ -127,6 +128,9 @@ test('by default a platform page opens the promotion web view with the page and 
   defaultCoverLinkRoutes.openSignIn();
   const [[promotion, params], [signIn]] = pushed;
   expect(promotion).toBe(routeNames.promotionWebView);
-  expect(promotionPageOf((params as { page: string }).page)).toEqual({ pageAddress: 'data:text/html;charset=utf-8,x', token: 'token-abcdef' });
+  expect(promotionPageOf((params as { page: string }).page)).toEqual({
+    pageAddress: 'data:text/html;charset=utf-8,x',
+    token: 'token-abcdef',
+  });
   expect(signIn).toBe(accountRoutes.login);
 });

@@ -27,6 +27,7 @@ test.each([
   expect(onChanged).toHaveBeenLastCalledWith(code);
   expect(screen.getByLabelText('Código SMS').props.value).toBe(code);
   // The cells draw the digits; screen readers read the field instead.
-  for (const digit of code) expect(screen.getAllByText(digit, { includeHiddenElements: true }).length).toBeGreaterThan(0);
+  for (const digit of code)
+    expect(screen.getAllByText(digit, { includeHiddenElements: true }).length).toBeGreaterThan(0);
   expect(requested).toEqual(focused);
 });

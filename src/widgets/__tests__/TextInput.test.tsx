@@ -14,13 +14,16 @@ test.each([
   ['phone', new PhoneInputFormatter(), '11912345678', '(11) 9 1234-5678'],
   ['CPF', new CPFInputFormatter(), '01234567890', '012.345.678-90'],
   ['CEP', new ZipcodeInputFormatter(), '880100309', '88010-030'],
-])('the %s field shows each edit through its formatter and reports the shaped text', (_name, formatter, typed, shown) => {
-  const onChanged = jest.fn();
-  render(<TextInput label="Campo" formatter={formatter} onChanged={onChanged} />);
-  fireEvent.changeText(screen.getByLabelText('Campo'), typed);
-  expect(screen.getByLabelText('Campo').props.value).toBe(shown);
-  expect(onChanged).toHaveBeenLastCalledWith(shown);
-});
+])(
+  'the %s field shows each edit through its formatter and reports the shaped text',
+  (_name, formatter, typed, shown) => {
+    const onChanged = jest.fn();
+    render(<TextInput label="Campo" formatter={formatter} onChanged={onChanged} />);
+    fireEvent.changeText(screen.getByLabelText('Campo'), typed);
+    expect(screen.getByLabelText('Campo').props.value).toBe(shown);
+    expect(onChanged).toHaveBeenLastCalledWith(shown);
+  },
+);
 
 test('the hint shows only while the field is empty', () => {
   render(<TextInput label="Nome" />);

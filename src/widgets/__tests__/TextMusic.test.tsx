@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { CompanyConfigs } from '../../models';
-import { mediaItem } from '../../testing/playerFakes';
-import { PlayerStartEvent } from '../../state/player/playerBloc';
 import { MusicInfoCacheService } from '../../services/musicInfoCacheService';
-import { TextMusic } from '../TextMusic';
+import { PlayerStartEvent } from '../../state/player/playerBloc';
+import { mediaItem } from '../../testing/playerFakes';
 import { playerHarness } from '../../testing/playerHarness';
+import { TextMusic } from '../TextMusic';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -19,7 +19,10 @@ async function renderStarted() {
   return { ...harness, view };
 }
 
-const lines = () => [...screen.queryAllByTestId('music-title'), ...screen.queryAllByTestId('music-artist')].map((line) => line.props.children);
+const lines = () =>
+  [...screen.queryAllByTestId('music-title'), ...screen.queryAllByTestId('music-artist')].map(
+    (line) => line.props.children,
+  );
 
 test('busy while the stream opens, then nothing while no song is known', async () => {
   const { audio } = await renderStarted();

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CompanyConfigs, User } from '../../models';
-import type { ShareFacility, ShareOutcome } from '../../platform/share';
 import { storedUser } from '../../testing/locationFakes';
+import { playerHarness } from '../../testing/playerHarness';
 import { setLogSink } from '../../utility/log';
 import { ButtonFave } from '../ButtonFave';
 import { ButtonShare, shareText } from '../ButtonShare';
-import { playerHarness } from '../../testing/playerHarness';
+
+import type { ShareFacility, ShareOutcome } from '../../platform/share';
 
 class FakeShare implements ShareFacility {
   readonly texts: string[] = [];
@@ -19,7 +20,11 @@ class FakeShare implements ShareFacility {
 
 function userSharing(shareMessage: string | null, shareLink: string | null): User {
   const base = storedUser();
-  const configs = CompanyConfigs.fromJson({ ...base.companyConfigs.toJson(), share_message: shareMessage, share_link: shareLink });
+  const configs = CompanyConfigs.fromJson({
+    ...base.companyConfigs.toJson(),
+    share_message: shareMessage,
+    share_link: shareLink,
+  });
   return User.fromJson({ ...base.toJson(), company_configs: configs.toJson() });
 }
 
@@ -30,7 +35,12 @@ async function pressShare(user: User, facility: FakeShare) {
 }
 
 test.each([
-  ['message and link', 'Ouça a Brisavox FM!', 'https://brisavox.example/app', ['Ouça a Brisavox FM!\nhttps://brisavox.example/app']],
+  [
+    'message and link',
+    'Ouça a Brisavox FM!',
+    'https://brisavox.example/app',
+    ['Ouça a Brisavox FM!\nhttps://brisavox.example/app'],
+  ],
   ['only a message', 'Ouça a Brisavox FM!', null, ['Ouça a Brisavox FM!']],
   ['only a link', '', 'https://brisavox.example/app', ['https://brisavox.example/app']],
   ['neither', null, null, []],
@@ -51,7 +61,10 @@ test('a share sheet that fails is logged, not thrown', async () => {
   const lines: string[] = [];
   setLogSink((line) => lines.push(line));
   try {
-    await pressShare(userSharing('Ouça', 'https://x.example'), new FakeShare(() => Promise.reject(new Error('sheet gone'))));
+    await pressShare(
+      userSharing('Ouça', 'https://x.example'),
+      new FakeShare(() => Promise.reject(new Error('sheet gone'))),
+    );
     expect(lines.some((line) => line.startsWith('Share failed: ') && line.includes('sheet gone'))).toBe(true);
   } finally {
     setLogSink(() => undefined);

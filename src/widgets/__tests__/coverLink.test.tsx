@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { dataPageAddress } from '../../services/promotionPage';
 import { UserStatus } from '../../state/user/userState';
 import { setLogSink } from '../../utility/log';
 import { closeAllDialogs, DialogHost, openDialogs } from '../AlertDialog';
-import { dataPageAddress } from '../../services/promotionPage';
 import { type CoverLinkContext, followCoverLink, promotionFramePage } from '../coverLink';
 
 const PLATFORM = 'telvora.com.br';
@@ -76,15 +76,17 @@ test('a redirect that cannot be opened is logged, not thrown', async () => {
   expect(lines.some((line) => line.includes('Could not launch https://www.example.org/'))).toBe(true);
 });
 
-test.each(['javascript:alert(document.cookie)', 'data:text/html,<script>alert(1)</script>', 'https://exa mple.org', '//evil.example'])(
-  '%s is not a web address: no dialog, nothing opened',
-  (url) => {
-    const c = context(UserStatus.authenticated);
-    act(() => followCoverLink({ url }, c.value));
-    expect(openDialogs()).toHaveLength(0);
-    expect([c.opened, c.signIns, c.launched]).toEqual([[], [], []]);
-  },
-);
+test.each([
+  'javascript:alert(document.cookie)',
+  'data:text/html,<script>alert(1)</script>',
+  'https://exa mple.org',
+  '//evil.example',
+])('%s is not a web address: no dialog, nothing opened', (url) => {
+  const c = context(UserStatus.authenticated);
+  act(() => followCoverLink({ url }, c.value));
+  expect(openDialogs()).toHaveLength(0);
+  expect([c.opened, c.signIns, c.launched]).toEqual([[], [], []]);
+});
 
 test('a platform page opens in the promotion web view for a signed-in listener, with the token', () => {
   const c = context(UserStatus.authenticated);
@@ -94,14 +96,17 @@ test('a platform page opens in the promotion web view for a signed-in listener, 
   expect(c.opened).toEqual([[dataPageAddress(promotionFramePage(url)), 'tok-123']]);
 });
 
-test.each([UserStatus.unauthenticated, UserStatus.unknown])('a platform page while %s offers sign-in instead', (status) => {
-  const c = context(status);
-  act(() => followCoverLink({ url: 'https://telvora.com.br/hotsites/9' }, c.value));
-  expect(screen.getByText('Ops 😅, não temos seu telefone.')).toBeOnTheScreen();
-  act(() => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
-  expect(c.signIns).toHaveLength(1);
-  expect(c.opened).toEqual([]);
-});
+test.each([UserStatus.unauthenticated, UserStatus.unknown])(
+  'a platform page while %s offers sign-in instead',
+  (status) => {
+    const c = context(status);
+    act(() => followCoverLink({ url: 'https://telvora.com.br/hotsites/9' }, c.value));
+    expect(screen.getByText('Ops 😅, não temos seu telefone.')).toBeOnTheScreen();
+    act(() => fireEvent.press(screen.getByRole('button', { name: 'Confirmar' })));
+    expect(c.signIns).toHaveLength(1);
+    expect(c.opened).toEqual([]);
+  },
+);
 
 test('the frame page holds the address escaped for an attribute, between its blanks', () => {
   const page = promotionFramePage('https://telvora.com.br/x?a=1&b="><script>');

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppColors } from '../../root/appTheme';
-
+import { AppColors } from '../../theme';
 import { ButtonGroup, buttonGroupSelection } from '../ButtonGroup';
 import { DropdownContainer, dropdownOptions } from '../DropdownContainer';
 import { FocusNode } from '../formControl';
@@ -94,9 +93,18 @@ describe('the drop-down of Android and the browser', () => {
 
   function renderList(selected: string) {
     const onChoose = jest.fn();
-    render(<DropdownPicker label="UF" selected={selected} options={['RJ', 'SP']} onChoose={onChoose} onFocusChange={jest.fn()} />);
+    render(
+      <DropdownPicker
+        label="UF"
+        selected={selected}
+        options={['RJ', 'SP']}
+        onChoose={onChoose}
+        onFocusChange={jest.fn()}
+      />,
+    );
     const list = screen.getByTestId('UF-options');
-    const choose = (value: string, index: number) => fireEvent(list, 'change', { nativeEvent: { newValue: value, newIndex: index } });
+    const choose = (value: string, index: number) =>
+      fireEvent(list, 'change', { nativeEvent: { newValue: value, newIndex: index } });
     return { list, onChoose, choose };
   }
 

@@ -18,7 +18,10 @@ function polygonOf(data: string): Point[] {
       for (let i = 1; i <= samples; i++) {
         const t = i / samples;
         const u = 1 - t;
-        points.push([u * u * from[0] + 2 * u * t * c[0] + t * t * to[0], u * u * from[1] + 2 * u * t * c[1] + t * t * to[1]]);
+        points.push([
+          u * u * from[0] + 2 * u * t * c[0] + t * t * to[0],
+          u * u * from[1] + 2 * u * t * c[1] + t * t * to[1],
+        ]);
       }
     } else if (command === 'C') {
       const [c1, c2, to] = [next(), next(), next()];
@@ -84,5 +87,15 @@ describe('the radio hill at 360 × 170', () => {
 });
 
 test('the path text is built from the table in order, scaled to the area', () => {
-  expect(pathData(radioHillSteps, 100, 10).split(' ').slice(0, 9)).toEqual(['M', '0', '10', 'L', '0', '5.86', 'Q', '3.375', '4.71']);
+  expect(pathData(radioHillSteps, 100, 10).split(' ').slice(0, 9)).toEqual([
+    'M',
+    '0',
+    '10',
+    'L',
+    '0',
+    '5.86',
+    'Q',
+    '3.375',
+    '4.71',
+  ]);
 });

@@ -15,7 +15,11 @@ test('the committed class-name table and code point lists are what the installed
   const metadata = readInstalledMetadata();
   const files = new Map([...renderTable(metadata), [codePointsPath, renderCodePoints(metadata)]]);
   for (const [path, text] of files) expect({ path, text: readFileSync(path, 'utf8') }).toEqual({ path, text });
-  expect(readdirSync(tableDir).map((name) => join(tableDir, name)).sort()).toEqual([...files.keys()].filter((path) => path.startsWith(tableDir)).sort());
+  expect(
+    readdirSync(tableDir)
+      .map((name) => join(tableDir, name))
+      .sort(),
+  ).toEqual([...files.keys()].filter((path) => path.startsWith(tableDir)).sort());
 });
 
 test('the table goes in parts by the first letter of the icon name, with an index of the parts', () => {
@@ -25,9 +29,13 @@ test('the table goes in parts by the first letter of the icon name, with an inde
     styles: { solid: ['ad', 'address-book'], regular: ['bell'], brands: [] },
   });
   expect([...files.keys()]).toEqual([join(tableDir, 'a.ts'), join(tableDir, 'b.ts'), join(tableDir, 'index.ts')]);
-  expect(files.get(join(tableDir, 'a.ts'))).toContain("  ['fas fa-ad', solid(0xF641)],\n  ['fas fa-address-book', solid(0xF2B9)],\n]);");
+  expect(files.get(join(tableDir, 'a.ts'))).toContain(
+    "  ['fas fa-ad', solid(0xF641)],\n  ['fas fa-address-book', solid(0xF2B9)],\n]);",
+  );
   expect(files.get(join(tableDir, 'b.ts'))).toContain("  ['far fa-bell', regular(0xF0F3)],\n]);");
-  expect(files.get(join(tableDir, 'index.ts'))).toContain("  a: () => import('./a').then((part) => part.icons),\n  b: () => import('./b')");
+  expect(files.get(join(tableDir, 'index.ts'))).toContain(
+    "  a: () => import('./a').then((part) => part.icons),\n  b: () => import('./b')",
+  );
 });
 
 test('each style lists the distinct code points of its names, ascending, skipping names without one', () => {

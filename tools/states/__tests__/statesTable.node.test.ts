@@ -5,7 +5,9 @@ import { CEPS } from '../../station-sim/seed/ceps';
 import { buildStatesTable } from '../buildStates';
 import { postalServiceSpelling } from '../spelling';
 
-const committed = JSON.parse(readFileSync(join(__dirname, '..', '..', '..', 'assets', 'jsons', 'states.json'), 'utf8')) as {
+const committed = JSON.parse(
+  readFileSync(join(__dirname, '..', '..', '..', 'assets', 'jsons', 'states.json'), 'utf8'),
+) as {
   initials: string;
   ddds: number[];
   cities: string[];

@@ -1,5 +1,5 @@
-import { startSimulator, type SimulatorHandle } from '../main';
 import { MALFORMED_BODY } from '../faults';
+import { startSimulator, type SimulatorHandle } from '../main';
 import { COMPANY_UUID, STREAM_UUID } from '../seed/station';
 import { MAX_WRONG_CODE_ATTEMPTS } from '../state';
 
@@ -26,7 +26,11 @@ const phonePath = encodeURIComponent(PHONE);
 async function call(path: string, init: { method?: string; body?: string; token?: string; origin?: string } = {}) {
   const headers: Record<string, string> = { 'content-type': 'application/json' };
   if (init.token !== undefined) headers.token = init.token;
-  const response = await fetch(`${init.origin ?? backend}${path}`, { method: init.method ?? 'GET', headers, body: init.body });
+  const response = await fetch(`${init.origin ?? backend}${path}`, {
+    method: init.method ?? 'GET',
+    headers,
+    body: init.body,
+  });
   const text = await response.text();
   let json: unknown;
   try {
@@ -67,7 +71,9 @@ describe('verification', () => {
     expect(configs.stream_uuid).toBe(STREAM_UUID);
     expect((configs.social_media as unknown[]).length).toBeGreaterThan(0);
     expect((configs.personal_content as unknown[]).length).toBeGreaterThan(0);
-    expect(json.company_list).toEqual(expect.arrayContaining([expect.objectContaining({ uuid: COMPANY_UUID, default: true })]));
+    expect(json.company_list).toEqual(
+      expect.arrayContaining([expect.objectContaining({ uuid: COMPANY_UUID, default: true })]),
+    );
   });
 
   test('the second backend port answers from the same state', async () => {
@@ -123,16 +129,33 @@ describe('token-carrying routes', () => {
   const routes: [string, string, string | undefined][] = [
     ['GET', '/app-control/programs', undefined],
     ['GET', `/stream-data/${STREAM_UUID}`, undefined],
-    ['POST', '/hotsites-frame/steps/create-order', JSON.stringify({ listener_uuid: null, title: 'Aquarela', interpreter: 'Toquinho', message: '', type: 'music' })],
+    [
+      'POST',
+      '/hotsites-frame/steps/create-order',
+      JSON.stringify({ listener_uuid: null, title: 'Aquarela', interpreter: 'Toquinho', message: '', type: 'music' }),
+    ],
     ['POST', '/hotsites-frame/steps/personal-data', JSON.stringify({ uuid: null, fullname: 'Ana' })],
-    ['POST', '/listener-devices/', JSON.stringify({ device_token: 'abc', device_type: 'android', device_uuid: 'd', listener_uuid: null, company_uuid: COMPANY_UUID })],
+    [
+      'POST',
+      '/listener-devices/',
+      JSON.stringify({
+        device_token: 'abc',
+        device_type: 'android',
+        device_uuid: 'd',
+        listener_uuid: null,
+        company_uuid: COMPANY_UUID,
+      }),
+    ],
   ];
 
-  test.each(routes)('%s %s answers 401 without a token, with an empty one and with an unknown one', async (method, path, body) => {
-    for (const token of [undefined, '', 'not-a-token']) {
-      expect((await call(path, { method, body, token })).status).toBe(401);
-    }
-  });
+  test.each(routes)(
+    '%s %s answers 401 without a token, with an empty one and with an unknown one',
+    async (method, path, body) => {
+      for (const token of [undefined, '', 'not-a-token']) {
+        expect((await call(path, { method, body, token })).status).toBe(401);
+      }
+    },
+  );
 
   test.each(routes)('%s %s accepts the token of a signed-in listener', async (method, path, body) => {
     const { token } = await signIn();
@@ -164,7 +187,9 @@ describe('token-carrying routes', () => {
     const answer = await call('/hotsites-frame/steps/personal-data', { method: 'POST', body, token });
     expect(answer.status).toBe(200);
     const saved = answer.json.listener as Record<string, unknown>;
-    expect(saved).toEqual(expect.objectContaining({ uuid: listener.uuid, fullname: 'Ana Souza', birthdate: '1985-05-31' }));
+    expect(saved).toEqual(
+      expect.objectContaining({ uuid: listener.uuid, fullname: 'Ana Souza', birthdate: '1985-05-31' }),
+    );
     expect(saved.address).toEqual(expect.objectContaining({ cep: '88010-030', city: 'Florianópolis', number: '60' }));
     expect((saved.address as Record<string, unknown>).uuid).toBe((listener.address as Record<string, unknown>).uuid);
     expect((await verify(PHONE)).json.listener).toEqual(saved);
@@ -172,11 +197,20 @@ describe('token-carrying routes', () => {
 
   test('orders, positions and push registrations are recorded', async () => {
     const { token } = await signIn();
-    await call('/hotsites-frame/steps/create-order', { method: 'POST', token, body: JSON.stringify({ title: 'Aquarela', type: 'music' }) });
-    await call('/locations', { method: 'POST', body: JSON.stringify({ latitude: -27.6, longitude: -48.5, type: 'play-stream' }) });
+    await call('/hotsites-frame/steps/create-order', {
+      method: 'POST',
+      token,
+      body: JSON.stringify({ title: 'Aquarela', type: 'music' }),
+    });
+    await call('/locations', {
+      method: 'POST',
+      body: JSON.stringify({ latitude: -27.6, longitude: -48.5, type: 'play-stream' }),
+    });
     await call('/listener-devices/', { method: 'POST', token, body: JSON.stringify({ device_token: 'push-1' }) });
     const state = (await call('/__sim/state')).json as Record<string, { body: Record<string, unknown> }[]>;
-    expect(state.orders.map((o) => o.body)).toEqual([expect.objectContaining({ title: 'Aquarela', session_cellphone: PHONE })]);
+    expect(state.orders.map((o) => o.body)).toEqual([
+      expect.objectContaining({ title: 'Aquarela', session_cellphone: PHONE }),
+    ]);
     expect(state.positions.map((p) => p.body)).toEqual([{ latitude: -27.6, longitude: -48.5, type: 'play-stream' }]);
     expect(state.pushRegistrations.map((p) => p.body)).toEqual([{ device_token: 'push-1' }]);
   });
@@ -190,16 +224,27 @@ describe('content', () => {
   test('the week of programs covers every day and carries segments and pictures', async () => {
     const { json } = await call('/app-control/programs', { token: await anonymousToken() });
     type SeededSchedule = { weekday: number; validity_start: string | null };
-    const programs = json.programs as { schedules: SeededSchedule[]; programets: { schedules: SeededSchedule[] }[]; image_url: string }[];
+    const programs = json.programs as {
+      schedules: SeededSchedule[];
+      programets: { schedules: SeededSchedule[] }[];
+      image_url: string;
+    }[];
     // A schedule without the start of its validity cannot be listed, so every one has it.
-    const schedules = programs.flatMap((program) => [...program.schedules, ...program.programets.flatMap((segment) => segment.schedules)]);
+    const schedules = programs.flatMap((program) => [
+      ...program.schedules,
+      ...program.programets.flatMap((segment) => segment.schedules),
+    ]);
     expect(schedules.filter((schedule) => !schedule.validity_start)).toEqual([]);
     const days = new Set(programs.flatMap((program) => program.schedules.map((schedule) => schedule.weekday)));
     expect([...days].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(programs.some((program) => program.programets.length > 0)).toBe(true);
     const picture = await fetch(programs[0].image_url);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString('ascii'),
+    ).toBe('PNG');
   });
 
   test('the title on the air comes from the replaceable provider, and the control route can set it', async () => {
@@ -209,7 +254,10 @@ describe('content', () => {
     sim.state.nowPlayingProvider = () => ({ music: 'Aquarela', interpreter: 'Toquinho' });
     try {
       expect(await read()).toEqual({ music: 'Aquarela', interpreter: 'Toquinho' });
-      await call('/__sim/now-playing', { method: 'POST', body: JSON.stringify({ music: 'Sozinho', interpreter: 'Caetano Veloso' }) });
+      await call('/__sim/now-playing', {
+        method: 'POST',
+        body: JSON.stringify({ music: 'Sozinho', interpreter: 'Caetano Veloso' }),
+      });
       expect(await read()).toEqual({ music: 'Sozinho', interpreter: 'Caetano Veloso' });
       await call('/__sim/reset', { method: 'POST' });
       token = await anonymousToken();
@@ -221,11 +269,14 @@ describe('content', () => {
   });
 
   test('promotions are listed for the company and open for a known listener only', async () => {
-    const list = (await call(`/hotsites-lists/app/${COMPANY_UUID}`)).json.list as { hotsites: Record<string, unknown>[] };
+    const list = (await call(`/hotsites-lists/app/${COMPANY_UUID}`)).json.list as {
+      hotsites: Record<string, unknown>[];
+    };
     expect(list.hotsites.length).toBeGreaterThan(1);
     const hotsite = list.hotsites[0];
     expect(hotsite.promotion).toEqual(expect.objectContaining({ title: expect.any(String) }));
-    const body = (cellphone: string) => JSON.stringify({ company: COMPANY_UUID, hotsite_uuid: hotsite.uuid, cellphone });
+    const body = (cellphone: string) =>
+      JSON.stringify({ company: COMPANY_UUID, hotsite_uuid: hotsite.uuid, cellphone });
     expect((await call('/hotsites-frame/verify', { method: 'POST', body: body(PHONE) })).status).toBe(403);
     await signIn();
     const opened = await call('/hotsites-frame/verify', { method: 'POST', body: body(PHONE) });
@@ -238,7 +289,11 @@ describe('content', () => {
   });
 
   test.each([
-    ['ca', (names: string[]) => names.length > 10 && names.every((n) => /ca/i.test(n.normalize('NFD').replace(/[\u0300-\u036f]/g, '')))],
+    [
+      'ca',
+      (names: string[]) =>
+        names.length > 10 && names.every((n) => /ca/i.test(n.normalize('NFD').replace(/[\u0300-\u036f]/g, ''))),
+    ],
     ['joao gil', (names: string[]) => names.includes('João Gilberto')],
     ['zzzz', (names: string[]) => names.length === 0],
   ])('the artist search for %p answers from the seeded names', async (search, check) => {
@@ -314,7 +369,14 @@ describe('faults and control', () => {
   test('a status fault applies to its path for the given number of requests', async () => {
     expect((await fault({ path: '/artists/*', status: 503, times: 2 })).status).toBe(200);
     expect((await call('/artists/ca')).status).toBe(503);
-    expect((await call('/app-control/verify', { method: 'POST', body: JSON.stringify({ company: COMPANY_UUID, cellphone: '' }) })).status).toBe(200);
+    expect(
+      (
+        await call('/app-control/verify', {
+          method: 'POST',
+          body: JSON.stringify({ company: COMPANY_UUID, cellphone: '' }),
+        })
+      ).status,
+    ).toBe(200);
     expect((await call('/artists/ca')).status).toBe(503);
     expect((await call('/artists/ca')).status).toBe(200);
   });
@@ -343,7 +405,11 @@ describe('faults and control', () => {
 
   test('a hang fault leaves the request unanswered', async () => {
     await fault({ path: '/app-control/verify', hang: true, times: 1 });
-    const pending = fetch(`${backend}/app-control/verify`, { method: 'POST', body: '{}', signal: AbortSignal.timeout(300) });
+    const pending = fetch(`${backend}/app-control/verify`, {
+      method: 'POST',
+      body: '{}',
+      signal: AbortSignal.timeout(300),
+    });
     await expect(pending).rejects.toThrow();
   });
 
@@ -351,7 +417,9 @@ describe('faults and control', () => {
     const target = `${sim.urls.platform}/paginas/noticias`;
     const moved = await fetch(`${backend}/desvio?para=${encodeURIComponent(target)}`, { redirect: 'manual' });
     expect([moved.status, moved.headers.get('location')]).toEqual([302, target]);
-    const away = await fetch(`${backend}/desvio?para=${encodeURIComponent('https://example.com/')}`, { redirect: 'manual' });
+    const away = await fetch(`${backend}/desvio?para=${encodeURIComponent('https://example.com/')}`, {
+      redirect: 'manual',
+    });
     expect(away.status).toBe(400);
   });
 
@@ -389,7 +457,9 @@ describe('faults and control', () => {
     await signIn();
     await call('/__sim/reset', { method: 'POST' });
     const state = (await call('/__sim/state')).json;
-    expect(state).toEqual(expect.objectContaining({ smsCodes: {}, listeners: [], orders: [], positions: [], pushRegistrations: [] }));
+    expect(state).toEqual(
+      expect.objectContaining({ smsCodes: {}, listeners: [], orders: [], positions: [], pushRegistrations: [] }),
+    );
     expect((await verify(PHONE)).json.listener).toBeNull();
   });
 

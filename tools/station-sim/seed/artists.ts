@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 
-import type { SimulatorUrls } from '../urls';
 import { seededUuid, slug } from './ids';
+
+import type { SimulatorUrls } from '../urls';
 
 /** The artists the song-request search knows: Brazilian music first, then international names. */
 export const ARTIST_NAMES: readonly string[] = `

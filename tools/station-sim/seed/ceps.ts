@@ -15,12 +15,66 @@ interface CepEntry {
   siafi: string;
 }
 
-const SP = { localidade: 'São Paulo', uf: 'SP', estado: 'São Paulo', regiao: 'Sudeste', ibge: '3550308', gia: '1004', ddd: '11', siafi: '7107' };
-const RJ = { localidade: 'Rio de Janeiro', uf: 'RJ', estado: 'Rio de Janeiro', regiao: 'Sudeste', ibge: '3304557', gia: '', ddd: '21', siafi: '6001' };
-const DF = { localidade: 'Brasília', uf: 'DF', estado: 'Distrito Federal', regiao: 'Centro-Oeste', ibge: '5300108', gia: '', ddd: '61', siafi: '9701' };
-const FLN = { localidade: 'Florianópolis', uf: 'SC', estado: 'Santa Catarina', regiao: 'Sul', ibge: '4205407', gia: '', ddd: '48', siafi: '8105' };
-const CWB = { localidade: 'Curitiba', uf: 'PR', estado: 'Paraná', regiao: 'Sul', ibge: '4106902', gia: '', ddd: '41', siafi: '7535' };
-const BH = { localidade: 'Belo Horizonte', uf: 'MG', estado: 'Minas Gerais', regiao: 'Sudeste', ibge: '3106200', gia: '', ddd: '31', siafi: '4123' };
+const SP = {
+  localidade: 'São Paulo',
+  uf: 'SP',
+  estado: 'São Paulo',
+  regiao: 'Sudeste',
+  ibge: '3550308',
+  gia: '1004',
+  ddd: '11',
+  siafi: '7107',
+};
+const RJ = {
+  localidade: 'Rio de Janeiro',
+  uf: 'RJ',
+  estado: 'Rio de Janeiro',
+  regiao: 'Sudeste',
+  ibge: '3304557',
+  gia: '',
+  ddd: '21',
+  siafi: '6001',
+};
+const DF = {
+  localidade: 'Brasília',
+  uf: 'DF',
+  estado: 'Distrito Federal',
+  regiao: 'Centro-Oeste',
+  ibge: '5300108',
+  gia: '',
+  ddd: '61',
+  siafi: '9701',
+};
+const FLN = {
+  localidade: 'Florianópolis',
+  uf: 'SC',
+  estado: 'Santa Catarina',
+  regiao: 'Sul',
+  ibge: '4205407',
+  gia: '',
+  ddd: '48',
+  siafi: '8105',
+};
+const CWB = {
+  localidade: 'Curitiba',
+  uf: 'PR',
+  estado: 'Paraná',
+  regiao: 'Sul',
+  ibge: '4106902',
+  gia: '',
+  ddd: '41',
+  siafi: '7535',
+};
+const BH = {
+  localidade: 'Belo Horizonte',
+  uf: 'MG',
+  estado: 'Minas Gerais',
+  regiao: 'Sudeste',
+  ibge: '3106200',
+  gia: '',
+  ddd: '31',
+  siafi: '4123',
+};
 
 type Place = typeof SP;
 

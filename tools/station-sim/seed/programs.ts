@@ -1,5 +1,6 @@
-import type { SimulatorUrls } from '../urls';
 import { seededUuid, slug } from './ids';
+
+import type { SimulatorUrls } from '../urls';
 
 /** Days as the backend numbers them: 0 is Sunday, 6 Saturday. */
 const SUN = 0;
@@ -96,9 +97,7 @@ const PROGRAMS: ProgramSeed[] = [
   {
     title: 'Noite Romântica',
     description: 'Baladas e canções de amor, com dedicatórias dos ouvintes.',
-    slots: [
-      { days: [SUN, MON, 2, 3, 4], start: '20:00:00', end: '23:59:59' },
-    ],
+    slots: [{ days: [SUN, MON, 2, 3, 4], start: '20:00:00', end: '23:59:59' }],
     segments: [
       {
         title: 'Carta Para Você',

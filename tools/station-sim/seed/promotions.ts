@@ -1,6 +1,7 @@
-import type { SimulatorUrls } from '../urls';
 import { seededUuid, slug } from './ids';
 import { COMPANY_UUID } from './station';
+
+import type { SimulatorUrls } from '../urls';
 
 export interface HotsiteSeed {
   readonly uuid: string;

@@ -1,6 +1,7 @@
-import defaults from '../../../src/config/settingDefaults.json';
-import type { SimulatorUrls } from '../urls';
 import { seededUuid } from './ids';
+import defaults from '../../../src/config/settingDefaults.json';
+
+import type { SimulatorUrls } from '../urls';
 
 /** The station's company identifier; the app's default build setting names the same one. */
 export const COMPANY_UUID = defaults.companyUuid;

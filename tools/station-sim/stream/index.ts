@@ -1,6 +1,7 @@
 /** The live stream on the simulator's stream port, at "/live.mp3", with its control routes. */
-import type { Mount } from '../main';
 import { createLiveStream, handleStreamControl, STREAM_CONTROL_PREFIX, STREAM_PATH } from './streamServer';
+
+import type { Mount } from '../main';
 
 /** A positive number, or undefined (the default) for anything else. */
 function positiveSetting(text: string | undefined): number | undefined {

@@ -4,10 +4,11 @@
  * once), then the live frames, in a body that ends only when the connection closes. Listeners that
  * ask with "Icy-MetaData: 1" get ICY metadata blocks every `metaInt` bytes.
  */
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { DEFAULT_META_INT, IcyInterleaver } from './icy';
-import type { Mp3Loop } from './mp3Loop';
 import { STATION_NAME, type OnAirTitle } from './titles';
+
+import type { Mp3Loop } from './mp3Loop';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export type RefuseMode = 'status' | 'reset';
 export type DropMode = 'end' | 'reset';

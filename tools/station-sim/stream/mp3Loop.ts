@@ -99,7 +99,8 @@ export function encodeMp3Loop(options: { seconds?: number; bitrateKbps?: number;
   const keep = (bytes: Int8Array) => {
     if (bytes.length > 0) chunks.push(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length));
   };
-  for (let i = 0; i < pcm.length; i += SAMPLES_PER_FRAME) keep(encoder.encodeBuffer(pcm.subarray(i, i + SAMPLES_PER_FRAME)));
+  for (let i = 0; i < pcm.length; i += SAMPLES_PER_FRAME)
+    keep(encoder.encodeBuffer(pcm.subarray(i, i + SAMPLES_PER_FRAME)));
   keep(encoder.flush());
   const frames = splitFrames(Buffer.concat(chunks)).map((frame) => Buffer.from(frame));
   if (frames.length === 0) throw new Error('The MP3 encoder produced no frames');

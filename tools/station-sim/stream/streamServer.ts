@@ -3,10 +3,12 @@
  * that let tests drop the stream or have it refused.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
 import { corsHeaders, LiveStream, type DropMode, type LiveStreamOptions, type RefuseMode } from './liveStream';
 import { encodeMp3Loop, type Mp3Loop } from './mp3Loop';
 import { onAirTitle, rotationTitles, type TitleOrigins } from './titles';
+
+import type { AddressInfo } from 'node:net';
 
 export const STREAM_PATH = '/live.mp3';
 export const STREAM_CONTROL_PREFIX = '/__sim/stream/';

@@ -32,7 +32,15 @@ class FakeBridge implements MediaSessionBridge {
   }
 }
 
-const ITEM: MediaItem = { id: 'Oceano', title: 'Oceano', artist: 'Djavan', album: '', artUri: '', playable: true, extras: { url: 'x' } };
+const ITEM: MediaItem = {
+  id: 'Oceano',
+  title: 'Oceano',
+  artist: 'Djavan',
+  album: '',
+  artUri: '',
+  playable: true,
+  extras: { url: 'x' },
+};
 const READY: PlaybackState = { controls: ['play', 'stop'], processingState: 'ready', playing: false };
 
 /** A task that records what reaches it and publishes what it is told to. */

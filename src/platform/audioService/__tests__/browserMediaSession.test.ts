@@ -1,5 +1,6 @@
-import type { AudioTask, AudioTaskHost, MediaItem, PlaybackState } from '../types';
 import { audioService, runBackgroundAudioTask } from '../index.web';
+
+import type { AudioTask, AudioTaskHost, MediaItem, PlaybackState } from '../types';
 
 type Handler = (() => void) | null;
 
@@ -17,7 +18,10 @@ const session = {
 const originalNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 
 beforeAll(() => {
-  Object.defineProperty(globalThis, 'navigator', { value: { ...globalThis.navigator, mediaSession: session }, configurable: true });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: { ...globalThis.navigator, mediaSession: session },
+    configurable: true,
+  });
   (globalThis as { MediaMetadata?: unknown }).MediaMetadata = FakeMediaMetadata;
 });
 
@@ -27,7 +31,15 @@ afterAll(() => {
   delete (globalThis as { MediaMetadata?: unknown }).MediaMetadata;
 });
 
-const ITEM: MediaItem = { id: 'Oceano', title: 'Oceano', artist: 'Djavan', album: 'Manhã', artUri: 'http://i/c.png', playable: true, extras: {} };
+const ITEM: MediaItem = {
+  id: 'Oceano',
+  title: 'Oceano',
+  artist: 'Djavan',
+  album: 'Manhã',
+  artUri: 'http://i/c.png',
+  playable: true,
+  extras: {},
+};
 
 class ScriptedTask implements AudioTask {
   commands: string[] = [];
@@ -54,7 +66,12 @@ test('the browser media session shows the published controls and item, and its a
   let task: ScriptedTask | undefined;
   await audioService.start(() => runBackgroundAudioTask((host) => (task = new ScriptedTask(host))), {});
 
-  expect(session.metadata?.init).toEqual({ title: 'Oceano', artist: 'Djavan', album: 'Manhã', artwork: [{ src: 'http://i/c.png' }] });
+  expect(session.metadata?.init).toEqual({
+    title: 'Oceano',
+    artist: 'Djavan',
+    album: 'Manhã',
+    artwork: [{ src: 'http://i/c.png' }],
+  });
   expect(session.playbackState).toBe('paused');
   expect(handlers.get('pause')).toBeNull();
 

@@ -4,10 +4,10 @@
  * passes to the audio task.
  */
 import { freshTrackPlayerModules, settle } from '../../../testing/trackPlayerModules';
-import type { AudioStartParams, AudioTask, AudioTaskHost, MediaItem, PlaybackState } from '../types';
-import type * as ServiceModule from '../index';
-import type * as TrackPlayerFake from '../../../testing/trackPlayer';
 
+import type * as TrackPlayerFake from '../../../testing/trackPlayer';
+import type * as ServiceModule from '../index';
+import type { AudioStartParams, AudioTask, AudioTaskHost, MediaItem, PlaybackState } from '../types';
 
 type PhoneAudioService = typeof import('../index') & Pick<typeof import('../../../utility/log'), 'setLogSink'>;
 
@@ -55,7 +55,9 @@ async function startTask({ adapter }: ReturnType<typeof load>): Promise<Started>
 
 /** Runs the playback service the adapter registered with the library, as the library would. */
 async function runPlaybackService(modules: ReturnType<typeof load>): Promise<void> {
-  const [[factory]] = modules.trackPlayer.registerPlaybackService.mock.calls as unknown as [[() => () => Promise<void>]];
+  const [[factory]] = modules.trackPlayer.registerPlaybackService.mock.calls as unknown as [
+    [() => () => Promise<void>],
+  ];
   await factory()();
 }
 
@@ -98,7 +100,11 @@ describe('the phone background audio service', () => {
   ] as const)("the headset button, with playing %s, becomes the task's %s", async (playing, handler) => {
     const modules = load();
     const { host, task } = await startTask(modules);
-    await host.setState({ controls: playing ? ['pause', 'stop'] : ['play', 'stop'], processingState: 'ready', playing });
+    await host.setState({
+      controls: playing ? ['pause', 'stop'] : ['play', 'stop'],
+      processingState: 'ready',
+      playing,
+    });
     await runPlaybackService(modules);
     modules.emit('remote-play-pause', undefined);
     await settle();
@@ -109,17 +115,20 @@ describe('the phone background audio service', () => {
     ['playing', { controls: ['pause', 'stop'], processingState: 'ready', playing: true }, [4, 5]],
     ['paused', { controls: ['play', 'stop'], processingState: 'ready', playing: false }, [1, 5]],
     ['stopped', { controls: [], processingState: 'stopped', playing: false }, []],
-  ])('shows the controls of the %s state on the lock screen and in the notification', async (_, state, capabilities) => {
-    const modules = load();
-    const { host } = await startTask(modules);
-    await host.setState(state);
-    expect(modules.trackPlayer.setupPlayer).toHaveBeenCalledTimes(1);
-    expect(modules.trackPlayer.updateOptions).toHaveBeenLastCalledWith({
-      capabilities,
-      notificationCapabilities: capabilities,
-      android: { alwaysPauseOnInterruption: true },
-    });
-  });
+  ])(
+    'shows the controls of the %s state on the lock screen and in the notification',
+    async (_, state, capabilities) => {
+      const modules = load();
+      const { host } = await startTask(modules);
+      await host.setState(state);
+      expect(modules.trackPlayer.setupPlayer).toHaveBeenCalledTimes(1);
+      expect(modules.trackPlayer.updateOptions).toHaveBeenLastCalledWith({
+        capabilities,
+        notificationCapabilities: capabilities,
+        android: { alwaysPauseOnInterruption: true },
+      });
+    },
+  );
 
   test.each([
     ['with its cover', item.artUri, item.artUri],
@@ -190,7 +199,6 @@ describe('the playback service and the remote commands, platform by platform', (
     return { task, host: () => host, factory: (given: AudioTaskHost) => ((host = given), task) };
   }
 
-
   test('the playback service is registered when asked at load, not at the first start, and runs once per service start without piling up listeners', async () => {
     const { fake, trackPlayer, service } = freshModulesOn();
     expect(trackPlayer.registerPlaybackService).not.toHaveBeenCalled();
@@ -200,10 +208,14 @@ describe('the playback service and the remote commands, platform by platform', (
     const afterFirst = fake.trackPlayerListenerCount();
     await runRegisteredService(trackPlayer);
     expect(fake.trackPlayerListenerCount()).toBe(afterFirst);
-    expect(['remote-play', 'remote-pause', 'remote-stop', 'remote-play-pause'].map((event) => fake.trackPlayerListenerCount(event))).toEqual([1, 1, 1, 1]);
+    expect(
+      ['remote-play', 'remote-pause', 'remote-stop', 'remote-play-pause'].map((event) =>
+        fake.trackPlayerListenerCount(event),
+      ),
+    ).toEqual([1, 1, 1, 1]);
   });
 
-  test("a service restarted by the system before any start drops remote commands, then routes them to the task once one runs", async () => {
+  test('a service restarted by the system before any start drops remote commands, then routes them to the task once one runs', async () => {
     const { fake, trackPlayer, service } = freshModulesOn();
     service.registerAudioPlaybackService();
     await runRegisteredService(trackPlayer);

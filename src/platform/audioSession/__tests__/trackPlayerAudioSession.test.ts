@@ -3,6 +3,7 @@
  * session for the run, a focus loss for good, and a set-up the library refuses.
  */
 import { freshTrackPlayerModules, settle } from '../../../testing/trackPlayerModules';
+
 import type { AudioInterruptionEvent } from '../types';
 
 function load() {

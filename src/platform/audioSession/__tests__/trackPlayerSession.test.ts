@@ -1,9 +1,10 @@
 /** The phone's audio session over react-native-track-player (its Jest stand-in: src/testing/trackPlayer). */
 import { buildTask, settle, startParams } from '../../../testing/audioTaskFakes';
+import { speechPlaybackSession, type AudioInterruptionEvent, type AudioSessionConfiguration } from '../types';
+
 import type * as TrackPlayerFake from '../../../testing/trackPlayer';
 import type * as SessionModule from '../index';
 import type * as SetupModule from '../trackPlayerSetup';
-import { speechPlaybackSession, type AudioInterruptionEvent, type AudioSessionConfiguration } from '../types';
 
 /** Fresh modules for each test: the set-up and the session are kept for the run. */
 async function freshModules() {
@@ -88,9 +89,17 @@ describe("the library's duck reports", () => {
     ['Android, a short loss and its end', [P, BACK], [begin('pause'), end('pause')]],
     ['Android, a duck that does not pause, and its end', [BACK, BACK], [begin('duck'), end('duck')]],
     ['Android, a loss for good', [PERMANENT], [begin('pause'), end('unknown')]],
-    ['Android, a duck, then a call, then the focus back', [BACK, P, BACK], [begin('duck'), begin('pause'), end('pause')]],
+    [
+      'Android, a duck, then a call, then the focus back',
+      [BACK, P, BACK],
+      [begin('duck'), begin('pause'), end('pause')],
+    ],
     ['iOS, an interruption that may resume', [{ paused: true }, { paused: false }], [begin('pause'), end('pause')]],
-    ['iOS, an interruption that may not resume', [{ paused: true }, PERMANENT], [begin('pause'), begin('pause'), end('unknown')]],
+    [
+      'iOS, an interruption that may not resume',
+      [{ paused: true }, PERMANENT],
+      [begin('pause'), begin('pause'), end('unknown')],
+    ],
   ])('%s', async (_name, reports, events) => {
     const { session } = await freshModules();
     const reader = new session.DuckReportReader();
@@ -136,21 +145,35 @@ describe("the library's duck reports", () => {
 
 describe('the session as configured before the set-up', () => {
   test.each<[string, AudioSessionConfiguration, object]>([
-    ['spoken audio', speechPlaybackSession, { iosCategory: 'playback', iosCategoryMode: 'spokenAudio', androidAudioContentType: 'speech' }],
+    [
+      'spoken audio',
+      speechPlaybackSession,
+      { iosCategory: 'playback', iosCategoryMode: 'spokenAudio', androidAudioContentType: 'speech' },
+    ],
     [
       'music',
       { ...speechPlaybackSession, androidContentType: 'music' },
       { iosCategory: 'playback', iosCategoryMode: 'spokenAudio', androidAudioContentType: 'music' },
     ],
-  ])('the session configured for %s sets the track player up with its category and content type', async (_case, configuration, expected) => {
-    const { trackPlayer, session, setup } = await freshModules();
-    await (await session.audioSessionInstance()).configure(configuration);
-    await setup.trackPlayerReady({ handleInterruptions: false });
-    await setup.trackPlayerReady({ handleInterruptions: true });
-    expect(jest.mocked(trackPlayer.setupPlayer).mock.calls).toEqual([
-      [{ ...expected, autoHandleInterruptions: false, androidHandleAudioBecomingNoisy: true, autoUpdateMetadata: false }],
-    ]);
-  });
+  ])(
+    'the session configured for %s sets the track player up with its category and content type',
+    async (_case, configuration, expected) => {
+      const { trackPlayer, session, setup } = await freshModules();
+      await (await session.audioSessionInstance()).configure(configuration);
+      await setup.trackPlayerReady({ handleInterruptions: false });
+      await setup.trackPlayerReady({ handleInterruptions: true });
+      expect(jest.mocked(trackPlayer.setupPlayer).mock.calls).toEqual([
+        [
+          {
+            ...expected,
+            autoHandleInterruptions: false,
+            androidHandleAudioBecomingNoisy: true,
+            autoUpdateMetadata: false,
+          },
+        ],
+      ]);
+    },
+  );
 
   test('a focus loss and its return reach the session as the beginning and end of a pause', async () => {
     const { fake, session } = await freshModules();

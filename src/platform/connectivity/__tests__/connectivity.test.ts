@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { createConnectivity } from '..';
+
 import type { ConnectivityResult } from '../types';
 
 jest.mock('@react-native-community/netinfo', () => {
@@ -39,7 +40,11 @@ test.each<[string, NetInfoState[], ConnectivityResult[]]>([
   ['Wi-Fi to cellular', [state('wifi', true), state('cellular', true)], ['mobile']],
   ['cellular to none', [state('cellular', true), state('none', false)], ['none']],
   ['a link that lost its connection', [state('wifi', true), state('wifi', false)], ['none']],
-  ['Ethernet and a browser that names no link count as wifi', [state('none', false), state('ethernet', true), state('other', true)], ['wifi', 'wifi']],
+  [
+    'Ethernet and a browser that names no link count as wifi',
+    [state('none', false), state('ethernet', true), state('other', true)],
+    ['wifi', 'wifi'],
+  ],
 ])('%s', (_case, states, reports) => {
   expect(deliveredBy(states)).toEqual(reports);
 });

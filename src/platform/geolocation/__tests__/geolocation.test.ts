@@ -3,6 +3,7 @@
  * module answering as the library documents.
  */
 import { createGeolocation } from '..';
+
 import type { LocationPermission } from '../types';
 
 jest.mock('expo-location/build/ExpoLocation', () => ({
@@ -38,7 +39,15 @@ describe('the phone geolocation', () => {
 
   test('asks for the position with the highest accuracy and hands back its coordinates', async () => {
     mockNative.getCurrentPositionAsync.mockResolvedValue({
-      coords: { latitude: -23.55, longitude: -46.63, altitude: null, accuracy: 5, altitudeAccuracy: null, heading: null, speed: null },
+      coords: {
+        latitude: -23.55,
+        longitude: -46.63,
+        altitude: null,
+        accuracy: 5,
+        altitudeAccuracy: null,
+        heading: null,
+        speed: null,
+      },
       timestamp: 1,
     });
     await expect(createGeolocation().getCurrentPosition()).resolves.toEqual({ latitude: -23.55, longitude: -46.63 });

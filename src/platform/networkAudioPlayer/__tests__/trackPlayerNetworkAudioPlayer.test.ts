@@ -1,7 +1,8 @@
 /** The phone's network audio player over react-native-track-player (its Jest stand-in: src/testing/trackPlayer). */
-import type * as PlayerModule from '../index';
 import { STALL_SAMPLE_MS, STALL_SAMPLES } from '../stallWatch';
+
 import type * as TrackPlayerFake from '../../../testing/trackPlayer';
+import type * as PlayerModule from '../index';
 
 function freshModules() {
   jest.resetModules();

@@ -4,6 +4,7 @@
  * it reads the player's events, and the ICY titles of the timed metadata.
  */
 import { freshTrackPlayerModules, settle } from '../../../testing/trackPlayerModules';
+
 import type { IcyMetadata, NetworkAudioPlayer } from '../types';
 
 type PhonePlayerModule = typeof import('../index');
@@ -128,7 +129,10 @@ describe('the phone network player', () => {
     const play = watchSettled(player.play());
     await settle();
     emit('playback-play-when-ready-changed', { playWhenReady: true });
-    emit('playback-state', { state: 'error', error: { code: 'android-io-network-connection-failed', message: 'lost' } });
+    emit('playback-state', {
+      state: 'error',
+      error: { code: 'android-io-network-connection-failed', message: 'lost' },
+    });
     await settle();
     expect(play.settled).toBe(true);
     expect(play.error).toMatchObject({ name: 'AudioPlayerError' });
@@ -183,7 +187,11 @@ describe('the phone network player', () => {
         [{ title: 'x', raw: [icy('StreamTitle', 'Marisa Monte - Ainda Bem{img}https://m.example/a.png')] }],
         [{ info: { title: 'Marisa Monte - Ainda Bem{img}https://m.example/a.png' } }],
       ],
-      ['the stream headers (station name and genre)', [{ raw: [icy('StreamTitle', 'Brisavox FM'), icy('StreamGenre', 'Pop')] }], []],
+      [
+        'the stream headers (station name and genre)',
+        [{ raw: [icy('StreamTitle', 'Brisavox FM'), icy('StreamGenre', 'Pop')] }],
+        [],
+      ],
       ['a report without metadata', [], [null]],
       ['a title in another key space', [{ raw: [{ key: 'StreamTitle', keySpace: 'id3', value: 'x', time: 0 }] }], []],
     ])('%s', async (_, metadata, expected) => {

@@ -1,13 +1,33 @@
 import { browserNotifications } from '../index.web';
+
 import type { LocalNotification, NotificationSetup } from '../types';
 
-const channel = { id: 'high_importance_channel', name: 'High Importance Notifications', description: 'Important.', importance: 'max' } as const;
-const notification: LocalNotification = { id: 0, title: 'Promoção', body: 'Concorra', channel, priority: 'high', payload: '{"target":"/promotion"}' };
+const channel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'Important.',
+  importance: 'max',
+} as const;
+const notification: LocalNotification = {
+  id: 0,
+  title: 'Promoção',
+  body: 'Concorra',
+  channel,
+  priority: 'high',
+  payload: '{"target":"/promotion"}',
+};
 
 function setup(onTap: (payload: string) => void = () => undefined): NotificationSetup {
   return {
     androidIcon: '@mipmap/ic_launcher',
-    ios: { requestAlert: true, requestSound: true, requestBadge: true, presentAlert: true, presentSound: true, presentBadge: true },
+    ios: {
+      requestAlert: true,
+      requestSound: true,
+      requestBadge: true,
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+    },
     onTap,
   };
 }
@@ -35,7 +55,11 @@ describe('in the browser', () => {
   beforeEach(() => {
     FakeBrowserNotification.shown = [];
     FakeBrowserNotification.permission = 'granted';
-    Object.defineProperty(globalThis, 'Notification', { value: FakeBrowserNotification, configurable: true, writable: true });
+    Object.defineProperty(globalThis, 'Notification', {
+      value: FakeBrowserNotification,
+      configurable: true,
+      writable: true,
+    });
   });
 
   afterEach(() => {
@@ -48,19 +72,25 @@ describe('in the browser', () => {
     await notifications.initialize(setup((payload) => tapped.push(payload)));
     await notifications.show(notification);
     const [shown] = FakeBrowserNotification.shown;
-    expect([shown.title, shown.options]).toEqual(['Promoção', { body: 'Concorra', tag: '0', data: '{"target":"/promotion"}' }]);
+    expect([shown.title, shown.options]).toEqual([
+      'Promoção',
+      { body: 'Concorra', tag: '0', data: '{"target":"/promotion"}' },
+    ]);
     shown.onclick?.();
     expect(tapped).toEqual(['{"target":"/promotion"}']);
     expect(shown.closed).toBe(true);
   });
 
-  test.each<[NotificationPermission]>([['denied'], ['default']])('with permission %s nothing is shown', async (permission) => {
-    FakeBrowserNotification.permission = permission;
-    const notifications = browserNotifications();
-    await notifications.initialize(setup());
-    await notifications.show(notification);
-    expect(FakeBrowserNotification.shown).toEqual([]);
-  });
+  test.each<[NotificationPermission]>([['denied'], ['default']])(
+    'with permission %s nothing is shown',
+    async (permission) => {
+      FakeBrowserNotification.permission = permission;
+      const notifications = browserNotifications();
+      await notifications.initialize(setup());
+      await notifications.show(notification);
+      expect(FakeBrowserNotification.shown).toEqual([]);
+    },
+  );
 
   test('a browser without notifications shows nothing and fails nothing', async () => {
     Reflect.deleteProperty(globalThis, 'Notification');

@@ -2,17 +2,37 @@ import * as expoNotifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import { createLocalNotifications } from '../index';
+
 import type { LocalNotification, NotificationSetup } from '../types';
 
 const library = jest.mocked(expoNotifications);
 
-const channel = { id: 'high_importance_channel', name: 'High Importance Notifications', description: 'Important.', importance: 'max' } as const;
-const notification: LocalNotification = { id: 0, title: 'Promoção', body: 'Concorra', channel, priority: 'high', payload: '{"target":"/promotion"}' };
+const channel = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+  description: 'Important.',
+  importance: 'max',
+} as const;
+const notification: LocalNotification = {
+  id: 0,
+  title: 'Promoção',
+  body: 'Concorra',
+  channel,
+  priority: 'high',
+  payload: '{"target":"/promotion"}',
+};
 
 function setup(onTap: (payload: string) => void = () => undefined): NotificationSetup {
   return {
     androidIcon: '@mipmap/ic_launcher',
-    ios: { requestAlert: true, requestSound: true, requestBadge: true, presentAlert: true, presentSound: true, presentBadge: true },
+    ios: {
+      requestAlert: true,
+      requestSound: true,
+      requestBadge: true,
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+    },
     onTap,
   };
 }
@@ -42,7 +62,13 @@ describe('on the phone', () => {
     await createLocalNotifications().show(notification);
     expect(library.scheduleNotificationAsync).toHaveBeenCalledWith({
       identifier: '0',
-      content: { title: 'Promoção', body: 'Concorra', data: { payload: '{"target":"/promotion"}' }, priority: 'high', sound: 'default' },
+      content: {
+        title: 'Promoção',
+        body: 'Concorra',
+        data: { payload: '{"target":"/promotion"}' },
+        priority: 'high',
+        sound: 'default',
+      },
       trigger,
     });
   });
@@ -63,9 +89,13 @@ describe('on the phone', () => {
   });
 
   test.each<[string, Record<string, unknown> | undefined, string[]]>([
-    ['a notification the app showed hands back its payload', { payload: '{"target":"/programs"}' }, ['{"target":"/programs"}']],
-    ['a notification without a payload is not the app\'s own', { target: '/programs' }, []],
-    ['a notification without data is not the app\'s own', undefined, []],
+    [
+      'a notification the app showed hands back its payload',
+      { payload: '{"target":"/programs"}' },
+      ['{"target":"/programs"}'],
+    ],
+    ["a notification without a payload is not the app's own", { target: '/programs' }, []],
+    ["a notification without data is not the app's own", undefined, []],
   ])('a tap on %s', async (_case, data, taps) => {
     const tapped: string[] = [];
     await createLocalNotifications().initialize(setup((payload) => tapped.push(payload)));
@@ -81,7 +111,10 @@ describe('on the phone', () => {
     onOS(os);
     await createLocalNotifications().initialize(setup());
     expect(library.requestPermissionsAsync).toHaveBeenCalledTimes(times);
-    if (times) expect(library.requestPermissionsAsync).toHaveBeenCalledWith({ ios: { allowAlert: true, allowSound: true, allowBadge: true } });
+    if (times)
+      expect(library.requestPermissionsAsync).toHaveBeenCalledWith({
+        ios: { allowAlert: true, allowSound: true, allowBadge: true },
+      });
   });
 
   test('the permission request on Android goes to the library, which asks from Android 13 on', async () => {

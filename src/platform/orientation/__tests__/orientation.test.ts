@@ -1,12 +1,17 @@
 /** The portrait lock through expo-screen-orientation's JavaScript layer, over a fake mockNative module. */
 import { OrientationLock } from 'expo-screen-orientation';
 
-import { setLogSink } from '../../../utility/log';
 import { lockPortrait } from '..';
+import { setLogSink } from '../../../utility/log';
 
-jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({ __esModule: true, default: { lockAsync: jest.fn() } }));
+jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
+  __esModule: true,
+  default: { lockAsync: jest.fn() },
+}));
 
-const mockNative = jest.requireMock<{ default: { lockAsync: jest.Mock } }>('expo-screen-orientation/build/ExpoScreenOrientation').default;
+const mockNative = jest.requireMock<{ default: { lockAsync: jest.Mock } }>(
+  'expo-screen-orientation/build/ExpoScreenOrientation',
+).default;
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => setLogSink(() => undefined));

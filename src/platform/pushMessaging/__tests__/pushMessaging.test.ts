@@ -1,6 +1,7 @@
 import * as firebase from '@react-native-firebase/messaging';
 
 import { createPushMessaging as createFor } from '..';
+
 import type { PushMessage, PushMessageHandlers } from '../types';
 
 /** Messaging as a build made with the Firebase files has it. */

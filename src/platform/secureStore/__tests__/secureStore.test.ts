@@ -2,8 +2,8 @@
  * The phone's secure store through expo-secure-store's own JavaScript layer (which checks keys
  * and values as on a phone), over an in-memory fake of its native module.
  */
-import { USER_KEY } from '../../../repository/userRepository';
 import { createSecureStore } from '..';
+import { USER_KEY } from '../../../repository/userRepository';
 
 const mockKeychain = new Map<string, string>();
 

@@ -3,15 +3,25 @@ import { Platform } from 'react-native';
 
 import { requestTrackingAuthorization } from '..';
 
-jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => ({ __esModule: true, default: { requestPermissionsAsync: jest.fn() } }));
+jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => ({
+  __esModule: true,
+  default: { requestPermissionsAsync: jest.fn() },
+}));
 
-const mockNative = jest.requireMock<{ default: { requestPermissionsAsync: jest.Mock } }>('expo-tracking-transparency/build/ExpoTrackingTransparency').default;
+const mockNative = jest.requireMock<{ default: { requestPermissionsAsync: jest.Mock } }>(
+  'expo-tracking-transparency/build/ExpoTrackingTransparency',
+).default;
 
 beforeEach(() => jest.clearAllMocks());
 
 describe('the app-tracking prompt', () => {
   test.each(['granted', 'denied', 'undetermined'])('on iOS answers the status "%s" of the prompt', async (status) => {
-    mockNative.requestPermissionsAsync.mockResolvedValue({ status, granted: status === 'granted', canAskAgain: false, expires: 'never' });
+    mockNative.requestPermissionsAsync.mockResolvedValue({
+      status,
+      granted: status === 'granted',
+      canAskAgain: false,
+      expires: 'never',
+    });
     await expect(requestTrackingAuthorization()).resolves.toBe(status);
   });
 

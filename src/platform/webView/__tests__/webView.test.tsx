@@ -3,7 +3,6 @@ import { act, render } from '@testing-library/react-native';
 import { lastWebView, loadPage, resetFakeWebViews, runInPage } from '../../../testing/fakeReactNativeWebView';
 import { AppWebView, type WebViewController } from '../index';
 
-
 beforeEach(resetFakeWebViews);
 
 function renderView(channels: { name: string; onMessage: (message: string) => void }[] = []) {
@@ -75,7 +74,10 @@ test('what else the page sends over the bridge reaches no channel', () => {
   const print: string[] = [];
   const { view } = renderView([{ name: 'Print', onMessage: (message) => print.push(message) }]);
   act(() => loadPage(view, 'data:text/html,'));
-  runInPage(view, `window.ReactNativeWebView.postMessage('hello'); window.ReactNativeWebView.postMessage('{"bridge":"channel"}');`);
+  runInPage(
+    view,
+    `window.ReactNativeWebView.postMessage('hello'); window.ReactNativeWebView.postMessage('{"bridge":"channel"}');`,
+  );
   expect(print).toEqual([]);
 });
 

@@ -1,9 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { createContext, runInContext } from 'node:vm';
-import type { ReactElement } from 'react';
+
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppWebView } from '../index.web';
 
 import type { WebViewController, WebViewProps } from '../types';
-import { AppWebView } from '../index.web';
+import type { ReactElement } from 'react';
 
 /**
  * The browser's iframe as the web build's web view sees it: a window the app may script (its own
@@ -71,7 +73,9 @@ test('once loaded, the page has its channels and the app runs scripts in it', as
     channels: [{ name: 'Print', onMessage: (message) => received.push(message) }],
   });
   act(() => iframe.props.onLoad());
-  await expect(controller.runJavaScript("Print.postMessage('participou'); Print.postMessage({}); 6 * 7")).resolves.toBe('42');
+  await expect(controller.runJavaScript("Print.postMessage('participou'); Print.postMessage({}); 6 * 7")).resolves.toBe(
+    '42',
+  );
   expect(received).toEqual(['participou', '[object Object]']);
   expect(typeof page.Print).toBe('object');
 });

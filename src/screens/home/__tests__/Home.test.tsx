@@ -7,18 +7,18 @@ import { UserRepository } from '../../../repository/userRepository';
 import { locator } from '../../../services/locator';
 import { NavigationService } from '../../../services/navigationService';
 import { PushNotificationService } from '../../../services/push/pushNotificationService';
-import { MemorySecureStore, RecordingApi, storedUser } from '../../../testing/locationFakes';
-import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
 import { PlayerStartEvent } from '../../../state/player/playerBloc';
 import { GestureDirection } from '../../../state/slider/slider';
 import { SliderCubit } from '../../../state/slider/sliderCubit';
 import { UserState } from '../../../state/user/userState';
-import { setLogSink } from '../../../utility/log';
+import { MemorySecureStore, RecordingApi, storedUser } from '../../../testing/locationFakes';
 import { playerHarness } from '../../../testing/playerHarness';
+import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
+import { setLogSink } from '../../../utility/log';
+import { STATION_UNREACHABLE_TEXT } from '../../../widgets/StationUnreachableNotice';
 import { HomeScreen } from '../../HomeScreen';
 import { claimsSwipe, SWIPE_GESTURE_TEST_ID } from '../GestureHorizontalDetector';
 import { Home } from '../Home';
-import { STATION_UNREACHABLE_TEXT } from '../../../widgets/StationUnreachableNotice';
 import { buildHomeSections } from '../homeSections';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -101,7 +101,11 @@ afterEach(() => {
 
 test('without personal content there are three sections, and the first start event carries the station', async () => {
   const { started, userBloc } = renderHome();
-  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Rádio', 'Promoções', 'Programação']);
+  expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+    'Rádio',
+    'Promoções',
+    'Programação',
+  ]);
   const [start] = started as PlayerStartEvent[];
   expect(start).toBeInstanceOf(PlayerStartEvent);
   expect(start.configs.equals(userBloc.state.user.companyConfigs)).toBe(true);
@@ -112,16 +116,19 @@ test('without personal content there are three sections, and the first start eve
 test.each([
   ['granted', 'whileInUse', 0],
   ['refused before', 'denied', 1],
-] as const)('on the phone the home asks for the location right after it opens (permission %s)', async (_what, permission, requests) => {
-  const { geolocation } = renderHome();
-  geolocation.permission = permission;
-  expect(geolocation.checks).toBe(0);
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  expect(geolocation.checks).toBe(1);
-  expect(geolocation.requests).toBe(requests);
-});
+] as const)(
+  'on the phone the home asks for the location right after it opens (permission %s)',
+  async (_what, permission, requests) => {
+    const { geolocation } = renderHome();
+    geolocation.permission = permission;
+    expect(geolocation.checks).toBe(0);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(geolocation.checks).toBe(1);
+    expect(geolocation.requests).toBe(requests);
+  },
+);
 
 test('each personal-content entry adds a web section and a bar item, in order', () => {
   const { slider } = renderHome(withContent('contato', 'instagram'));
@@ -129,7 +136,9 @@ test('each personal-content entry adds a web section and a bar item, in order', 
   expect(lines).toContain('Routes home: (/home, /promotion, /programs, /contato, /instagram)');
   act(() => slider.changeDirectionButtonBar(4));
   return finishSlide().then(() => {
-    expect(within(visibleSection()).getByTestId('web-section-page').props.nativeID).toBe('http://localhost:4005/pages/instagram');
+    expect(within(visibleSection()).getByTestId('web-section-page').props.nativeID).toBe(
+      'http://localhost:4005/pages/instagram',
+    );
   });
 });
 
@@ -144,7 +153,7 @@ test('the bar items of the web sections carry the icons their class names name, 
   ]);
 });
 
-test('a web section\'s bar item draws the icon its class name names, the paste icon for a brand name', async () => {
+test("a web section's bar item draws the icon its class name names, the paste icon for a brand name", async () => {
   // The icon font loads on real timers.
   jest.useRealTimers();
   renderHome(withContent('contato', 'instagram'));
@@ -207,7 +216,11 @@ test('tapping a bar item slides to its section; tapping the shown one does not m
 
 test.each([
   ['/programs', 'a home section', undefined],
-  ['/external_link', 'the external web view with its url', ['/external_link', { url: 'https://brisavox.example/promo' }]],
+  [
+    '/external_link',
+    'the external web view with its url',
+    ['/external_link', { url: 'https://brisavox.example/promo' }],
+  ],
   ['/get_music', 'the music-request route', ['/get_music', {}]],
   ['/nao-existe', 'an unknown route (the splash)', ['/nao-existe', {}]],
 ])('a notification for %s opens %s', async (target, _what, route) => {
@@ -224,10 +237,20 @@ test.each([
 test('taps on real notifications are followed: one shown in the foreground, one that resumed the app', async () => {
   const messaging = new FakeMessaging([]);
   const notifications = new FakeNotifications([]);
-  const service = new PushNotificationService(() => messaging, () => notifications, new TokenRepository(new MemorySecureStore(), new RecordingApi(), new UserRepository(new MemorySecureStore())), 'android');
+  const service = new PushNotificationService(
+    () => messaging,
+    () => notifications,
+    new TokenRepository(new MemorySecureStore(), new RecordingApi(), new UserRepository(new MemorySecureStore())),
+    'android',
+  );
   await service.register();
   const { slider } = renderHome(storedUser(), service);
-  await act(async () => messaging.foreground({ notification: { title: 'Hoje', body: 'Veja a programação' }, data: { target: '/programs' } }));
+  await act(async () =>
+    messaging.foreground({
+      notification: { title: 'Hoje', body: 'Veja a programação' },
+      data: { target: '/programs' },
+    }),
+  );
   act(() => notifications.tap(0));
   expect(slider.state.currentIndex).toBe(2);
   act(() => messaging.resume({ data: { target: '/get_music' } }));
@@ -277,7 +300,13 @@ describe('the home rebuilt after the session restarts with another configuration
   test.each([
     ['a section that is gone gives way to the first', 'Instagram', storedUser(), 'Rádio', shows('radio-screen')],
     ['a section still there stays selected', 'Programação', storedUser(), 'Programação', shows('programs-section')],
-    ['a web section that moved is followed to its place', 'Instagram', withContent('instagram'), 'Instagram', showsPage('http://localhost:4005/pages/instagram')],
+    [
+      'a web section that moved is followed to its place',
+      'Instagram',
+      withContent('instagram'),
+      'Instagram',
+      showsPage('http://localhost:4005/pages/instagram'),
+    ],
   ])('%s', async (_name, pressed, after, selected, expectShown) => {
     const harness = playerHarness({ user: withContent('contato', 'instagram') });
     locator.registerLazySingleton(NavigationService, () => new RecordingNavigation());

@@ -17,8 +17,24 @@ describe("the bar items' names", () => {
 
   test("the station's pages are named after the three fixed sections", () => {
     const content = (type: string) =>
-      new PersonalContent({ uuid: type, url: `https://paginas.example/${type}`, icon: 'far fa-newspaper', type, appConfigurationUuid: null });
-    const configs = CompanyConfigs.fromJson({ ...CompanyConfigs.empty.toJson(), uuid: 'c', personal_content: [content('noticias').toJson(), content('Eventos da Ilha').toJson()] });
-    expect(buildHomeSections(configs).items.map((item) => item.label)).toEqual(['Rádio', 'Promoções', 'Programação', 'Notícias', 'Eventos da Ilha']);
+      new PersonalContent({
+        uuid: type,
+        url: `https://paginas.example/${type}`,
+        icon: 'far fa-newspaper',
+        type,
+        appConfigurationUuid: null,
+      });
+    const configs = CompanyConfigs.fromJson({
+      ...CompanyConfigs.empty.toJson(),
+      uuid: 'c',
+      personal_content: [content('noticias').toJson(), content('Eventos da Ilha').toJson()],
+    });
+    expect(buildHomeSections(configs).items.map((item) => item.label)).toEqual([
+      'Rádio',
+      'Promoções',
+      'Programação',
+      'Notícias',
+      'Eventos da Ilha',
+    ]);
   });
 });

@@ -26,7 +26,15 @@ class ProgramsApi extends Api {
 const since = new Date(2020, 0, 1);
 let id = 0;
 const slot = (weekday: number, hourStart: string, hourEnd: string) =>
-  new Schedule({ uuid: `s${++id}`, weekday, programUuid: null, hourStart, hourEnd, validityStart: since, validityEnd: null });
+  new Schedule({
+    uuid: `s${++id}`,
+    weekday,
+    programUuid: null,
+    hourStart,
+    hourEnd,
+    validityStart: since,
+    validityEnd: null,
+  });
 
 const schedule = new Programs([
   new Program({
@@ -35,10 +43,32 @@ const schedule = new Programs([
     description: 'Pop e MPB',
     imageUrl: 'http://pics/tarde.png',
     schedules: [slot(1, '14:00:00', '17:59:59')],
-    programets: [new Programet({ uuid: 'top', title: 'Top 10', description: null, imageUrl: 'http://pics/top.png', schedules: [slot(1, '17:00:00', '17:59:00')] })],
+    programets: [
+      new Programet({
+        uuid: 'top',
+        title: 'Top 10',
+        description: null,
+        imageUrl: 'http://pics/top.png',
+        schedules: [slot(1, '17:00:00', '17:59:00')],
+      }),
+    ],
   }),
-  new Program({ uuid: 'early', title: 'Acorda Brisa', description: 'Notícias', imageUrl: null, schedules: [slot(1, '06:00:00', '08:59:59')], programets: [] }),
-  new Program({ uuid: 'sunday', title: 'Domingo Feliz', description: null, imageUrl: null, schedules: [slot(0, '10:00:00', '12:00:00')], programets: [] }),
+  new Program({
+    uuid: 'early',
+    title: 'Acorda Brisa',
+    description: 'Notícias',
+    imageUrl: null,
+    schedules: [slot(1, '06:00:00', '08:59:59')],
+    programets: [],
+  }),
+  new Program({
+    uuid: 'sunday',
+    title: 'Domingo Feliz',
+    description: null,
+    imageUrl: null,
+    schedules: [slot(0, '10:00:00', '12:00:00')],
+    programets: [],
+  }),
 ]);
 
 function renderScreen(...answers: (Programs | Error)[]) {
@@ -56,7 +86,8 @@ function renderScreen(...answers: (Programs | Error)[]) {
 
 afterEach(() => act(() => programsPanel.state?.close()));
 
-const dayButtons = () => screen.getAllByRole('button').filter((button) => /^programs-day-/.test(button.props.testID ?? ''));
+const dayButtons = () =>
+  screen.getAllByRole('button').filter((button) => /^programs-day-/.test(button.props.testID ?? ''));
 
 test('fetches when created and shows the seven days, Monday first and Sunday last', async () => {
   renderScreen(schedule);
@@ -79,7 +110,10 @@ test('a day opens a panel with its programs in time order and their segments', a
   fireEvent.press(await screen.findByLabelText('Programação de segunda'));
   const panel = screen.getByTestId('programs-panel');
   const airings = within(panel).getAllByTestId('programs-airing');
-  expect(airings.map((airing) => within(airing).getByText(/ - /).props.children)).toEqual(['06:00 - 08:59', '14:00 - 17:59']);
+  expect(airings.map((airing) => within(airing).getByText(/ - /).props.children)).toEqual([
+    '06:00 - 08:59',
+    '14:00 - 17:59',
+  ]);
   expect(within(airings[0]).getByText('Acorda Brisa')).toBeTruthy();
   expect(within(airings[1]).getByText('Pop e MPB')).toBeTruthy();
   expect(within(airings[1]).getAllByTestId('programs-segment')).toHaveLength(1);

@@ -26,11 +26,24 @@ function slot(hourStart: string | null, hourEnd: string | null, options: SlotOpt
 }
 
 function segment(title: string, schedules: Schedule[]): Programet {
-  return new Programet({ uuid: `g${++uuid}`, title, description: null, imageUrl: `http://pics/${title}.png`, schedules });
+  return new Programet({
+    uuid: `g${++uuid}`,
+    title,
+    description: null,
+    imageUrl: `http://pics/${title}.png`,
+    schedules,
+  });
 }
 
 function program(title: string, schedules: (Schedule | null)[], programets: Programet[] = []): Program {
-  return new Program({ uuid: `p${++uuid}`, title, description: `${title} description`, imageUrl: null, schedules, programets });
+  return new Program({
+    uuid: `p${++uuid}`,
+    title,
+    description: `${title} description`,
+    imageUrl: null,
+    schedules,
+    programets,
+  });
 }
 
 function day(programs: (Program | null)[], key = '2', now = NOW) {
@@ -61,7 +74,15 @@ test.each<[string]>([['8:3'], ['ab:cd'], ['1:']])('%p gives no key', (time) => {
 
 test('the day buttons run from Monday to Sunday, Sunday last with key "0"', () => {
   expect(weekdayTable.map(([key]) => key)).toEqual(['1', '2', '3', '4', '5', '6', '0']);
-  expect(weekdayTable.map(([, label]) => label)).toEqual(['SEGUNDA', 'TERÇA', 'QUARTA', 'QUINTA', 'SEXTA', 'SÁBADO', 'DOMINGO']);
+  expect(weekdayTable.map(([, label]) => label)).toEqual([
+    'SEGUNDA',
+    'TERÇA',
+    'QUARTA',
+    'QUINTA',
+    'SEXTA',
+    'SÁBADO',
+    'DOMINGO',
+  ]);
 });
 
 test.each<[string, SlotOptions, boolean]>([
@@ -105,7 +126,9 @@ test('a program airing twice a day gives two entries, each with only its own seg
   const news = segment('Notícias', [slot('07:00', '07:15'), slot('18:00', '18:15')]);
   const traffic = segment('Trânsito', [slot('07:20', '07:30')]);
   const list = day([program('Jornal', [slot('18:00', '19:00'), slot('07:00', '08:00')], [news, traffic])]);
-  expect(list.map((airing) => [airing.hourStart, airing.programets.map((item) => `${item.title} ${item.hourStart}`)])).toEqual([
+  expect(
+    list.map((airing) => [airing.hourStart, airing.programets.map((item) => `${item.title} ${item.hourStart}`)]),
+  ).toEqual([
     ['07:00', ['Notícias 07:00', 'Trânsito 07:20']],
     ['18:00', ['Notícias 18:00']],
   ]);
@@ -130,14 +153,20 @@ test('segments are ordered by start key; equal keys keep the order they were fou
     program(
       'Tarde',
       [slot('14:00', '18:00')],
-      [segment('Top', [slot('17:00', '17:59')]), segment('Giro', [slot('15:05', '15:20')]), segment('Recado', [slot('15:00', '15:10')])],
+      [
+        segment('Top', [slot('17:00', '17:59')]),
+        segment('Giro', [slot('15:05', '15:20')]),
+        segment('Recado', [slot('15:00', '15:10')]),
+      ],
     ),
   ]);
   expect(airing.programets.map((item) => item.title)).toEqual(['Giro', 'Recado', 'Top']);
 });
 
 test('times with seconds are shown without them', () => {
-  const [airing] = day([program('Manhã', [slot('08:00:00', '10:00:00')], [segment('Quadro', [slot('08:15:00', '08:30:00')])])]);
+  const [airing] = day([
+    program('Manhã', [slot('08:00:00', '10:00:00')], [segment('Quadro', [slot('08:15:00', '08:30:00')])]),
+  ]);
   expect([airing.hourStart, airing.hourEnd]).toEqual(['08:00', '10:00']);
   expect([airing.programets[0].hourStart, airing.programets[0].hourEnd]).toEqual(['08:15', '08:30']);
   expect(airing.programets[0].imageUrl).toBe('http://pics/Quadro.png');
@@ -145,7 +174,10 @@ test('times with seconds are shown without them', () => {
 });
 
 test('the key "0" selects the Sunday schedules', () => {
-  const programs = [program('Domingo', [slot('09:00', '10:00', { weekday: 0 })]), program('Segunda', [slot('09:00', '10:00', { weekday: 1 })])];
+  const programs = [
+    program('Domingo', [slot('09:00', '10:00', { weekday: 0 })]),
+    program('Segunda', [slot('09:00', '10:00', { weekday: 1 })]),
+  ];
   expect(titles(programs, '0')).toEqual(['Domingo']);
   expect(titles(programs, '1')).toEqual(['Segunda']);
 });
@@ -157,11 +189,23 @@ test('an empty program list gives an empty day; missing entries are passed over'
 
 test.each<[string, () => Program[] | null]>([
   ['no program list (the error state)', () => null],
-  ['a schedule of the day without a validity start', () => [program('A', [slot('09:00', '10:00', { validityStart: null })])]],
+  [
+    'a schedule of the day without a validity start',
+    () => [program('A', [slot('09:00', '10:00', { validityStart: null })])],
+  ],
   ['a start time without minutes', () => [program('A', [slot('0900', '10:00')])]],
-  ['an end time that gives no key', () => [program('A', [slot('09:00', '9:3')], [segment('Q', [slot('09:00', '09:10')])])]],
-  ['a segment of the day without a validity start', () => [program('A', [slot('09:00', '10:00')], [segment('Q', [slot('09:00', '09:10', { validityStart: null })])])]],
-  ['a segment time that is not a number', () => [program('A', [slot('09:00', '10:00')], [segment('Q', [slot('ab:cd', '09:10')])])]],
+  [
+    'an end time that gives no key',
+    () => [program('A', [slot('09:00', '9:3')], [segment('Q', [slot('09:00', '09:10')])])],
+  ],
+  [
+    'a segment of the day without a validity start',
+    () => [program('A', [slot('09:00', '10:00')], [segment('Q', [slot('09:00', '09:10', { validityStart: null })])])],
+  ],
+  [
+    'a segment time that is not a number',
+    () => [program('A', [slot('09:00', '10:00')], [segment('Q', [slot('ab:cd', '09:10')])])],
+  ],
 ])('%s builds no list', (_case, programs) => {
   const list = programs();
   expect(() => buildDayPrograms(list === null ? null : new Programs(list), '2', NOW)).toThrow(ScheduleFormatError);

@@ -1,8 +1,6 @@
 import { FlavorEnum } from '../../../flavor';
 import { Program, Programs, Schedule, StreamData } from '../../../models';
 import { ANDROID_USAGE_GAME } from '../../../platform/audioSession/types';
-import { setLogSink } from '../../../utility/log';
-import { METADATA_POLL_INTERVAL_MS, NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE, TITLE_LOOKUP_WAIT_MS } from '../audioPlayerService';
 import {
   allDayPrograms,
   artist,
@@ -14,6 +12,13 @@ import {
   startParams,
   streamFailure,
 } from '../../../testing/audioTaskFakes';
+import { setLogSink } from '../../../utility/log';
+import {
+  METADATA_POLL_INTERVAL_MS,
+  NO_INTERNET_MESSAGE,
+  STREAM_PROBLEM_MESSAGE,
+  TITLE_LOOKUP_WAIT_MS,
+} from '../audioPlayerService';
 
 const SUNDAY = new Date(2026, 11, 20, 9, 0, 0);
 const MONDAY = new Date(2026, 11, 21, 9, 0, 0);
@@ -44,7 +49,12 @@ describe('AudioPlayerService start', () => {
       expect(host.states).toEqual([CONNECTING, READY_PAUSED]);
       expect(host.calls).toEqual(['start http://localhost:4006/live.mp3']);
       expect(session.configured).toEqual([
-        expect.objectContaining({ iosCategory: 'playback', iosMode: 'spokenAudio', androidUsage: 1, androidContentType: 'speech' }),
+        expect.objectContaining({
+          iosCategory: 'playback',
+          iosMode: 'spokenAudio',
+          androidUsage: 1,
+          androidContentType: 'speech',
+        }),
       ]);
       const paramsLine = lines.find((line) => line.startsWith('Params: '));
       expect(paramsLine).toContain('stream: http://localhost:4006/live.mp3');
@@ -63,33 +73,39 @@ describe('AudioPlayerService start', () => {
     expect(buildTask().task._getFlavor(text)).toBe(expected);
   });
 
-  test.each([['prod'], ['FlavorEnum.staging'], ['']])('fails to start on the unknown flavor %p, before building its backend client', async (flavor) => {
-    const { task, built, host } = buildTask();
-    await expect(task.onStart(startParams({ flavor }))).rejects.toThrow('Unknown flavor');
-    expect(built).toEqual(['player', 'connectivity']);
-    expect(host.states).toEqual([]);
-  });
+  test.each([['prod'], ['FlavorEnum.staging'], ['']])(
+    'fails to start on the unknown flavor %p, before building its backend client',
+    async (flavor) => {
+      const { task, built, host } = buildTask();
+      await expect(task.onStart(startParams({ flavor }))).rejects.toThrow('Unknown flavor');
+      expect(built).toEqual(['player', 'connectivity']);
+      expect(host.states).toEqual([]);
+    },
+  );
 
   test.each([
     [true, STREAM_PROBLEM_MESSAGE],
     [false, NO_INTERNET_MESSAGE],
-  ])('a stream that cannot be opened (connected: %p) publishes the error state and its message, then fails', async (connected, message) => {
-    const { task, host, api, player } = buildTask({ connected });
-    const failure = streamFailure();
-    const programs = jest.fn(api.programs);
-    api.programs = programs;
-    const opening = task.onStart(startParams());
-    player().openFailure = failure;
-    await expect(opening).rejects.toBe(failure);
-    expect(host.states).toEqual([CONNECTING, { controls: [], processingState: 'error', playing: false }]);
-    expect(host.events).toEqual([{ error: message }]);
-    // It goes no further: no programs, no titles, no hand-over.
-    expect(programs).not.toHaveBeenCalled();
-    player().title('Djavan - Oceano');
-    await settle();
-    expect(host.items).toEqual([]);
-    expect(host.calls).toEqual([]);
-  });
+  ])(
+    'a stream that cannot be opened (connected: %p) publishes the error state and its message, then fails',
+    async (connected, message) => {
+      const { task, host, api, player } = buildTask({ connected });
+      const failure = streamFailure();
+      const programs = jest.fn(api.programs);
+      api.programs = programs;
+      const opening = task.onStart(startParams());
+      player().openFailure = failure;
+      await expect(opening).rejects.toBe(failure);
+      expect(host.states).toEqual([CONNECTING, { controls: [], processingState: 'error', playing: false }]);
+      expect(host.events).toEqual([{ error: message }]);
+      // It goes no further: no programs, no titles, no hand-over.
+      expect(programs).not.toHaveBeenCalled();
+      player().title('Djavan - Oceano');
+      await settle();
+      expect(host.items).toEqual([]);
+      expect(host.calls).toEqual([]);
+    },
+  );
 
   test('any other failure while opening fails the start without a message', async () => {
     const { task, host, player } = buildTask();
@@ -317,7 +333,10 @@ describe('AudioPlayerService interruptions', () => {
 });
 
 describe('AudioPlayerService stream titles', () => {
-  async function itemFor(title: string, options: { connected?: boolean; artistImage?: string | null; withPrograms?: boolean } = {}) {
+  async function itemFor(
+    title: string,
+    options: { connected?: boolean; artistImage?: string | null; withPrograms?: boolean } = {},
+  ) {
     const parts = buildTask(options);
     if (options.withPrograms !== false) parts.api.programs = async () => allDayPrograms();
     if (options.artistImage !== undefined) parts.api.artists = async () => [artist(options.artistImage ?? null)];
@@ -362,14 +381,50 @@ describe('AudioPlayerService stream titles', () => {
     expect(host.items).toEqual([]);
   });
 
-  test.each<[string, { connected: boolean; artistImage?: string | null; withPrograms: boolean; title: string }, string]>([
-    ['the title picture beats everything', { connected: true, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano;{img}http://i/own.png' }, 'http://i/own.png'],
-    ['the artist picture beats the program picture', { connected: true, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano' }, 'http://a/artist.png'],
-    ['an artist without a picture leaves the program picture', { connected: true, artistImage: '', withPrograms: true, title: 'Djavan - Oceano' }, PROGRAM_IMAGE],
-    ['an artist with a null picture leaves the program picture', { connected: true, artistImage: null, withPrograms: true, title: 'Djavan - Oceano' }, PROGRAM_IMAGE],
+  test.each<
+    [string, { connected: boolean; artistImage?: string | null; withPrograms: boolean; title: string }, string]
+  >([
+    [
+      'the title picture beats everything',
+      {
+        connected: true,
+        artistImage: 'http://a/artist.png',
+        withPrograms: true,
+        title: 'Djavan - Oceano;{img}http://i/own.png',
+      },
+      'http://i/own.png',
+    ],
+    [
+      'the artist picture beats the program picture',
+      { connected: true, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano' },
+      'http://a/artist.png',
+    ],
+    [
+      'an artist without a picture leaves the program picture',
+      { connected: true, artistImage: '', withPrograms: true, title: 'Djavan - Oceano' },
+      PROGRAM_IMAGE,
+    ],
+    [
+      'an artist with a null picture leaves the program picture',
+      { connected: true, artistImage: null, withPrograms: true, title: 'Djavan - Oceano' },
+      PROGRAM_IMAGE,
+    ],
     ['no artist, no program: the logo', { connected: true, withPrograms: false, title: 'Djavan - Oceano' }, LOGO],
-    ['offline: the logo, even with artist and program pictures', { connected: false, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano' }, LOGO],
-    ['offline: the title picture still replaces the logo', { connected: false, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano;{img}http://i/own.png' }, 'http://i/own.png'],
+    [
+      'offline: the logo, even with artist and program pictures',
+      { connected: false, artistImage: 'http://a/artist.png', withPrograms: true, title: 'Djavan - Oceano' },
+      LOGO,
+    ],
+    [
+      'offline: the title picture still replaces the logo',
+      {
+        connected: false,
+        artistImage: 'http://a/artist.png',
+        withPrograms: true,
+        title: 'Djavan - Oceano;{img}http://i/own.png',
+      },
+      'http://i/own.png',
+    ],
   ])('cover: %s', async (_name, { title, ...options }, cover) => {
     const { item, api } = await itemFor(title, options);
     expect(item?.artUri).toBe(cover);
@@ -390,10 +445,25 @@ describe('AudioPlayerService stream titles', () => {
 
   test('a refresh that fails leaves the previous item, and the next title is handled', async () => {
     const slot = (weekday: number, hourStart: string) =>
-      new Schedule({ uuid: `s${weekday}`, weekday, programUuid: 'p', hourStart, hourEnd: '24:00:00', validityEnd: null, validityStart: null });
+      new Schedule({
+        uuid: `s${weekday}`,
+        weekday,
+        programUuid: 'p',
+        hourStart,
+        hourEnd: '24:00:00',
+        validityEnd: null,
+        validityStart: null,
+      });
     // Sunday's slot has an hour that does not read as a number: the lookup fails on Sundays.
     const programs = new Programs([
-      new Program({ uuid: 'p', title: 'Show', description: null, imageUrl: null, schedules: [slot(0, 'oito horas'), slot(1, '00:00:00')], programets: [] }),
+      new Program({
+        uuid: 'p',
+        title: 'Show',
+        description: null,
+        imageUrl: null,
+        schedules: [slot(0, 'oito horas'), slot(1, '00:00:00')],
+        programets: [],
+      }),
     ]);
     let now = MONDAY;
     const parts = buildTask({ now: () => now });
@@ -564,23 +634,26 @@ describe('AudioPlayerService polling path (iOS)', () => {
   test.each([
     [true, STREAM_PROBLEM_MESSAGE],
     [false, NO_INTERNET_MESSAGE],
-  ])('a first poll that fails after play was pressed (connected: %p) stops the player and publishes the error and its message', async (connected, message) => {
-    const { task, api, host, player } = buildTask({ connected });
-    const query = deferred<StreamData>();
-    api.metaInfo = () => query.promise;
-    const starting = task.onStart(startParams({ platform: 'ios' }));
-    await settle();
-    expect(host.lastState).toEqual(READY_PAUSED);
-    await task.onPlay();
-    expect(host.lastState).toEqual(READY_PLAYING);
-    query.reject(new Error('backend down'));
-    await expect(starting).rejects.toThrow('backend down');
-    await settle();
-    expect(host.lastState).toEqual({ controls: [], processingState: 'error', playing: false });
-    expect(host.events).toEqual([{ error: message }]);
-    expect(player().calls).toEqual(['play', 'stop']);
-    expect(player().playing).toBe(false);
-  });
+  ])(
+    'a first poll that fails after play was pressed (connected: %p) stops the player and publishes the error and its message',
+    async (connected, message) => {
+      const { task, api, host, player } = buildTask({ connected });
+      const query = deferred<StreamData>();
+      api.metaInfo = () => query.promise;
+      const starting = task.onStart(startParams({ platform: 'ios' }));
+      await settle();
+      expect(host.lastState).toEqual(READY_PAUSED);
+      await task.onPlay();
+      expect(host.lastState).toEqual(READY_PLAYING);
+      query.reject(new Error('backend down'));
+      await expect(starting).rejects.toThrow('backend down');
+      await settle();
+      expect(host.lastState).toEqual({ controls: [], processingState: 'error', playing: false });
+      expect(host.events).toEqual([{ error: message }]);
+      expect(player().calls).toEqual(['play', 'stop']);
+      expect(player().playing).toBe(false);
+    },
+  );
 
   test('a failing first poll fails the start', async () => {
     const { task, api, host } = buildTask();

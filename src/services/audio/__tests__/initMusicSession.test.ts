@@ -31,12 +31,22 @@ test('configures the audio session for spoken audio played as media, paused when
   await (await session.audioSessionInstance()).configure({ ...speechPlaybackSession, androidContentType: 'music' });
   await init.initMusicSession();
   expect((await session.audioSessionInstance()).configuration).toEqual(speechPlaybackSession);
-  expect(speechPlaybackSession).toMatchObject({ iosCategory: 'playback', androidUsage: 1, androidWillPauseWhenDucked: true });
+  expect(speechPlaybackSession).toMatchObject({
+    iosCategory: 'playback',
+    androidUsage: 1,
+    androidWillPauseWhenDucked: true,
+  });
 
   // What the phone's player is set up with.
   await setup.trackPlayerReady();
   expect(jest.mocked(TrackPlayer.setupPlayer).mock.calls).toEqual([
-    [expect.objectContaining({ iosCategory: 'playback', iosCategoryMode: 'spokenAudio', androidAudioContentType: 'speech' })],
+    [
+      expect.objectContaining({
+        iosCategory: 'playback',
+        iosCategoryMode: 'spokenAudio',
+        androidAudioContentType: 'speech',
+      }),
+    ],
   ]);
 });
 
@@ -49,7 +59,9 @@ test('a session that cannot be had is not reported', async () => {
         throw new Error('no audio session');
       },
     }));
-    jest.requireActual<typeof import('../../../utility/log')>('../../../utility/log').setLogSink((line) => lines.push(line));
+    jest
+      .requireActual<typeof import('../../../utility/log')>('../../../utility/log')
+      .setLogSink((line) => lines.push(line));
     init = jest.requireActual<Modules['init']>('../initMusicSession');
   });
   await expect(init.initMusicSession()).resolves.toBeUndefined();

@@ -12,7 +12,14 @@ const segment = (title: string, schedules: Schedule[]) =>
   new Programet({ uuid: title, title, description: null, imageUrl: null, schedules });
 
 function program(title: string, schedules: Schedule[], programets: (Programet | null)[] = []): Program {
-  return new Program({ uuid: title, title, description: null, imageUrl: `https://img.test/${title}.jpg`, schedules, programets });
+  return new Program({
+    uuid: title,
+    title,
+    description: null,
+    imageUrl: `https://img.test/${title}.jpg`,
+    schedules,
+    programets,
+  });
 }
 
 const titleAt = (programs: (Program | null)[], now: Date) => findProgramOnAir(new Programs(programs), now)?.title;

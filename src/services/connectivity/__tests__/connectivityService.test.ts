@@ -1,5 +1,6 @@
-import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity/types';
 import { ConnectivityService } from '../connectivityService';
+
+import type { Connectivity, ConnectivityResult } from '../../../platform/connectivity/types';
 
 /** A connectivity source driven by the test: reports on demand, a start-up answer when told. */
 class FakeConnectivity implements Connectivity {

@@ -2,13 +2,14 @@ import { Api } from '../../../api/api';
 import { ApiBase } from '../../../api/apiBase';
 import { FetchDataException } from '../../../api/apiExceptions';
 import { PushData, type User } from '../../../models';
-import type { PushMessage } from '../../../platform/pushMessaging/types';
 import { PUSH_TOKEN_KEY, TokenRepository } from '../../../repository/tokenRepository';
 import { UserRepository } from '../../../repository/userRepository';
 import { MemorySecureStore, storedUser } from '../../../testing/locationFakes';
+import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
 import { forgetSecrets, setLogSink } from '../../../utility/log';
 import { LAUNCH_DELAY_MS, PushNotificationService } from '../pushNotificationService';
-import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
+
+import type { PushMessage } from '../../../platform/pushMessaging/types';
 
 class PushApi extends Api {
   readonly registered: [string, User][] = [];
@@ -42,7 +43,12 @@ async function registered(os = 'android'): Promise<PushNotificationService> {
   const user = new UserRepository(store);
   await user.storage(storedUser());
   const tokens = new TokenRepository(store, api, user);
-  service = new PushNotificationService(() => messaging, () => notifications, tokens, os);
+  service = new PushNotificationService(
+    () => messaging,
+    () => notifications,
+    tokens,
+    os,
+  );
   clicks = [];
   service.onClick.subscribe((data) => clicks.push(data));
   await service.register();
@@ -71,7 +77,10 @@ afterEach(() => {
 });
 
 test.each<[string, string[]]>([
-  ['android', ['token subscription', 'channel', 'notification permission', 'notifications initialised', 'messaging handlers']],
+  [
+    'android',
+    ['token subscription', 'channel', 'notification permission', 'notifications initialised', 'messaging handlers'],
+  ],
   ['ios', ['messaging permission', 'token subscription', 'notifications initialised', 'messaging handlers']],
   ['web', ['token subscription', 'notifications initialised', 'messaging handlers']],
 ])('on %s the set-up runs in order', async (os, expected) => {
@@ -90,9 +99,19 @@ test('a failed permission request on iOS does not stop the set-up', async () => 
   const failing = new FakeMessaging(steps);
   failing.permissionFailure = new Error('no permission service');
   const localOnes = new FakeNotifications(steps);
-  service = new PushNotificationService(() => failing, () => localOnes, new TokenRepository(new MemorySecureStore(), new PushApi(), new UserRepository(new MemorySecureStore())), 'ios');
+  service = new PushNotificationService(
+    () => failing,
+    () => localOnes,
+    new TokenRepository(new MemorySecureStore(), new PushApi(), new UserRepository(new MemorySecureStore())),
+    'ios',
+  );
   await service.register();
-  expect(steps).toEqual(['messaging permission', 'token subscription', 'notifications initialised', 'messaging handlers']);
+  expect(steps).toEqual([
+    'messaging permission',
+    'token subscription',
+    'notifications initialised',
+    'messaging handlers',
+  ]);
 });
 
 test('local notifications use the launcher icon and every iOS option', async () => {
@@ -158,8 +177,14 @@ test('a notification shown for a message without data leads nowhere when tapped'
 test('a launch from a notification delivers its data two seconds later, a resume at once', async () => {
   jest.useFakeTimers();
   await registered('android');
-  messaging.launch({ notification: { title: 't', body: 'b' }, data: { target: '/external_link', url: 'https://example.com/a' } });
-  expect(lines.slice(-2)).toEqual([expect.stringMatching(/^OnLaunch: /), 'Data: {"target":"/external_link","url":"https://example.com/a"}']);
+  messaging.launch({
+    notification: { title: 't', body: 'b' },
+    data: { target: '/external_link', url: 'https://example.com/a' },
+  });
+  expect(lines.slice(-2)).toEqual([
+    expect.stringMatching(/^OnLaunch: /),
+    'Data: {"target":"/external_link","url":"https://example.com/a"}',
+  ]);
   jest.advanceTimersByTime(LAUNCH_DELAY_MS - 1);
   expect(clicks).toEqual([]);
   messaging.resume({ data: { target: '/get_music' } });
@@ -198,7 +223,9 @@ test('a new token is stored under "push", then registered for the stored user', 
   messaging.reportToken('fcm-token-0123456789');
   await settle();
   expect(store.entries.get(PUSH_TOKEN_KEY)).toBe('fcm-token-0123456789');
-  expect(api.registered.map(([token, user]) => [token, user.listener.uuid])).toEqual([['fcm-token-0123456789', 'listener-42']]);
+  expect(api.registered.map(([token, user]) => [token, user.listener.uuid])).toEqual([
+    ['fcm-token-0123456789', 'listener-42'],
+  ]);
 });
 
 test('a token equal to the stored one is neither stored again nor registered', async () => {

@@ -20,7 +20,11 @@ let sim: SimulatorHandle;
 
 beforeAll(async () => {
   setLogSink(() => undefined);
-  sim = await startSimulator({ ports: { backend: 0, backendOther: 0, viaCep: 0, platform: 0, stream: 0 }, quiet: true, stream: [] });
+  sim = await startSimulator({
+    ports: { backend: 0, backendOther: 0, viaCep: 0, platform: 0, stream: 0 },
+    quiet: true,
+    stream: [],
+  });
 });
 
 afterAll(() => sim.close());
@@ -44,7 +48,8 @@ async function signedIn(store: MemorySecureStore) {
 const settled = (predicate: () => boolean) =>
   new Promise<void>((resolve, reject) => {
     const deadline = Date.now() + 5_000;
-    const check = () => (predicate() ? resolve() : Date.now() > deadline ? reject(new Error('never settled')) : setTimeout(check, 10));
+    const check = () =>
+      predicate() ? resolve() : Date.now() > deadline ? reject(new Error('never settled')) : setTimeout(check, 10);
     check();
   });
 
@@ -52,7 +57,12 @@ test('a token reported by the messaging service is registered with the backend f
   const store = new MemorySecureStore();
   const { api, repository, user } = await signedIn(store);
   const messaging = new FakeMessaging([]);
-  const service = new PushNotificationService(() => messaging, () => new FakeNotifications([]), new TokenRepository(store, api, repository), 'android');
+  const service = new PushNotificationService(
+    () => messaging,
+    () => new FakeNotifications([]),
+    new TokenRepository(store, api, repository),
+    'android',
+  );
   await service.register();
 
   messaging.reportToken('fcm-device-token-0001');

@@ -35,7 +35,10 @@ test.each([
 ])('the query itself is the first suggestion, for %s', async (_case, query, suggestions) => {
   const bloc = new ArtistSearchBloc(new ArtistsApi({ Tom: ['Tom Jobim', 'Tom Zé'] }));
   const states = await search(bloc, query);
-  expect(states.map(String)).toEqual([String(ArtistSearchState.loading), String(ArtistSearchState.success(suggestions))]);
+  expect(states.map(String)).toEqual([
+    String(ArtistSearchState.loading),
+    String(ArtistSearchState.success(suggestions)),
+  ]);
 });
 
 test('a search that fails shows no suggestions and says it failed', async () => {

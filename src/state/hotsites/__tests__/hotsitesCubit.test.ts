@@ -20,7 +20,11 @@ const listener = new Listener({ uuid: 'listener-42', cellphone: '(48) 9 9999-000
 /** A backend whose promotion list and verifications the test holds back and answers one by one. */
 class PromotionsApi extends Api {
   readonly verifications: { uuid: string | null; cellphone: string; inFlightAtStart: number }[] = [];
-  list: Hotsites | Error = new Hotsites({ uuid: 'list-1', orderUuid: 'order-1', hotsites: [hotsite('a'), hotsite('b'), hotsite('c')] });
+  list: Hotsites | Error = new Hotsites({
+    uuid: 'list-1',
+    orderUuid: 'order-1',
+    hotsites: [hotsite('a'), hotsite('b'), hotsite('c')],
+  });
   failVerificationOf: string | undefined;
   private inFlight = 0;
 
@@ -40,7 +44,10 @@ class PromotionsApi extends Api {
     for (let turn = 0; turn < 3; turn++) await Promise.resolve();
     this.inFlight -= 1;
     if (promotion.uuid === this.failVerificationOf) throw new BadRequestException('Promoção encerrada');
-    return promotion.copyWith({ url: `http://localhost:4005/hotsites/${promotion.uuid}`, token: `token-${promotion.uuid}` });
+    return promotion.copyWith({
+      url: `http://localhost:4005/hotsites/${promotion.uuid}`,
+      token: `token-${promotion.uuid}`,
+    });
   }
 }
 

@@ -16,7 +16,12 @@ class ProfileApi extends Api {
     this.sent.push(listener);
     if (this.failure) throw this.failure;
     // The backend answers with its own copy, which carries the address identifier it gave.
-    return new Listener({ uuid: listener.uuid, addressUuid: 'address-from-backend', fullName: 'ignored', cellphone: listener.cellphone });
+    return new Listener({
+      uuid: listener.uuid,
+      addressUuid: 'address-from-backend',
+      fullName: 'ignored',
+      cellphone: listener.cellphone,
+    });
   }
 }
 
@@ -26,7 +31,16 @@ const edited = new Listener({
   cpf: '012.345.678-90',
   cellphone: '(11) 9 1234-5678',
   gender: 'female',
-  address: new Address({ uuid: null, cep: '01001-000', country: 'BR', state: 'SP', city: 'São Paulo', neighborhood: 'Sé', street: 'Praça da Sé', number: '' }),
+  address: new Address({
+    uuid: null,
+    cep: '01001-000',
+    country: 'BR',
+    state: 'SP',
+    city: 'São Paulo',
+    neighborhood: 'Sé',
+    street: 'Praça da Sé',
+    number: '',
+  }),
 });
 
 test('an accepted update gives the submitted listener, its address carrying the identifier from the answer', async () => {

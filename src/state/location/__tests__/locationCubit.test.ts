@@ -1,10 +1,10 @@
 import { Listener, LocationType } from '../../../models';
 import { GeolocatorService } from '../../../services/location/geolocatorService';
-import { GeolocationFacility } from '../../../services/serviceKeys';
 import { Position } from '../../../services/location/position';
 import { locator } from '../../../services/locator';
-import { LocationCubit, LocationStatus } from '../locationCubit';
+import { GeolocationFacility } from '../../../services/serviceKeys';
 import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../../testing/locationFakes';
+import { LocationCubit, LocationStatus } from '../locationCubit';
 
 let geolocation: FakeGeolocation;
 let api: RecordingApi;
@@ -29,7 +29,10 @@ test('a report carries the position, the listener, the stream and the kind, with
   const cubit = new LocationCubit(api, repositoryWith(storedUser()));
   expect(cubit.state).toBe(LocationStatus.unknown);
 
-  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([LocationStatus.loading, LocationStatus.success]);
+  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([
+    LocationStatus.loading,
+    LocationStatus.success,
+  ]);
   expect(api.sent.map((location) => location.toJson())).toEqual([
     {
       listener_uuid: 'listener-42',
@@ -65,8 +68,14 @@ test.each([
   geolocation.requestAnswer = answer;
   const cubit = new LocationCubit(api, repositoryWith(storedUser()));
 
-  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([LocationStatus.loading, LocationStatus.success]);
-  expect(await report(cubit, { type: LocationType.pause_stream })).toEqual([LocationStatus.loading, LocationStatus.success]);
+  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([
+    LocationStatus.loading,
+    LocationStatus.success,
+  ]);
+  expect(await report(cubit, { type: LocationType.pause_stream })).toEqual([
+    LocationStatus.loading,
+    LocationStatus.success,
+  ]);
   expect(geolocation.requests).toBe(2);
   expect(geolocation.positionReads).toBe(0);
   expect(api.sent).toEqual([]);
@@ -87,16 +96,25 @@ test.each([
 ])('%s: the report ends in error', async (_case, arrange) => {
   arrange();
   const cubit = new LocationCubit(api, repositoryWith(storedUser()));
-  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([LocationStatus.loading, LocationStatus.error]);
+  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([
+    LocationStatus.loading,
+    LocationStatus.error,
+  ]);
   expect(api.sent).toEqual([]);
 });
 
 test('no stored user: error while a position is available, success without one', async () => {
   const cubit = new LocationCubit(api, repositoryWith());
-  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([LocationStatus.loading, LocationStatus.error]);
+  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([
+    LocationStatus.loading,
+    LocationStatus.error,
+  ]);
 
   geolocation.permission = 'deniedForever';
-  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([LocationStatus.loading, LocationStatus.success]);
+  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([
+    LocationStatus.loading,
+    LocationStatus.success,
+  ]);
   expect(api.sent).toEqual([]);
 });
 
@@ -104,7 +122,10 @@ test('a stored entry that cannot be read ends the report in error', async () => 
   const repository = repositoryWith();
   await repository.secureStore.write('user', '{"token": 12}');
   const cubit = new LocationCubit(api, repository);
-  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([LocationStatus.loading, LocationStatus.error]);
+  expect(await report(cubit, { type: LocationType.play_stream })).toEqual([
+    LocationStatus.loading,
+    LocationStatus.error,
+  ]);
 });
 
 describe('GeolocatorService', () => {

@@ -55,17 +55,24 @@ test('an empty number asks nothing of the backend and leaves the state unknown',
 });
 
 test.each([
-  ['no connection', new FetchDataException('Sem conexão com a internet'), 'Erro durante a conexão com o servidor: Sem conexão com a internet'],
+  [
+    'no connection',
+    new FetchDataException('Sem conexão com a internet'),
+    'Erro durante a conexão com o servidor: Sem conexão com a internet',
+  ],
   ['a refusal', new BadRequestException('Telefone inválido'), 'Invalid Request: Telefone inválido'],
   ['an answer that is not JSON', new SyntaxError('Unexpected end of JSON input'), CODE_NOT_SENT_MESSAGE],
-])('a number the backend cannot take (%s) puts the failure on the error stream and goes back to unknown', async (_case, failure, text) => {
-  const { api, bloc, errors } = setUp();
-  await bloc.add(new LoginInsertNumberEvent(PHONE));
-  api.numberFailure = failure;
-  await bloc.add(new LoginInsertNumberEvent('(11) 9 8888-7777'));
-  expect(errors).toEqual([text]);
-  expect(bloc.state.equals(LoginState.unknown())).toBe(true);
-});
+])(
+  'a number the backend cannot take (%s) puts the failure on the error stream and goes back to unknown',
+  async (_case, failure, text) => {
+    const { api, bloc, errors } = setUp();
+    await bloc.add(new LoginInsertNumberEvent(PHONE));
+    api.numberFailure = failure;
+    await bloc.add(new LoginInsertNumberEvent('(11) 9 8888-7777'));
+    expect(errors).toEqual([text]);
+    expect(bloc.state.equals(LoginState.unknown())).toBe(true);
+  },
+);
 
 test('a wrong code keeps the number unchecked and tells the listener; the right one then passes', async () => {
   const { bloc, states, errors } = setUp();

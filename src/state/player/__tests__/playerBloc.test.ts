@@ -1,9 +1,17 @@
 import { CompanyConfigs } from '../../../models';
-import type { MediaItem, PlaybackState } from '../../../platform/audioService/types';
 import { collectHolderErrors } from '../../../testing/holderErrors';
 import { stationConfigs } from '../../../testing/locationFakes';
-import { PlayerBloc, PlayerPauseEvent, PlayerPlayStartEvent, PlayerStartEvent, PlayerStopEvent, PlayerState } from '../playerBloc';
 import { FakeAudioService, fakeConnectivity, mediaItem } from '../../../testing/playerFakes';
+import {
+  PlayerBloc,
+  PlayerPauseEvent,
+  PlayerPlayStartEvent,
+  PlayerStartEvent,
+  PlayerStopEvent,
+  PlayerState,
+} from '../playerBloc';
+
+import type { MediaItem, PlaybackState } from '../../../platform/audioService/types';
 
 let audio: FakeAudioService;
 let network: ReturnType<typeof fakeConnectivity>;

@@ -17,7 +17,10 @@ class ProgramsApi extends Api {
   }
 }
 
-const describeState = (state: ProgramsState) => [state.isLoading, state.programs === null ? null : state.programs.programs.length];
+const describeState = (state: ProgramsState) => [
+  state.isLoading,
+  state.programs === null ? null : state.programs.programs.length,
+];
 
 function record(cubit: ProgramsCubit) {
   const states: ProgramsState[] = [];
@@ -29,14 +32,51 @@ test('starts in the error form: no list, not loading', () => {
   expect(describeState(new ProgramsCubit(new ProgramsApi()).state)).toEqual([false, null]);
 });
 
-const oneProgram = new Programs([new Program({ uuid: 'p', title: 'Manhã', description: null, imageUrl: null, schedules: [], programets: [] })]);
+const oneProgram = new Programs([
+  new Program({ uuid: 'p', title: 'Manhã', description: null, imageUrl: null, schedules: [], programets: [] }),
+]);
 
 test.each<[string, Programs | Error, (boolean | number | null)[][]]>([
-  ['a fetched schedule', oneProgram, [[true, null], [false, 1]]],
-  ['an empty schedule', new Programs([]), [[true, null], [false, 0]]],
-  ['a backend that cannot be reached', new FetchDataException('Sem conexão'), [[true, null], [false, null]]],
-  ['a refused session', new UnauthorisedException('401'), [[true, null], [false, null]]],
-  ['a fault that is not a transport failure', new TypeError('bad'), [[true, null], [false, null]]],
+  [
+    'a fetched schedule',
+    oneProgram,
+    [
+      [true, null],
+      [false, 1],
+    ],
+  ],
+  [
+    'an empty schedule',
+    new Programs([]),
+    [
+      [true, null],
+      [false, 0],
+    ],
+  ],
+  [
+    'a backend that cannot be reached',
+    new FetchDataException('Sem conexão'),
+    [
+      [true, null],
+      [false, null],
+    ],
+  ],
+  [
+    'a refused session',
+    new UnauthorisedException('401'),
+    [
+      [true, null],
+      [false, null],
+    ],
+  ],
+  [
+    'a fault that is not a transport failure',
+    new TypeError('bad'),
+    [
+      [true, null],
+      [false, null],
+    ],
+  ],
 ])('%s: loading, then the outcome; refresh settles without an error', async (_case, answer, expected) => {
   const api = new ProgramsApi();
   api.answer = answer;
@@ -53,7 +93,12 @@ test('every refresh publishes its states again, even when they look the same', a
   const states = record(cubit);
   await cubit.refresh();
   await cubit.refresh();
-  expect(states.map(describeState)).toEqual([[true, null], [false, null], [true, null], [false, null]]);
+  expect(states.map(describeState)).toEqual([
+    [true, null],
+    [false, null],
+    [true, null],
+    [false, null],
+  ]);
 });
 
 test('the received record is the one the state carries', async () => {

@@ -1,7 +1,7 @@
 import { FetchDataException } from '../../../api/apiExceptions';
 import { Listener, SuggestionMusic } from '../../../models';
-import { GeolocationFacility } from '../../../services/serviceKeys';
 import { locator } from '../../../services/locator';
+import { GeolocationFacility } from '../../../services/serviceKeys';
 import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../../testing/locationFakes';
 import { SuggestMusicCubit, SuggestMusicStatus } from '../suggestMusicCubit';
 
@@ -26,7 +26,12 @@ beforeEach(() => {
   api = new OrdersApi();
 });
 
-const request = SuggestionMusic.empty.copyWith({ listenerUuid: 'listener-42', interpreter: 'Tom Jobim', title: 'Wave', message: 'Oi' });
+const request = SuggestionMusic.empty.copyWith({
+  listenerUuid: 'listener-42',
+  interpreter: 'Tom Jobim',
+  title: 'Wave',
+  message: 'Oi',
+});
 
 async function send(cubit: SuggestMusicCubit): Promise<SuggestMusicStatus[]> {
   const statuses: SuggestMusicStatus[] = [];
@@ -57,13 +62,13 @@ test('a request goes out, succeeds, and is followed by an "order" report naming 
 
 test.each([
   ['the location permission is refused', () => (geolocation.permission = 'deniedForever'), storedUser()],
-  ['the position cannot be read', () => (geolocation.positionError = new Error('Location services are disabled')), storedUser()],
-  ['the stored listener is the empty one', () => undefined, storedUser(Listener.empty)],
   [
-    'the report itself fails',
-    () => (api.failure = new FetchDataException('Sem conexão')),
+    'the position cannot be read',
+    () => (geolocation.positionError = new Error('Location services are disabled')),
     storedUser(),
   ],
+  ['the stored listener is the empty one', () => undefined, storedUser(Listener.empty)],
+  ['the report itself fails', () => (api.failure = new FetchDataException('Sem conexão')), storedUser()],
 ])('when %s the request still succeeds and no report reaches the backend', async (_case, arrange, user) => {
   arrange();
   const cubit = new SuggestMusicCubit(api, repositoryWith(user));

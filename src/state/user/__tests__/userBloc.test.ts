@@ -1,19 +1,20 @@
 import { Api } from '../../../api/api';
 import { FetchDataException, UnauthorisedException } from '../../../api/apiExceptions';
 import { Listener, User } from '../../../models';
-import type { ConnectivityResult } from '../../../platform/connectivity/types';
 import { TokenRepository } from '../../../repository/tokenRepository';
 import { USER_KEY, UserRepository } from '../../../repository/userRepository';
 import { ConnectivityService } from '../../../services/connectivity/connectivityService';
 import { locator } from '../../../services/locator';
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../../testing/fakes';
 import { collectHolderErrors } from '../../../testing/holderErrors';
+import { setLogSink } from '../../../utility/log';
 import { AppBlocObserver } from '../../appBlocObserver';
 import { holderObserver, setHolderObserver } from '../../core';
-import { setLogSink } from '../../../utility/log';
 import { SESSION_RETRY_MAX_MS, SESSION_SETTLE_DELAY_MS, sessionRetryDelayMs, UserBloc } from '../userBloc';
 import { UserAuthenticatedEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from '../userEvent';
 import { UserState, UserStatus } from '../userState';
+
+import type { ConnectivityResult } from '../../../platform/connectivity/types';
 
 const listener = (uuid: string, cellphone: string) =>
   Listener.fromJson({ uuid, cellphone, full_name: 'Ana Souza', gender: 'female', register_origin: 'app' });
@@ -177,7 +178,12 @@ test.each([
 });
 
 test.each<[string, string | null, boolean, [string, string | null][]]>([
-  ['a stored push token is registered for the signed-in listener', 'fcm-stored-token', true, [['fcm-stored-token', 'l-new']]],
+  [
+    'a stored push token is registered for the signed-in listener',
+    'fcm-stored-token',
+    true,
+    [['fcm-stored-token', 'l-new']],
+  ],
   ['without a stored push token nothing is registered', null, true, []],
   ['a sign-in the backend does not confirm registers nothing', 'fcm-stored-token', false, []],
 ])('%s', async (_case, stored, confirmed, registered) => {
@@ -188,7 +194,9 @@ test.each<[string, string | null, boolean, [string, string | null][]]>([
     }
   }
   const registeringApi = new RegisteringApi();
-  registeringApi.answers.push((cellphone) => (confirmed ? user('tok-signed', listener('l-new', cellphone)) : anonymous));
+  registeringApi.answers.push((cellphone) =>
+    confirmed ? user('tok-signed', listener('l-new', cellphone)) : anonymous,
+  );
   const repository = new UserRepository(store);
   locator.registerLazySingleton(Api, () => registeringApi);
   locator.registerLazySingleton(UserRepository, () => repository);
@@ -356,7 +364,12 @@ describe('a start that reaches no backend', () => {
     source.report('none');
     await settle();
     await jest.advanceTimersByTimeAsync(SESSION_RETRY_MAX_MS * 3);
-    expect(summary(states).slice(0, 4)).toEqual(['unknown:', 'unauthenticated:', 'unknown:', 'unauthenticated:tok-anonymous']);
+    expect(summary(states).slice(0, 4)).toEqual([
+      'unknown:',
+      'unauthenticated:',
+      'unknown:',
+      'unauthenticated:tok-anonymous',
+    ]);
     expect(api.cellphones).toHaveLength(2);
   });
 

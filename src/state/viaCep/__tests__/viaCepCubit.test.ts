@@ -15,7 +15,12 @@ class LookupApi extends Api {
   override async getAddress(cep: string): Promise<AddressViaCep> {
     this.asked.push(cep);
     if (this.failure) throw this.failure;
-    return AddressViaCep.fromJson({ cep: `${cep.slice(0, 5)}-${cep.slice(5)}`, localidade: 'Florianópolis', uf: 'SC', bairro: 'Centro' });
+    return AddressViaCep.fromJson({
+      cep: `${cep.slice(0, 5)}-${cep.slice(5)}`,
+      localidade: 'Florianópolis',
+      uf: 'SC',
+      bairro: 'Centro',
+    });
   }
 }
 

@@ -1,7 +1,9 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
+
 import { LiveStream } from '../liveStream';
 import { encodeMp3Loop, readFrameHeader, splitFrames, type Mp3Loop } from '../mp3Loop';
 import { startStreamServer, type RunningStreamServer } from '../streamServer';
+
 import type { OnAirTitle } from '../titles';
 
 const TITLES: OnAirTitle[] = [
@@ -31,7 +33,11 @@ interface Reading {
   whole(): Buffer;
 }
 
-function read(url: string, headers: Record<string, string> = { 'Icy-MetaData': '1' }, method = 'GET'): Promise<Reading> {
+function read(
+  url: string,
+  headers: Record<string, string> = { 'Icy-MetaData': '1' },
+  method = 'GET',
+): Promise<Reading> {
   return new Promise((resolve, reject) => {
     const request = httpRequest(url, { method, headers, agent: false }, (response) => {
       const body: Buffer[] = [];
@@ -99,7 +105,14 @@ describe('the live stream', () => {
 
   beforeEach(async () => {
     clock = new ManualClock();
-    const stream = new LiveStream({ loop, titles: TITLES, metaInt: META_INT, titleIntervalMs: 1000, now: clock.now, tickMs: 5 });
+    const stream = new LiveStream({
+      loop,
+      titles: TITLES,
+      metaInt: META_INT,
+      titleIntervalMs: 1000,
+      now: clock.now,
+      tickMs: 5,
+    });
     sim = await startStreamServer({ port: 0, host: '127.0.0.1', stream });
   });
 
@@ -124,7 +137,15 @@ describe('the live stream', () => {
   });
 
   test('answers the preflight of a page that asks for ICY metadata', async () => {
-    const reading = await read(sim.streamUrl, { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'icy-metadata' }, 'OPTIONS');
+    const reading = await read(
+      sim.streamUrl,
+      {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'icy-metadata',
+      },
+      'OPTIONS',
+    );
     expect(reading.response.statusCode).toBe(204);
     expect(reading.response.headers['access-control-allow-headers']?.toLowerCase()).toContain('icy-metadata');
     expect(reading.response.headers['access-control-allow-origin']).toBe('*');
@@ -267,7 +288,9 @@ describe('a title fixed through the control route', () => {
   test('goes on the air as given, markup and quotes included, until cleared', async () => {
     const hostile = `<img src=x onerror="alert(1)"> - It's <b>{url}javascript:alert(1)`;
     const control = (query: string) => fetch(`http://127.0.0.1:${sim.port}/__sim/stream/${query}`, { method: 'POST' });
-    expect(await (await control(`title?streamTitle=${encodeURIComponent(hostile)}`)).json()).toMatchObject({ streamTitle: hostile });
+    expect(await (await control(`title?streamTitle=${encodeURIComponent(hostile)}`)).json()).toMatchObject({
+      streamTitle: hostile,
+    });
     const reading = await read(sim.streamUrl);
     await until(() => reading.size() > META_INT + 1);
     expect(demux(reading.whole(), META_INT).blocks[0]).toBe(hostile);
@@ -280,7 +303,14 @@ describe('a title fixed through the control route', () => {
 describe('the live stream with no burst', () => {
   test('a new listener gets nothing until the clock moves, then only the live frames', async () => {
     const clock = new ManualClock();
-    const stream = new LiveStream({ loop, titles: TITLES, metaInt: META_INT, burstBytes: 0, now: clock.now, tickMs: 5 });
+    const stream = new LiveStream({
+      loop,
+      titles: TITLES,
+      metaInt: META_INT,
+      burstBytes: 0,
+      now: clock.now,
+      tickMs: 5,
+    });
     const sim = await startStreamServer({ port: 0, host: '127.0.0.1', stream });
     try {
       const reading = await read(sim.streamUrl, {});
@@ -301,13 +331,18 @@ describe('the live stream with no burst', () => {
 
 describe('the live stream on a real clock', () => {
   test('never delivers faster than its bitrate after the burst', async () => {
-    const sim = await startStreamServer({ port: 0, host: '127.0.0.1', stream: new LiveStream({ loop, titles: TITLES }) });
+    const sim = await startStreamServer({
+      port: 0,
+      host: '127.0.0.1',
+      stream: new LiveStream({ loop, titles: TITLES }),
+    });
     try {
       const started = performance.now();
       const reading = await read(sim.streamUrl, {});
       await new Promise((resolve) => setTimeout(resolve, 600));
       const elapsed = performance.now() - started;
-      const allowed = BURST + loop.frames[0].length + Math.ceil((elapsed / loop.frameDurationMs) + 1) * loop.frames[0].length;
+      const allowed =
+        BURST + loop.frames[0].length + Math.ceil(elapsed / loop.frameDurationMs + 1) * loop.frames[0].length;
       expect(reading.size()).toBeGreaterThanOrEqual(BURST);
       expect(reading.size()).toBeLessThanOrEqual(allowed);
       reading.response.destroy();

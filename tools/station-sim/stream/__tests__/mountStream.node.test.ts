@@ -35,7 +35,10 @@ describe('the stream mounted in the simulator', () => {
   let sim: SimulatorHandle;
 
   beforeAll(async () => {
-    sim = await startSimulator({ ports: { backend: 0, backendOther: 0, viaCep: 0, platform: 0, stream: 0 }, quiet: true });
+    sim = await startSimulator({
+      ports: { backend: 0, backendOther: 0, viaCep: 0, platform: 0, stream: 0 },
+      quiet: true,
+    });
   });
 
   afterAll(() => sim.close());
@@ -53,11 +56,15 @@ describe('the stream mounted in the simulator', () => {
   });
 
   test('lets a page of another origin ask for ICY metadata', async () => {
-    const response = await open(`${sim.urls.stream}/live.mp3`, {
-      Origin: 'http://localhost:8081',
-      'Access-Control-Request-Method': 'GET',
-      'Access-Control-Request-Headers': 'icy-metadata',
-    }, 'OPTIONS');
+    const response = await open(
+      `${sim.urls.stream}/live.mp3`,
+      {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'icy-metadata',
+      },
+      'OPTIONS',
+    );
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-headers']).toContain('icy-metadata');
     expect(response.headers['access-control-allow-origin']).toBe('*');
@@ -83,7 +90,10 @@ describe('the title interval setting', () => {
 
   test.each(['-1000', '0', 'abc'])('a value of %p leaves the default rotation', async (value) => {
     process.env.SIM_TITLE_INTERVAL_MS = value;
-    const sim = await startSimulator({ ports: { backend: 0, backendOther: 0, viaCep: 0, platform: 0, stream: 0 }, quiet: true });
+    const sim = await startSimulator({
+      ports: { backend: 0, backendOther: 0, viaCep: 0, platform: 0, stream: 0 },
+      quiet: true,
+    });
     try {
       expect(sim.state.nowPlaying()).toEqual({ music: expect.any(String), interpreter: expect.any(String) });
     } finally {

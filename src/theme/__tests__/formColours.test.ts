@@ -1,4 +1,4 @@
-import { AppColors } from '../appTheme';
+import { AppColors } from '..';
 
 type Rgb = [number, number, number];
 

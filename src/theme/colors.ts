@@ -1,10 +1,3 @@
-// One import per face: the package's index would pack all eighteen faces into the app.
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import { Roboto_600SemiBold } from '@expo-google-fonts/roboto/600SemiBold';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
-import type { TextStyle } from 'react-native';
-
 /** The station's own colours. */
 export const BrandColors = {
   stationNavy: '#071D41',
@@ -113,59 +106,7 @@ export const AppColors = {
   onWebPage: StandardColors.black,
   /** The card behind the app's own logo when no cover is on the air. */
   logoCard: StandardColors.white,
+  /** The top bars drawn over the screens' pictures, and their icons. */
+  appBarBackground: 'transparent',
+  appBarIcon: StandardColors.white,
 } as const;
-
-const headline4: TextStyle = { color: '#FFFFFF', fontSize: 24, fontWeight: 'bold', fontFamily: 'Roboto' };
-const subtitle2: TextStyle = { color: 'rgba(255, 255, 255, 0.7)', fontSize: 18, fontFamily: 'Roboto' };
-
-/** The station's look: display name and the one light theme. */
-export const AppTheme = {
-  appName: 'Brisavox FM',
-  lightTheme: {
-    brightness: 'light',
-    fontFamily: 'Roboto',
-    primaryColor: AppColors.primary,
-    primarySwatch: StandardColors.blue,
-    accentColor: StandardColors.yellow,
-    colors: {
-      primary: AppColors.primary,
-      primaryVariant: '#FFC234',
-      secondary: '#FFFFFF',
-      secondaryVariant: '#018786',
-      surface: '#FFFFFF',
-      background: '#FFFFFF',
-      error: '#B00020',
-      onPrimary: '#FFFFFF',
-      onSecondary: '#000000',
-      onSurface: '#000000',
-      onBackground: '#000000',
-      onError: '#FFFFFF',
-    },
-    // Every screen draws its own background picture or black frame.
-    scaffoldBackgroundColor: 'transparent',
-    canvasColor: 'transparent',
-    appBar: { backgroundColor: 'transparent', iconColor: '#000000' },
-    iconColor: '#FFFFFF',
-    cardColor: '#FAF3F0',
-    textTheme: { headline4, subtitle2 },
-    bottomNavigationBar: { backgroundColor: 'transparent', elevation: 0 },
-    visualDensity: 'adaptivePlatformDensity',
-  },
-} as const;
-
-/** The font families that the loaded Roboto faces are registered under. */
-export const RobotoFaces = {
-  regular: 'Roboto',
-  medium: 'Roboto_500Medium',
-  semiBold: 'Roboto_600SemiBold',
-  bold: 'Roboto_700Bold',
-} as const;
-
-/** The Roboto faces the root loads before it shows the app. */
-export const appFonts = {
-  [RobotoFaces.regular]: Roboto_400Regular,
-  [RobotoFaces.medium]: Roboto_500Medium,
-  [RobotoFaces.semiBold]: Roboto_600SemiBold,
-  [RobotoFaces.bold]: Roboto_700Bold,
-};
-
