@@ -9,6 +9,7 @@ import { type AppLifetime, appLifetime } from './appLifetime';
 import { AppColors, appFonts, appName } from '../theme';
 import { lazyScreen } from './lazyScreen';
 import { ListenerOnlyRoute } from './ListenerOnlyRoute';
+import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { isAndroid } from '../platform/osName';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
@@ -150,9 +151,11 @@ export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders;
     <View style={styles.root}>
       <SafeAreaProvider>
         <AppColumn>
-          <AppHoldersProvider holders={lifetime.holders(holders)}>
-            <AppView lifetime={lifetime} />
-          </AppHoldersProvider>
+          <RenderErrorBoundary>
+            <AppHoldersProvider holders={lifetime.holders(holders)}>
+              <AppView lifetime={lifetime} />
+            </AppHoldersProvider>
+          </RenderErrorBoundary>
           <DialogHost />
           <MessageBarHost />
         </AppColumn>
@@ -164,6 +167,11 @@ export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders;
 export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) {
   const [navigation] = useState(() => locator.get(NavigationService));
   const userBloc = useAppHolder(UserBloc);
+  const goHome = useCallback(() => {
+    if (navigation.navigatorKey.isReady()) {
+      navigation.navigatorKey.resetRoot({ index: 0, routes: [{ name: routeNames.home }] });
+    }
+  }, [navigation]);
 
   // The view's unmount ends nothing: an Android activity's end is not the app's (see AppLifetime).
   useEffect(() => {
@@ -180,16 +188,18 @@ export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) 
       theme={navigationTheme}
       documentTitle={{ formatter: () => appName }}
     >
-      <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
-        <Stack.Screen name={routeNames.home} component={HomeScreen} />
-        <Stack.Screen name={routeNames.getMusic} component={GetMusicRoute} />
-        <Stack.Screen name={routeNames.promotionWebView} component={PromotionWebViewRoute} />
-        <Stack.Screen name={routeNames.externalLink} component={ExternalLinkRoute} />
-        <Stack.Screen name={routeNames.login} component={LoginScreen} />
-        <Stack.Screen name={routeNames.sms} component={SmsScreen} />
-        <Stack.Screen name={routeNames.person} component={PersonRoute} />
-        <Stack.Screen name={UNKNOWN_ROUTE} component={SplashScreen} />
-      </Stack.Navigator>
+      <RenderErrorBoundary goHome={goHome}>
+        <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
+          <Stack.Screen name={routeNames.home} component={HomeScreen} />
+          <Stack.Screen name={routeNames.getMusic} component={GetMusicRoute} />
+          <Stack.Screen name={routeNames.promotionWebView} component={PromotionWebViewRoute} />
+          <Stack.Screen name={routeNames.externalLink} component={ExternalLinkRoute} />
+          <Stack.Screen name={routeNames.login} component={LoginScreen} />
+          <Stack.Screen name={routeNames.sms} component={SmsScreen} />
+          <Stack.Screen name={routeNames.person} component={PersonRoute} />
+          <Stack.Screen name={UNKNOWN_ROUTE} component={SplashScreen} />
+        </Stack.Navigator>
+      </RenderErrorBoundary>
     </NavigationContainer>
   );
 }
