@@ -10,6 +10,7 @@ import { AppColors, appFonts, appName } from '../theme';
 import { lazyScreen } from './lazyScreen';
 import { ListenerOnlyRoute } from './ListenerOnlyRoute';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
+import { AppColumn } from '../platform/appColumn';
 import { isAndroid } from '../platform/osName';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
@@ -17,12 +18,10 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { locator } from '../services/locator';
 import { type AppRouteParams, NavigationService, routeNames, UNKNOWN_ROUTE } from '../services/navigationService';
-import { promotionPageOf, releasePromotionPage } from '../services/promotionRoutes';
 import { type AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
 import { DialogHost } from '../widgets/AlertDialog';
-import { AppColumn } from '../widgets/AppColumn';
 import { MessageBarHost } from '../widgets/SnackBars';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
@@ -114,14 +113,15 @@ function GetMusicRoute({ navigation }: NativeStackScreenProps<AppRouteParams, '/
 function PromotionWebViewRoute({ navigation, route }: NativeStackScreenProps<AppRouteParams, '/promotion_web_view'>) {
   const { leave, signIn } = useRouteExits(navigation);
   const key = route.params?.page;
-  const [page] = useState(() => promotionPageOf(key));
+  const [navigationService] = useState(() => locator.get(NavigationService));
+  const [page] = useState(() => navigationService.promotionPageOf(key));
   useEffect(() => {
     // A page of an earlier run (a reloaded or typed address) is gone: nothing to show.
     if (!page) leave();
     return () => {
-      if (key !== undefined) releasePromotionPage(key);
+      if (key !== undefined) navigationService.releasePromotionPage(key);
     };
-  }, [page, key, leave]);
+  }, [page, key, leave, navigationService]);
   if (!page) return <SplashScreen />;
   return (
     <ListenerOnlyRoute openSignIn={signIn} leave={leave}>

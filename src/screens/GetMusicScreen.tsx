@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   ImageBackground,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +16,7 @@ import {
 import { imageSource } from '../assets';
 import { SuggestionMusic } from '../models';
 import { SearchScreen } from './SearchScreen';
+import { keyboardAvoidingBehavior } from '../platform/keyboardAvoiding';
 import { useScreenSize } from '../platform/screenSize';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
@@ -50,7 +50,7 @@ export function GetMusicScreen({ onClose }: GetMusicScreenProps) {
       style={styles.screen}
       testID="get-music-screen"
     >
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
         <View style={[styles.bar, { height: height * 0.12 }]}>
           <Text style={styles.title} accessibilityRole="header">
             PEÇA SUA MÚSICA

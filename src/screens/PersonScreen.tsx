@@ -1,18 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ImageBackground,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ImageBackground, KeyboardAvoidingView, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { imageSource } from '../assets';
 import { type Address, type AddressViaCep, type Listener, States } from '../models';
+import { keyboardAvoidingBehavior } from '../platform/keyboardAvoiding';
 import { useScreenSize } from '../platform/screenSize';
 import { routeNames } from '../services/navigationService';
 import { StateService } from '../services/stateService';
@@ -299,7 +291,7 @@ export function PersonScreen({ stateService }: { stateService?: StateService }) 
           CADASTRO
         </Text>
       </View>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <PersonScreenForm stateService={service} />
         </ScrollView>

@@ -16,7 +16,6 @@ import { useScreenSize } from '../platform/screenSize';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { dataPageAddress, promotionPage } from '../services/promotionPage';
-import { promotionRoute } from '../services/promotionRoutes';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { HotsitesCubit } from '../state/hotsites/hotsitesCubit';
@@ -44,8 +43,10 @@ function navigate(name: string, params?: Record<string, string>): void {
 
 /** Opens the promotion's page for the listener, in the promotion web view. */
 export function openPromotion(hotsite: Hotsite): void {
-  const route = promotionRoute(dataPageAddress(promotionPage(hotsite.url ?? '')), hotsite.token ?? '');
-  navigate(route.name, route.params);
+  locator
+    .get(NavigationService)
+    .openPromotionPage(dataPageAddress(promotionPage(hotsite.url ?? '')), hotsite.token ?? '')
+    .catch((error: unknown) => log('Navigation failed: ', error));
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -5,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppWebView, type ScriptChannel, type WebViewController } from '../platform/webView';
 import { GeolocatorService } from '../services/location/geolocatorService';
 import { printListenerScript, tokenAndPositionScript } from '../services/promotionPage';
-import { type PromotionPage, promotionRoute, releasePromotionPage } from '../services/promotionRoutes';
 import { AppColors } from '../theme';
 import { log } from '../utility/log';
 
-export { type PromotionPage, promotionPageOf } from '../services/promotionRoutes';
+import type { PromotionPage } from '../services/navigationService';
+
+export type { PromotionPage } from '../services/navigationService';
 
 export interface WebViewPromotionScreenProps extends PromotionPage {
   /** Closes the screen: the page sent a message. */
@@ -84,10 +85,7 @@ function WebViewPromotionScreenView({ pageAddress, token, onClose }: WebViewProm
   );
 }
 
-export const WebViewPromotionScreen = Object.assign(WebViewPromotionScreenView, {
-  route: promotionRoute,
-  release: releasePromotionPage,
-});
+export const WebViewPromotionScreen = WebViewPromotionScreenView;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.pageSurface },

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DropdownPicker } from './DropdownPicker';
+import { DropdownPicker } from '../platform/optionPicker';
 import { AppColors, RobotoFaces } from '../theme';
 
 import type { FocusNode } from './formControl';

@@ -94,7 +94,9 @@ test('a focus request on its node opens the list and marks the box focused', () 
 
 describe('the drop-down of Android and the browser', () => {
   // The platform file the bundler picks for Android and the web.
-  const { DropdownPicker } = jest.requireActual<typeof import('../DropdownPicker')>('../DropdownPicker.tsx');
+  const { DropdownPicker } = jest.requireActual<typeof import('../../platform/optionPicker')>(
+    '../../platform/optionPicker/index.tsx',
+  );
 
   function renderList(selected: string) {
     const onChoose = jest.fn();

@@ -1,4 +1,4 @@
-import type { FocusNode } from './formControl';
+import type { FocusNode } from '../../widgets/formControl';
 
 export interface DropdownPickerProps {
   label: string;
