@@ -240,6 +240,18 @@ export function runMerger(args: {
   return { merged: errors.length === 0 ? merged : undefined, errors, output };
 }
 
+/**
+ * The permissions a merged manifest asks for. The merger keeps the elements marked
+ * `tools:node="remove"` as markers (Gradle strips them when it packages the app): they ask for nothing.
+ */
+export function requestedPermissions(merged: string): string[] {
+  return [...merged.matchAll(/<uses-permission\b[^>]*>/g)]
+    .map((match) => match[0])
+    .filter((element) => !/tools:node="remove"/.test(element))
+    .map((element) => /android:name="([^"]+)"/.exec(element)?.[1] ?? '')
+    .sort();
+}
+
 /** The app module of a generated project: its manifest, namespace, application id and placeholders. */
 function appModule(projectDir: string): ManifestModule & { applicationId: string } {
   const gradle = readFileSync(join(projectDir, 'android', 'app', 'build.gradle'), 'utf8');
