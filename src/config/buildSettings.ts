@@ -17,8 +17,9 @@ type TextSetting = 'backendHost' | 'companyUuid' | 'viaCepOrigin' | 'platformDom
  * with it every simulator address, is left out of it: it reads the configuration alone.
  */
 function developmentDefault(key: TextSetting): string | undefined {
-  // A condition the bundler decides, so a release bundle holds no reference to the file.
-  const defaults = __DEV__ ? (require('./settingDefaults.json') as Record<TextSetting, string>) : undefined;
+  // A condition the bundler decides (it writes the mode in), so a release bundle holds no reference to the file.
+  const development = process.env.NODE_ENV !== 'production';
+  const defaults = development ? (require('./settingDefaults.json') as Record<TextSetting, string>) : undefined;
   return defaults?.[key];
 }
 
