@@ -158,7 +158,9 @@ function checkRelease(profile: BuildProfile, given: ReadonlySet<SettingKey>, pro
   problems.push(
     `a release build is a production build: give the station's settings file (${defaultSettingsFileName} or ` +
       `STATION_SETTINGS_FILE) with "profile": "production"` +
-      (missing.length > 0 ? `; missing: ${[settingVariables.profile, ...missing].join(', ')}` : ''),
+      (missing.length > 0
+        ? `; missing: ${[...(given.has('profile') ? [] : [settingVariables.profile]), ...missing].join(', ')}`
+        : ''),
   );
 }
 
