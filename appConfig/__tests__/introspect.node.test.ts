@@ -160,7 +160,7 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
 
   test("replaces the Firebase library's default channel and colour with the app's", () => {
     const replaced = Object.fromEntries(
-      (build(name).android.manifest.manifest.application[0]['meta-data'] ?? [])
+      (build(name).android.manifest.manifest.application[0]?.['meta-data'] ?? [])
         .filter((item) => item.$['tools:replace'])
         .map((item) => [item.$['android:name'], item.$['tools:replace']]),
     );

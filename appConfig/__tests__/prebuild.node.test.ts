@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { defined } from '../../src/testing/defined';
 import {
   buildTypes,
   linkedAndroidLibraries,
@@ -44,6 +45,10 @@ function entry(build: string) {
   const found = generated.get(build);
   if (!found) throw new Error(`no prebuild ${build}`);
   return found;
+}
+
+function mergeOf(build: string, buildType: string): MergeResult {
+  return defined(entry(build).merged[buildType], `the ${buildType} merge of ${build}`);
 }
 
 const firebaseModules = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
@@ -109,19 +114,19 @@ describe.each(builds.flatMap((build) => buildTypes.map((buildType) => ({ ...buil
   "Android's manifest $name, $buildType",
   ({ name, push, buildType }) => {
     test('merges with every linked library, as Gradle would', () => {
-      const result = entry(name).merged[buildType];
+      const result = mergeOf(name, buildType);
       expect(result.errors).toEqual([]);
       expect(result.merged).toContain('<manifest');
     });
 
     test(`${push ? 'asks' : 'does not ask'} for the notification permission and ${push ? 'carries' : 'has no'} Firebase's messaging service`, () => {
-      const merged = entry(name).merged[buildType].merged ?? '';
+      const merged = mergeOf(name, buildType).merged ?? '';
       expect(requestedPermissions(merged).includes('android.permission.POST_NOTIFICATIONS')).toBe(push);
       expect(merged.includes('io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService')).toBe(push);
     });
 
     test("keeps the app's notification channel and colour", () => {
-      const merged = entry(name).merged[buildType].merged ?? '';
+      const merged = mergeOf(name, buildType).merged ?? '';
       expect(merged).toMatch(
         /android:name="com.google.firebase.messaging.default_notification_channel_id"\s+android:value="high_importance_channel"/,
       );

@@ -83,15 +83,15 @@ export function gradlePlaceholders(buildGradle: string): Record<string, string> 
     return value(assignment, new Set([...seen, name]));
   };
   const value = (expression: string, seen: Set<string>): string => {
-    const quoted = /^(['"])(.*)\1$/.exec(expression);
-    if (quoted) return quoted[2];
+    const quoted = /^(['"])(.*)\1$/.exec(expression)?.[2];
+    if (quoted !== undefined) return quoted;
     if (/^\w+$/.test(expression)) return variable(expression, seen);
     throw new Error(`manifest placeholder value ${expression} is not a text or a variable`);
   };
   const placeholders: Record<string, string> = {};
   for (const entry of block.split(',')) {
-    const match = /^\s*(\w+)\s*:\s*(.+?)\s*$/s.exec(entry);
-    if (match) placeholders[match[1]] = value(match[2], new Set());
+    const [, name, expression] = /^\s*(\w+)\s*:\s*(.+?)\s*$/s.exec(entry) ?? [];
+    if (name !== undefined && expression !== undefined) placeholders[name] = value(expression, new Set());
   }
   return placeholders;
 }
