@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useController, useForm } from 'react-hook-form';
 import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
@@ -42,6 +42,7 @@ export function SmsScreen() {
     rules: { validate: ruleOf(InputValidation.notEmpty) },
   });
   const open = useRef(true);
+  const codeConfirmed = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -59,21 +60,28 @@ export function SmsScreen() {
   const check = ({ code }: { code: string }) =>
     send(async () => {
       // A code already confirmed (the session failed after it) is not checked a second time.
-      const confirmed = () => loginBloc.state.status === LoginStatus.checked;
-      if (!confirmed()) {
+      if (!codeConfirmed.current) {
         await loginBloc.add(new LoginVerifySMSEvent(code));
-        if (!confirmed()) return;
+        if (loginBloc.state.status !== LoginStatus.checked) return;
+        codeConfirmed.current = true;
       }
+      const before = userBloc.state.user;
       // The session hears of the number even if the listener has left the screen by then.
       await userBloc.add(new UserAuthenticatedEvent(loginBloc.state.cellphone));
-      if (!open.current) return;
       if (userBloc.state.status !== UserStatus.authenticated) {
-        errorSnackBar(SIGN_IN_FAILED_MESSAGE);
+        // The backend answered and knows no listener by that number: its yes to the code did not
+        // hold, so the next press checks the code again. Without an answer only the session is asked.
+        if (userBloc.state.user !== before) codeConfirmed.current = false;
+        if (open.current) errorSnackBar(SIGN_IN_FAILED_MESSAGE);
         return;
       }
+      if (!open.current) return;
       successSnackBar('Verificação bem sucedida!');
       closeTimer.current = setTimeout(() => {
-        if (open.current && navigation.canGoBack()) navigation.goBack();
+        if (!open.current) return;
+        // Back to the screen that opened the sign-in; one reached by its web address leads home.
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.dispatch(StackActions.replace(routeNames.home));
       }, SMS_SCREEN_CLOSE_MS);
     });
   const verify = () => handleSubmit(check)();

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
 import {
-  Keyboard,
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
   StyleSheet,
@@ -19,10 +18,8 @@ import { log } from '../utility/log';
 
 import type { Validator } from '../utility/inputValidation';
 
-/** Takes the focus away from every field, which closes the keyboard. */
-export function closeKeyboard(): void {
-  Keyboard.dismiss();
-}
+/** Ends typing in a form (the keyboard closes on a phone); see the platform's form keys. */
+export { closeKeyboard } from '../platform/formKeys';
 
 /** The rule a validator becomes for the form library: valid, or the message to show. */
 export function ruleOf(validator: Validator | undefined): ((value: unknown) => true | string) | undefined {

@@ -1,10 +1,13 @@
+import { Keyboard } from 'react-native';
+
 import type { FormKeysModule, RadioFocusProps } from './types';
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
 
 const noRadioProps: RadioFocusProps = {};
 
-export const { enterSubmits, focusFirstField, useEscapeKey, useRadioGroupKeys } = {
+export const { closeKeyboard, enterSubmits, focusFirstField, useEscapeKey, useRadioGroupKeys } = {
+  closeKeyboard: () => Keyboard.dismiss(),
   enterSubmits: false,
   focusFirstField: false,
   /** The phone has no Escape key: its back button and gestures close screens. */

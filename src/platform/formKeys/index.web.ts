@@ -10,7 +10,8 @@ function elementOf(ref: RefObject<View | null>): HTMLElement | null {
   return node instanceof HTMLElement ? node : null;
 }
 
-export const { enterSubmits, focusFirstField, useEscapeKey, useRadioGroupKeys } = {
+export const { closeKeyboard, enterSubmits, focusFirstField, useEscapeKey, useRadioGroupKeys } = {
+  closeKeyboard: () => undefined,
   enterSubmits: true,
   focusFirstField: true,
 
@@ -22,13 +23,15 @@ export const { enterSubmits, focusFirstField, useEscapeKey, useRadioGroupKeys } 
     useEffect(() => {
       if (!active) return;
       const onKeyDown = (event: KeyboardEvent) => {
-        // A dialog over the form handles its own Escape first (it stops the event).
         if (event.key !== 'Escape' || event.defaultPrevented) return;
+        // A dialog over the form closes itself on Escape; the form stays.
+        if (event.target instanceof Element && event.target.closest('[aria-modal="true"], [role="dialog"]')) return;
         event.preventDefault();
         latest.current();
       };
-      document.addEventListener('keydown', onKeyDown);
-      return () => document.removeEventListener('keydown', onKeyDown);
+      // In the capture phase: a text field keeps its key presses from bubbling up.
+      document.addEventListener('keydown', onKeyDown, true);
+      return () => document.removeEventListener('keydown', onKeyDown, true);
     }, [active]);
   },
 

@@ -28,6 +28,11 @@ export interface FormKeysModule {
    * keyboard's action key only closes the keyboard, as the listener may not be done.
    */
   enterSubmits: boolean;
+  /**
+   * Ends typing in a form, as a spare focus target would: on a phone the keyboard closes. A
+   * browser keeps the focus in the field, so that Enter can still send the form.
+   */
+  closeKeyboard(): void;
   /** Whether a form puts the focus in its first field when it opens (a browser; a phone keeps its keyboard closed). */
   focusFirstField: boolean;
   /** While `active`, Escape calls `onEscape`. */

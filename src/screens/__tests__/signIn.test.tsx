@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { Api } from '../../api/api';
 import { ApiBase } from '../../api/apiBase';
-import { BadRequestException, messages, TimeoutRequestException } from '../../api/apiExceptions';
+import { BadRequestException, FetchDataException, messages, TimeoutRequestException } from '../../api/apiExceptions';
 import { CompanyConfigs, Listener, User } from '../../models';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
@@ -289,8 +289,8 @@ test('the right code: the session signs in with the number, then the success bar
   expect(stack()).toEqual(['home', 'opener', '/login']);
 });
 
-test.each<[string, VerifyAnswer]>([
-  ['times out', new TimeoutRequestException(messages.timeout)],
+test.each<[string, VerifyAnswer, number]>([
+  ['times out', new TimeoutRequestException(messages.timeout), 1],
   [
     'comes back without the listener',
     new User({
@@ -299,11 +299,12 @@ test.each<[string, VerifyAnswer]>([
       companyConfigs: CompanyConfigs.empty,
       companyList: [],
     }),
+    2,
   ],
-  ['cannot be sent (no network)', new BadRequestException('Sem conexão')],
+  ['cannot be sent (no network)', new FetchDataException('Sem conexão com a internet'), 1],
 ])(
   'when the session verification %s after a right code: no success, an error, the screen stays; the next press signs in',
-  async (_case, answer) => {
+  async (_case, answer, codeChecks) => {
     await reachCodeScreen();
     session.answers.push(answer);
     fireEvent.changeText(screen.getByLabelText('Código SMS'), '4321');
@@ -315,10 +316,11 @@ test.each<[string, VerifyAnswer]>([
     await act(async () => undefined);
     expect(stack()).toEqual(['home', 'opener', '/sms']);
 
-    // The code stays confirmed: another press asks the session again, not the code check.
+    // Without an answer the code stays confirmed and another press asks the session again; an
+    // answer without the listener means the code's yes did not hold, and the code is checked again.
     session.answers.push(listenerAnswer);
     await press('Enviar');
-    expect(api.calls.filter((call) => call.startsWith('verify'))).toHaveLength(1);
+    expect(api.calls.filter((call) => call.startsWith('verify'))).toHaveLength(codeChecks);
     expect(userBloc.state.status).toBe(UserStatus.authenticated);
     expect(screen.getByText('Verificação bem sucedida!')).toBeOnTheScreen();
   },
