@@ -79,7 +79,10 @@ async function renderFlow() {
   locator.registerLazySingleton(Api, () => session);
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService(new FakeConnectivity()));
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
+  locator.registerLazySingleton(
+    TokenRepository,
+    () => new TokenRepository(new MemoryStore(), locator.get(Api), locator.get(UserRepository)),
+  );
   api = new VerificationApi();
   userBloc = new UserBloc();
   const holders = new AppHolders(

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { entry } from '../../testing/defined';
 import { AppColors } from '../../theme';
 import { ButtonGroup, buttonGroupSelection } from '../ButtonGroup';
 import { DropdownContainer, dropdownOptions } from '../DropdownContainer';
@@ -65,7 +66,11 @@ test('choosing an item in the list reports its text', () => {
   const onChanged = jest.fn();
   render(<DropdownContainer label="Cidade" value="" items={['Curitiba', 'Londrina']} onChanged={onChanged} />);
   fireEvent.press(screen.getByRole('combobox', { name: 'Cidade' }));
-  const wheel = screen.UNSAFE_root.findAll((node) => typeof node.props.onValueChange === 'function')[0];
+  const wheel = entry(
+    screen.UNSAFE_root.findAll((node) => typeof node.props.onValueChange === 'function'),
+    0,
+    'the wheel',
+  );
   fireEvent(wheel, 'valueChange', 'Londrina', 1);
   fireEvent.press(within(screen.getByRole('button', { name: 'OK' })).getByText('OK'));
   expect(onChanged).toHaveBeenCalledWith('Londrina');
@@ -102,7 +107,11 @@ test('"OK" right after the last turn of the wheel takes what the wheel shows', (
   const onChanged = jest.fn();
   render(<DropdownContainer label="UF" value="RJ" items={['RJ', 'SC', 'SP']} onChanged={onChanged} />);
   fireEvent.press(screen.getByRole('combobox', { name: 'UF' }));
-  const wheel = screen.UNSAFE_root.findAll((node) => typeof node.props.onValueChange === 'function')[0];
+  const wheel = entry(
+    screen.UNSAFE_root.findAll((node) => typeof node.props.onValueChange === 'function'),
+    0,
+    'the wheel',
+  );
   const ok = screen.getByRole('button', { name: 'OK' });
   // The wheel reports its last turn and "OK" is pressed before the sheet is drawn again.
   act(() => {
