@@ -99,42 +99,50 @@ e2eTest('an empty code is not sent: the code screen asks for it', async ({ page,
   );
 });
 
-e2eTest('the gender choice is one Tab stop; the arrows and Space choose', async ({ page, baseUrl }) => {
-  await resetSimulator();
-  await openAsListener(page, baseUrl, '(48) 9 9444-0001', '/person');
-  await page.getByTestId('person-screen').waitFor({ state: 'visible', timeout: 20_000 });
-  const radios = page.getByRole('radio');
-  await radios.first().waitFor();
-  const stops = await radios.evaluateAll((elements) => elements.map((element) => element.getAttribute('tabindex')));
-  assert(stops.filter((stop) => stop === '0').length === 1, `the options' tab stops are ${stops.join()}`);
+e2eTest(
+  'the profile by keyboard: focus in the name, Enter sends; the gender choice is one Tab stop, the arrows and Space choose',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await openAsListener(page, baseUrl, '(48) 9 9444-0001', '/person');
+    await page.getByTestId('person-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    const radios = page.getByRole('radio');
+    await radios.first().waitFor();
+    // The form starts in its first field, and Enter there sends it: the fields say what is missing.
+    await waitForFocus(page, 'Nome');
+    await page.keyboard.type('Bia Lima');
+    await page.keyboard.press('Enter');
+    await page.getByText('Formato esperado: 012.345.678-90').waitFor({ state: 'visible', timeout: 5_000 });
+    const stops = await radios.evaluateAll((elements) => elements.map((element) => element.getAttribute('tabindex')));
+    assert(stops.filter((stop) => stop === '0').length === 1, `the options' tab stops are ${stops.join()}`);
 
-  await page.getByLabel('Data de nascimento').focus();
-  await page.keyboard.press('Tab');
-  const first = await focusedLabel(page);
-  assert(first !== null && ['Feminino', 'Masculino', 'Não informar'].includes(first), `Tab reached ${first}`);
-  const checked = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('[role="radio"]'))
-        .filter((element) => element.getAttribute('aria-checked') === 'true')
-        .map((element) => element.getAttribute('aria-label')),
-    );
-  await page.keyboard.press('ArrowRight');
-  const afterArrow = await focusedLabel(page);
-  assert(afterArrow !== first, 'the arrow did not move the focus');
-  await waitFor('the arrow to choose', checked, (names) => names.length === 1 && names[0] === afterArrow);
-  await page.keyboard.press('ArrowLeft');
-  await waitForFocus(page, first);
-  await waitFor('the option to come back', checked, (names) => names[0] === first);
-  await page.keyboard.press('ArrowLeft');
-  const wrapped = await focusedLabel(page);
-  await page.keyboard.press(' ');
-  await waitFor('Space to keep the focused option chosen', checked, (names) => names[0] === wrapped);
-  // One more Tab leaves the group.
-  await page.keyboard.press('Tab');
-  const next = await focusedLabel(page);
-  assert(next === 'CEP', `Tab after the group reached ${next}`);
-  await screenshot(page, 'forms-person-gender');
-});
+    await page.getByLabel('Data de nascimento').focus();
+    await page.keyboard.press('Tab');
+    const first = await focusedLabel(page);
+    assert(first !== null && ['Feminino', 'Masculino', 'Não informar'].includes(first), `Tab reached ${first}`);
+    const checked = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[role="radio"]'))
+          .filter((element) => element.getAttribute('aria-checked') === 'true')
+          .map((element) => element.getAttribute('aria-label')),
+      );
+    await page.keyboard.press('ArrowRight');
+    const afterArrow = await focusedLabel(page);
+    assert(afterArrow !== first, 'the arrow did not move the focus');
+    await waitFor('the arrow to choose', checked, (names) => names.length === 1 && names[0] === afterArrow);
+    await page.keyboard.press('ArrowLeft');
+    await waitForFocus(page, first);
+    await waitFor('the option to come back', checked, (names) => names[0] === first);
+    await page.keyboard.press('ArrowLeft');
+    const wrapped = await focusedLabel(page);
+    await page.keyboard.press(' ');
+    await waitFor('Space to keep the focused option chosen', checked, (names) => names[0] === wrapped);
+    // One more Tab leaves the group.
+    await page.keyboard.press('Tab');
+    const next = await focusedLabel(page);
+    assert(next === 'CEP', `Tab after the group reached ${next}`);
+    await screenshot(page, 'forms-person-gender');
+  },
+);
 
 e2eTest(
   'the song request by keyboard: Escape closes the search and changes nothing, Enter sends, a failure keeps the form, Escape leaves',

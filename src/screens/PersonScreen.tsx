@@ -15,7 +15,7 @@ import {
 
 import { imageSource } from '../assets';
 import { Address, type AddressViaCep, type Listener, States } from '../models';
-import { enterSubmits } from '../platform/formKeys';
+import { enterSubmits, focusFirstField } from '../platform/formKeys';
 import { useScreenSize } from '../platform/screenSize';
 import { routeNames } from '../services/navigationService';
 import { StateService } from '../services/stateService';
@@ -258,6 +258,7 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           control={control}
           name="name"
           label="Nome"
+          autoFocus={focusFirstField}
           keyboardType="default"
           autoCapitalize="words"
           formatter={noFormatter}
