@@ -48,7 +48,7 @@ export function stationTime(now: Date): StationTime {
   if (format) {
     const parts = new Map(format.formatToParts(now).map((part) => [part.type, part.value]));
     const weekday = WEEKDAYS.indexOf(parts.get('weekday') ?? '');
-    const [hours, minutes, seconds] = ['hour', 'minute', 'second'].map((type) => Number(parts.get(type)));
+    const [hours, minutes, seconds] = (['hour', 'minute', 'second'] as const).map((type) => Number(parts.get(type)));
     if (weekday >= 0 && [hours, minutes, seconds].every(Number.isInteger)) {
       // Some runtimes write midnight as 24 even in a 23-hour cycle.
       return { weekday, hours: hours % 24, minutes, seconds };
