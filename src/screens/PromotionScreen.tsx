@@ -44,7 +44,8 @@ function navigate(name: string, params?: Record<string, string>): void {
 
 /** Opens the promotion's page for the listener, in the promotion web view. */
 export function openPromotion(hotsite: Hotsite): void {
-  const route = promotionRoute(dataPageAddress(promotionPage(hotsite.url ?? '')), hotsite.token ?? '');
+  const url = hotsite.url ?? '';
+  const route = promotionRoute(dataPageAddress(promotionPage(url)), hotsite.token ?? '', url);
   navigate(route.name, route.params);
 }
 
