@@ -1,7 +1,6 @@
 import { createElement, useCallback, useEffect, useMemo, useRef } from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-
 import { androidWebViewLayerType } from '../webViewMode';
 import {
   channelBootstrapScript,

@@ -3,7 +3,6 @@ import { socialLinkSchemes } from '../../utility/addresses';
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-
 /** A named channel through which the loaded page sends text to the app: `window[name].postMessage(text)`. */
 export interface ScriptChannel {
   readonly name: string;

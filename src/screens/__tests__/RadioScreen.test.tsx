@@ -65,6 +65,18 @@ test('one button per social link in the station order, each drawing its network 
   expect(links[2]).toHaveTextContent('\uf09a');
 });
 
+test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+  'a social link of type %p, a name every object has, is the Facebook button',
+  async (type) => {
+    const harness = playerHarness({ user: userWithLinks([[type, 'https://www.facebook.com/brisavoxfm']]) });
+    harness.renderWith(<RadioScreen />);
+    await act(async () => undefined);
+    const [link] = within(screen.getByTestId('social-media')).getAllByRole('link');
+    expect(link.props.accessibilityLabel).toBe('Facebook');
+    expect(link).toHaveTextContent('\uf09a');
+  },
+);
+
 test.each([
   ['a web page', 'https://www.instagram.com/brisavoxfm', true],
   ['a phone number', 'tel:+554832220000', true],
