@@ -2,7 +2,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type PromotionPage, promotionRoute, releasePromotionPage } from './promotionPages';
 import { buildSettings } from '../config/buildSettings';
 import { AppWebView, type NavigationRequest, type ScriptChannel, type WebViewController } from '../platform/webView';
 import { isWebAddress } from '../platform/webView/types';
@@ -16,12 +15,13 @@ import {
   promotionOrigin,
   tokenScript,
 } from '../services/promotionPage';
+import { type PromotionPage, promotionRoute, releasePromotionPage } from '../services/promotionRoutes';
 import { AppColors } from '../theme';
 import { socialLinkSchemes } from '../utility/addresses';
 import { log } from '../utility/log';
 import { AddressNotOpened } from '../widgets/AddressNotOpened';
 
-export { type PromotionPage, promotionPageOf } from './promotionPages';
+export { type PromotionPage, promotionPageOf } from '../services/promotionRoutes';
 
 export interface WebViewPromotionScreenProps extends PromotionPage {
   /** Closes the screen: the page sent a message. */

@@ -21,7 +21,7 @@ const labels: Record<string, string> = {
 
 /** The label of a network by the station's type name, own entries only: "constructor" is no network. */
 function labelOf(type: string | null): string {
-  return type !== null && Object.hasOwn(labels, type) ? labels[type] : 'Facebook';
+  return (type !== null && Object.hasOwn(labels, type) ? labels[type] : undefined) ?? 'Facebook';
 }
 
 export interface SocialMediaButtonsProps {

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { CompanyConfigs, User } from '../../models';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
+import { entry } from '../../testing/defined';
 import { stationConfigs, storedUser } from '../../testing/locationFakes';
 import { mediaItem } from '../../testing/playerFakes';
 import { playerHarness } from '../../testing/playerHarness';
@@ -71,7 +72,7 @@ test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
     const harness = playerHarness({ user: userWithLinks([[type, 'https://www.facebook.com/brisavoxfm']]) });
     harness.renderWith(<RadioScreen />);
     await act(async () => undefined);
-    const [link] = within(screen.getByTestId('social-media')).getAllByRole('link');
+    const link = entry(within(screen.getByTestId('social-media')).getAllByRole('link'), 0);
     expect(link.props.accessibilityLabel).toBe('Facebook');
     expect(link).toHaveTextContent('\uf09a');
   },

@@ -48,7 +48,9 @@ export function stationTime(now: Date): StationTime {
   if (format) {
     const parts = new Map(format.formatToParts(now).map((part) => [part.type, part.value]));
     const weekday = WEEKDAYS.indexOf(parts.get('weekday') ?? '');
-    const [hours, minutes, seconds] = (['hour', 'minute', 'second'] as const).map((type) => Number(parts.get(type)));
+    const hours = Number(parts.get('hour'));
+    const minutes = Number(parts.get('minute'));
+    const seconds = Number(parts.get('second'));
     if (weekday >= 0 && [hours, minutes, seconds].every(Number.isInteger)) {
       // Some runtimes write midnight as 24 even in a 23-hour cycle.
       return { weekday, hours: hours % 24, minutes, seconds };
@@ -89,10 +91,20 @@ function isOnAir(schedule: Schedule | null, weekday: number, time: number): bool
   const today = schedule.weekday === weekday;
   const fromYesterday = schedule.weekday === (weekday + 6) % 7;
   if (!today && !fromYesterday) return false;
+  if (!today) {
+    // Yesterday's slot is read only for its part after midnight: an unreadable one fails on its own day.
+    try {
+      const start = hourNumber(schedule.hourStart);
+      const end = hourNumber(schedule.hourEnd);
+      return start > end && time < end;
+    } catch (error) {
+      if (error instanceof FormatError) return false;
+      throw error;
+    }
+  }
   const start = hourNumber(schedule.hourStart);
   const end = hourNumber(schedule.hourEnd);
-  if (start <= end) return today && start <= time && time < end;
-  return (today && start <= time) || (fromYesterday && time < end);
+  return start <= end ? start <= time && time < end : start <= time;
 }
 
 function hasScheduleOnAir(item: Program | Programet, weekday: number, time: number): boolean {

@@ -154,6 +154,12 @@ describe('findProgramOnAir', () => {
     expect(() => titleAt([program('Show', [slot(0, hour, '10:00:00')])], sunday(9, 0, 0))).toThrow(FormatError);
   });
 
+  test("an unreadable hour of yesterday's slot fails only on its own day", () => {
+    const programs = [program('Ontem', [slot(0, 'x', '02:00:00')]), program('Hoje', [slot(1, '00:00:00', '10:00:00')])];
+    expect(titleAt(programs, monday(1, 0, 0))).toBe('Hoje');
+    expect(() => titleAt(programs, sunday(9, 0, 0))).toThrow(FormatError);
+  });
+
   test('an unreadable hour on another weekday is never read', () => {
     expect(titleAt([program('Show', [slot(3, 'x', 'y')])], sunday(9, 0, 0))).toBeUndefined();
   });

@@ -6,6 +6,7 @@ import { PUSH_REGISTERED_KEY, PUSH_TOKEN_KEY, TokenRepository } from '../../../r
 import { UserRepository } from '../../../repository/userRepository';
 import { StateHolder } from '../../../state/core';
 import { UserState } from '../../../state/user/userState';
+import { entry } from '../../../testing/defined';
 import { MemorySecureStore, storedUser } from '../../../testing/locationFakes';
 import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
 import { forgetSecrets, setLogSink } from '../../../utility/log';
@@ -206,7 +207,7 @@ test('a notification shown for a message without data leads nowhere when tapped'
   await registered('android');
   messaging.foreground({ notification: { title: 'Só texto', body: 'sem destino' } });
   await settle();
-  expect(notifications.shown[0].payload).toBe('');
+  expect(entry(notifications.shown, 0).payload).toBe('');
   notifications.tap(0);
   expect(clicks).toEqual([]);
 });
@@ -217,7 +218,7 @@ test.each<[string, (client: FakeMessaging, local: FakeNotifications) => Promise<
     async (client, local) => {
       client.foreground(remoteMessage({}));
       await jest.advanceTimersByTimeAsync(0);
-      expect(local.shown[0].payload).toBe('{}');
+      expect(entry(local.shown, 0).payload).toBe('{}');
       local.tap(0);
     },
   ],
