@@ -16,7 +16,7 @@ import { UserInitialize, UserLogoutRequested } from '../../state/user/userEvent'
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
 import { FakeGeolocation, storedUser } from '../../testing/locationFakes';
 import { FakeAudioService } from '../../testing/playerFakes';
-import { FakeMessaging, FakeNotifications } from '../../testing/pushFakes';
+import { FakeMessaging, FakeNotifications, libraryMessage } from '../../testing/pushFakes';
 import { closeAllDialogs, openDialogs } from '../../widgets/AlertDialog';
 import { AppLifetime } from '../appLifetime';
 import { App } from '../AppMain';
@@ -171,6 +171,45 @@ describe('push taps', () => {
     },
   );
 
+  test.each<[string, (messaging: FakeMessaging, notifications: FakeNotifications) => Promise<void>]>([
+    [
+      'a tap on the notification shown in the foreground',
+      async (messaging, notifications) => {
+        messaging.foreground(libraryMessage({}));
+        await jest.advanceTimersByTimeAsync(0);
+        notifications.tap(0);
+      },
+    ],
+    ['a tap that resumed the app', async (messaging) => messaging.resume(libraryMessage({}, false))],
+    [
+      'a tap that launched the app',
+      async (messaging) => {
+        messaging.launch(libraryMessage({}, false));
+        await jest.advanceTimersByTimeAsync(2_000);
+      },
+    ],
+  ])('a message whose data is the empty map leads to the home on %s', async (_path, tap) => {
+    const messaging = new FakeMessaging([]);
+    const notifications = new FakeNotifications([]);
+    push = new PushNotificationService(
+      () => messaging,
+      () => notifications,
+      locator.get(TokenRepository),
+      'android',
+    );
+    verifyAsListener();
+    await renderApp();
+    await settleSession();
+    await act(async () => {
+      void navigation.navigateTo('/external_link', { url: 'https://brisavox.example/a' });
+    });
+    await act(async () => tap(messaging, notifications));
+    const routes = navigation.navigatorKey.getRootState()?.routes.map((route) => route.name);
+    expect(routes).toEqual(['/']);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
   test('a tap that launched the app is followed once the session is known, however long its verification takes', async () => {
     const messaging = new FakeMessaging([]);
     push = new PushNotificationService(
@@ -185,7 +224,7 @@ describe('push taps', () => {
       .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(storedUser()), 8_000)));
     await renderApp();
     await act(async () => {
-      messaging.launch({ messageId: 'm-1', data: { target: '/get_music', url: '' } } as never);
+      messaging.launch(libraryMessage({ target: '/get_music', url: '' }));
       await jest.advanceTimersByTimeAsync(5_000);
     });
     expect(screen.getByTestId('splash-screen')).toBeTruthy();

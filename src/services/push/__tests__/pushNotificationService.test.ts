@@ -8,7 +8,7 @@ import { StateHolder } from '../../../state/core';
 import { UserState } from '../../../state/user/userState';
 import { entry } from '../../../testing/defined';
 import { MemorySecureStore, storedUser } from '../../../testing/locationFakes';
-import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
+import { FakeMessaging, FakeNotifications, libraryMessage } from '../../../testing/pushFakes';
 import { forgetSecrets, setLogSink } from '../../../utility/log';
 import {
   LAUNCH_DELAY_MS,
@@ -78,20 +78,7 @@ async function registered(
   return service;
 }
 
-/**
- * Messages as @react-native-firebase/messaging hands them over: a RemoteMessage whose `data` is
- * always a map, empty when the station sent none.
- */
-function remoteMessage(data: Record<string, string>, withNotification = true): PushMessage {
-  return {
-    messageId: '0:1766700000000000%a1b2c3d4e5f6',
-    from: '123456789012',
-    sentTime: 1766700000000,
-    ttl: 2419200,
-    data,
-    ...(withNotification ? { notification: { title: 'Brisavox FM', body: 'Ao vivo agora', android: {} } } : {}),
-  } as PushMessage;
-}
+const remoteMessage = libraryMessage;
 
 /** Lets the token handler's awaited steps run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
