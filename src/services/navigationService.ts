@@ -32,10 +32,14 @@ const knownRoutes = new Set<string>(Object.values(routeNames));
 
 export type NavigatorKey = ReturnType<typeof createNavigationContainerRef<AppRouteParams>>;
 
-/** A promotion page the app is about to show: the local page and the token to hand it. */
+/**
+ * A promotion page the app is about to show: the local page, the token to hand it, and the
+ * promotion's own address, which the local page shows in its frame.
+ */
 export interface PromotionPage {
   readonly pageAddress: string;
   readonly token: string;
+  readonly frameAddress: string;
 }
 
 /** Lets code that has no screen of its own push routes on the app's navigator. */
@@ -55,7 +59,7 @@ export class NavigationService {
 
   /**
    * Pushes the named route, with a `WebViewArguments` when `url` is given, or the given route
-   * parameters. Settles with what the route was closed with (see `pop`) once it leaves the navigator.
+   * parameters; the home route is returned to, not pushed. Settles with what the route was closed with (see `pop`) once it leaves the navigator.
    */
   navigateTo(
     routeName: string,
@@ -65,7 +69,10 @@ export class NavigationService {
     if (!navigator.isReady()) return Promise.reject(new Error('The navigator is not ready'));
     this._watch();
     const params = options.url === undefined ? options.params : { url: options.url };
-    if (knownRoutes.has(routeName)) {
+    if (routeName === routeNames.home) {
+      // The home lives at the bottom of the stack: going there closes what covers it, never a second one.
+      navigator.dispatch(StackActions.popTo(routeName));
+    } else if (knownRoutes.has(routeName)) {
       navigator.dispatch(StackActions.push(routeName, params));
     } else {
       navigator.dispatch(StackActions.push(UNKNOWN_ROUTE, { name: routeName }));
@@ -76,9 +83,9 @@ export class NavigationService {
   }
 
   /** Opens the promotion view on the page, with the token kept here rather than in the route. */
-  openPromotionPage(pageAddress: string, token: string): Promise<unknown> {
+  openPromotionPage(pageAddress: string, token: string, frameAddress: string): Promise<unknown> {
     const key = String(this._nextPromotionPage++);
-    this._promotionPages.set(key, { pageAddress, token });
+    this._promotionPages.set(key, { pageAddress, token, frameAddress });
     return this.navigateTo(routeNames.promotionWebView, { params: { page: key } });
   }
 
