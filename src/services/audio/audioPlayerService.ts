@@ -1,81 +1,33 @@
 /**
  * The audio task: plays the station's live stream for the background audio service, publishes
- * the playback state and the media item, answers play, pause and stop, handles interruptions,
- * and keeps the media item in step with what is on the air (from the stream's ICY titles, or by
- * asking the backend every 10 seconds on iOS).
+ * the playback state, answers play, pause and stop, and handles interruptions. What is on the air
+ * is kept up to date by its now-playing refresher.
  */
 
 import { platformAudioTaskBuilders } from './audioTaskBuilders';
-import { findProgramOnAir, programTitleAndImage } from './programLookup';
-import { parseStreamTitle } from './streamTitle';
+import { NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
+import { subscribeToInterruptions } from './interruptionHandling';
+import { NowPlayingRefresher } from './nowPlayingRefresher';
 import { type FlavorEnum, flavorFromText } from '../../flavor';
-import {
-  ANDROID_USAGE_GAME,
-  speechPlaybackSession,
-  type AudioInterruptionEvent,
-  type AudioSession,
-} from '../../platform/audioSession/types';
-import {
-  AudioPlayerError,
-  type IcyMetadata,
-  type NetworkAudioPlayer,
-  type NetworkAudioPlayerOptions,
-} from '../../platform/networkAudioPlayer/types';
+import { speechPlaybackSession } from '../../platform/audioSession/types';
+import { AudioPlayerError, type NetworkAudioPlayer } from '../../platform/networkAudioPlayer/types';
 import { log, REDACTED } from '../../utility/log';
 
-import type { Api } from '../../api/api';
+import type { AudioTaskApi, AudioTaskBuilders, AudioTaskConnectivity } from './audioTaskTypes';
 import type { Program, Programet, Programs } from '../../models';
 import type {
   AudioStartParams,
   AudioTask,
   AudioTaskHost,
   MediaControl,
-  MediaItem,
   MediaItemExtras,
   PlaybackState,
 } from '../../platform/audioService/types';
-import type { ConnectivityService } from '../connectivity/connectivityService';
 import type { Subscription } from 'rxjs';
 
-export type AudioTaskApi = Pick<Api, 'refresh' | 'getPrograms' | 'getMetaInfo' | 'getArtists'>;
-export type AudioTaskConnectivity = Pick<ConnectivityService, 'hasConnection' | 'close'>;
-
-/** Everything the task builds for itself, handed in so that each piece can be replaced in tests. */
-export interface AudioTaskBuilders {
-  createPlayer(options: NetworkAudioPlayerOptions): NetworkAudioPlayer;
-  createConnectivityService(): AudioTaskConnectivity;
-  /** Called once the flavor is set: the client reads it when it is built. */
-  createApi(): AudioTaskApi;
-  audioSession(): Promise<AudioSession>;
-  setFlavor(flavor: FlavorEnum): void;
-  now?(): Date;
-}
-
-export const STREAM_PROBLEM_MESSAGE =
-  'Ops, parece que o stream está com algum problema, tente recarregar novamente, se não funcionar espere alguns minutos para tentar de novo.';
-export const NO_INTERNET_MESSAGE =
-  'Ops, parece que você está sem internet, assim que se conectar novamente, recarregue o player.';
-
-export const METADATA_POLL_INTERVAL_MS = 10_000;
-
-/**
- * How long a new title waits for the program list of the start and for its artist's picture
- * before it is shown without them. A backend that is slow or silent (up to its 10 s time-out)
- * must not keep the song on the air off the screen.
- */
-export const TITLE_LOOKUP_WAIT_MS = 1_000;
-
-/** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
-function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
+export type { AudioTaskApi, AudioTaskBuilders, AudioTaskConnectivity } from './audioTaskTypes';
+export { NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
+export { METADATA_POLL_INTERVAL_MS, TITLE_LOOKUP_WAIT_MS } from './nowPlayingRefresher';
 
 /** A failure of the start that the listener is told about: the stream or the first metadata query. */
 class StartFailure extends Error {
@@ -105,18 +57,9 @@ export class AudioPlayerService implements AudioTask {
   private _connectivityService!: AudioTaskConnectivity;
   private _api!: AudioTaskApi;
 
-  private _params: AudioStartParams = {};
-  private _programs: Programs | undefined;
-  /** The program list's request of the start; settles (never rejects) when it has ended. */
-  private _programsLoading: Promise<void> = Promise.resolve();
+  private _nowPlaying: NowPlayingRefresher | undefined;
   private _lastState: PlaybackState | undefined;
-  /** The polling path publishes one extras map, created at start and never changed. */
-  private readonly _pollExtras: MediaItemExtras = {};
-  private _pollTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _subscriptions: Subscription[] = [];
-  /** Refreshes are numbered as they begin; one that completes after a newer one has published is dropped. */
-  private _refreshesBegun = 0;
-  private _refreshPublished = 0;
   /** Set once the task has ended (stopped, or failed to start): nothing new is subscribed after it. */
   private _ended = false;
   private _playsBegun = 0;
@@ -166,18 +109,34 @@ export class AudioPlayerService implements AudioTask {
 
   private async _start(params: AudioStartParams): Promise<void> {
     const builders = this._builders;
-    this._params = params;
     this._player = builders.createPlayer({ handleInterruptions: false });
     this._connectivityService = builders.createConnectivityService();
     builders.setFlavor(this._getFlavor(params['flavor']));
     this._api = builders.createApi();
     this._api.refresh(params['token'] ?? '');
+    const nowPlaying = new NowPlayingRefresher({
+      host: this._host,
+      api: this._api,
+      connectivity: this._connectivityService,
+      params,
+      now: () => builders.now?.() ?? new Date(),
+    });
+    this._nowPlaying = nowPlaying;
 
     void builders
       .audioSession()
       .then(async (session) => {
         await session.configure(speechPlaybackSession);
-        this._subscribeToInterruptions(session);
+        const task = this;
+        this._keep(
+          subscribeToInterruptions(session, {
+            get player() {
+              return task._player;
+            },
+            onPlay: () => this.onPlay(),
+            onPause: () => this.onPause(),
+          }),
+        );
       })
       .catch((error: unknown) => log('Audio session unavailable: ', error));
 
@@ -223,35 +182,19 @@ export class AudioPlayerService implements AudioTask {
       void this.onPlay();
     }
 
-    this._programs = undefined;
-    this._programsLoading = this._api.getPrograms().then(
-      (programs) => {
-        this._programs = programs;
-      },
-      (error: unknown) => log('Programs unavailable to the audio task: ', error),
-    );
-
+    const programsLoading = nowPlaying.loadPrograms();
     if (params['platform'] === 'ios') {
-      await this._programsLoading;
+      await programsLoading;
       try {
-        await this._poll(this._beginRefresh());
+        await nowPlaying.startPolling();
       } catch (error) {
         throw new StartFailure(error);
       }
       if (this._ended) return;
-      this._pollTimer = setInterval(() => {
-        const refresh = this._beginRefresh();
-        this._poll(refresh).catch((error: unknown) => log('Metadata refresh failed: ', error));
-      }, METADATA_POLL_INTERVAL_MS);
     } else {
-      this._keep(
-        this._player.icyMetadataStream.subscribe((event) => {
-          const refresh = this._beginRefresh();
-          this._onStreamTitle(event, refresh).catch((error: unknown) => log('Stream title refresh failed: ', error));
-        }),
-      );
+      this._keep(this._player.icyMetadataStream.subscribe((event) => nowPlaying.onIcyMetadata(event)));
       // Titles are heard from here on, even while the program list is still on its way.
-      await this._programsLoading;
+      await programsLoading;
     }
 
     await this._host.onStart(params);
@@ -317,13 +260,10 @@ export class AudioPlayerService implements AudioTask {
 
   /** The segment or program on the air now, if any. */
   async _refreshProgramData(programs: Programs): Promise<Programet | Program | undefined> {
-    return findProgramOnAir(programs, this._builders.now?.() ?? new Date());
+    return this._refresher().refreshProgramData(programs);
   }
 
-  /**
-   * Publishes the media item. Cover, highest first: the title's own picture; when connected, the
-   * artist's picture, then the program's; the station logo.
-   */
+  /** Publishes the media item, with the cover rule of the now-playing refresher. */
   async _refreshMetaInfo(
     music: string,
     artist: string,
@@ -332,117 +272,26 @@ export class AudioPlayerService implements AudioTask {
     extras: MediaItemExtras,
     programTitle: string,
     programImage: string,
-    refresh = this._beginRefresh(),
   ): Promise<void> {
-    const connected = this._connectivityService.hasConnection;
-    let cover = urlLogoDefault;
-    if (connected && programImage !== '') cover = programImage;
-    if (urlImage !== '') cover = urlImage;
-    const item = { id: music, title: music, artist, album: programTitle, artUri: cover, playable: true, extras };
-
-    // No artist (the station's own identification): an empty search would list every artist.
-    // A title with a picture of its own shows that one, whatever the artist's.
-    if (!connected || artist.trim() === '' || urlImage !== '') {
-      await this._publishItem(item, refresh);
-      return;
-    }
-    let artistImage: string | null | undefined;
-    const lookup = this._api.getArtists(artist).then(
-      (artists) => {
-        artistImage = artists[0]?.imageUrl;
-      },
-      (error: unknown) => log('Artist picture lookup failed: ', error),
-    );
-    await settledWithin(lookup, TITLE_LOOKUP_WAIT_MS);
-    if (artistImage) {
-      await this._publishItem({ ...item, artUri: artistImage }, refresh);
-      return;
-    }
-    if (!(await this._publishItem(item, refresh))) return;
-    // A picture that comes later replaces the cover while the title is still the one shown.
-    lookup
-      .then(async () => {
-        if (artistImage && refresh === this._refreshPublished)
-          await this._publishItem({ ...item, artUri: artistImage }, refresh);
-      })
-      .catch((error: unknown) => log('Artist picture not shown: ', error));
-  }
-
-  /** Publishes the item unless a newer refresh has published already; true when it did. */
-  private async _publishItem(item: MediaItem, refresh: number): Promise<boolean> {
-    if (refresh < this._refreshPublished) return false;
-    this._refreshPublished = refresh;
-    await this._host.setMediaItem(item);
-    log('Mídia atual: ', `${item.artist} - ${item.title}`);
-    return true;
-  }
-
-  private _beginRefresh(): number {
-    this._refreshesBegun += 1;
-    return this._refreshesBegun;
-  }
-
-  private async _programOnAir(): Promise<{ title: string; image: string }> {
-    if (this._programs === undefined) await settledWithin(this._programsLoading, TITLE_LOOKUP_WAIT_MS);
-    const onAir = this._programs ? await this._refreshProgramData(this._programs) : undefined;
-    return programTitleAndImage(onAir);
-  }
-
-  private async _onStreamTitle(event: IcyMetadata | null, refresh: number): Promise<void> {
-    if (!event) return;
-    const { artist, song, cover, extras } = parseStreamTitle(event.info?.title ?? '');
-    const program = await this._programOnAir();
-    await this._refreshMetaInfo(
-      song,
+    await this._refresher().refreshMetaInfo(
+      music,
       artist,
-      this._params['urlLogoDefault'] ?? '',
-      cover,
+      urlLogoDefault,
+      urlImage,
       extras,
-      program.title,
-      program.image,
-      refresh,
+      programTitle,
+      programImage,
     );
   }
 
-  private async _poll(refresh: number): Promise<void> {
-    const program = await this._programOnAir();
-    const data = await this._api.getMetaInfo(this._params['streamUuid'] ?? '');
-    await this._refreshMetaInfo(
-      data.music ?? '',
-      data.interpreter ?? '',
-      this._params['urlLogoDefault'] ?? '',
-      '',
-      this._pollExtras,
-      program.title,
-      program.image,
-      refresh,
-    );
+  private _refresher(): NowPlayingRefresher {
+    if (!this._nowPlaying) throw new Error('The audio task has not started');
+    return this._nowPlaying;
   }
 
   private _publish(next: PlaybackState): Promise<void> {
     this._lastState = next;
     return this._host.setState(next);
-  }
-
-  private _subscribeToInterruptions(session: AudioSession): void {
-    let playInterrupted = false;
-    const handle = (event: AudioInterruptionEvent) => {
-      const player = this._player;
-      if (event.begin) {
-        if (event.type === 'duck') {
-          if (session.configuration.androidUsage === ANDROID_USAGE_GAME) void player.setVolume(player.volume / 2);
-          playInterrupted = false;
-        } else if (player.playing) {
-          void this.onPause();
-          playInterrupted = true;
-        }
-        return;
-      }
-      if (event.type === 'duck') void player.setVolume(Math.min(1, player.volume * 2));
-      else if (event.type === 'pause' && playInterrupted) void this.onPlay();
-      playInterrupted = false;
-    };
-    this._keep(session.interruptionEvents.subscribe(handle));
   }
 
   /** Kept until the task ends; one made after the end (the session can come late) ends at once. */
@@ -455,8 +304,7 @@ export class AudioPlayerService implements AudioTask {
   private _endWithService(): void {
     if (this._ended) return;
     this._ended = true;
-    if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
-    this._pollTimer = undefined;
+    this._nowPlaying?.end();
     for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
     this._player?.release();
     this._connectivityService?.close();
