@@ -48,6 +48,7 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
   readonly stalledStream = this._stallWatch.stalledStream;
+  readonly progressStream = this._stallWatch.progressStream;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {
     this._listeners = [

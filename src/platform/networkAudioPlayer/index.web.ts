@@ -95,6 +95,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
   readonly stalledStream = this._stallWatch.stalledStream;
+  readonly progressStream = this._stallWatch.progressStream;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {}
 

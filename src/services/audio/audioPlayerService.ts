@@ -4,10 +4,13 @@
  * is kept up to date by its now-playing refresher.
  */
 
+import { filter, firstValueFrom, of, timeout } from 'rxjs';
+
 import { platformAudioTaskBuilders } from './audioTaskBuilders';
 import { NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
 import { subscribeToInterruptions } from './interruptionHandling';
 import { NowPlayingRefresher } from './nowPlayingRefresher';
+import { StreamReconnector } from './streamReconnector';
 import { type FlavorEnum, flavorFromText } from '../../flavor';
 import { speechPlaybackSession } from '../../platform/audioSession/types';
 import { AudioPlayerError, type NetworkAudioPlayer } from '../../platform/networkAudioPlayer/types';
@@ -52,6 +55,12 @@ function paramsText(params: AudioStartParams): string {
   return `{${entries.join(', ')}}`;
 }
 
+const PLAYING = state(['pause', 'stop'], 'ready', true);
+const RECONNECTING: PlaybackState = { ...state(['pause', 'stop'], 'buffering', false), reconnecting: true };
+
+/** How long one attempt may take to bring audio before it counts as failed. */
+export const ATTEMPT_TIMEOUT_MS = 10_000;
+
 export class AudioPlayerService implements AudioTask {
   private _player!: NetworkAudioPlayer;
   private _connectivityService!: AudioTaskConnectivity;
@@ -70,6 +79,8 @@ export class AudioPlayerService implements AudioTask {
   private _meantToPlay = false;
   /** Stops asked of a playing player whose report of not playing has not come yet. */
   private _stopsAwaitingReport = 0;
+  /** Bringing back a stream lost while the listener meant to play; absent otherwise. */
+  private _reconnector: StreamReconnector | undefined;
 
   /** The builders are the platform's unless given. */
   constructor(
@@ -84,7 +95,7 @@ export class AudioPlayerService implements AudioTask {
       // A start that fails after the controls were shown leaves them in the error form, with
       // nothing playing, whatever was pressed meanwhile.
       if (!this._ended && this._lastState !== undefined && this._lastState.processingState !== 'error') {
-        await this._failStart(error instanceof StartFailure);
+        await this._fail(error instanceof StartFailure);
       }
       // A task that failed to start goes no further: its monitor and subscriptions end with it.
       this._endWithService();
@@ -93,11 +104,12 @@ export class AudioPlayerService implements AudioTask {
   }
 
   /** Stops the player, publishes the error state and, when the listener can act on it, why. */
-  private async _failStart(withMessage: boolean): Promise<void> {
+  private async _fail(withMessage: boolean): Promise<void> {
     const failed = state([], 'error', false);
     // Recorded first, so that the player's report of not playing is not taken for a pause.
     this._lastState = failed;
     this._meantToPlay = false;
+    this._endReconnecting();
     this._stopPlayer();
     await this._publish(failed);
     if (withMessage) {
@@ -153,8 +165,8 @@ export class AudioPlayerService implements AudioTask {
     if (this._ended) return;
     this._streamOpen = true;
 
-    // A stream that stops by itself leaves the controls in their paused form. A report that
-    // answers a stop the task asked for is not one: it can arrive after the next play began.
+    // A stream that stops by itself while the listener means to play is brought back. A report
+    // that answers a stop the task asked for is not one: it can arrive after the next play began.
     this._keep(
       this._player.playingStream.subscribe((playing) => {
         if (playing) return;
@@ -162,17 +174,13 @@ export class AudioPlayerService implements AudioTask {
           this._stopsAwaitingReport -= 1;
           return;
         }
-        if (this._meantToPlay) void this.onPause();
+        if (this._meantToPlay) this._reconnect('the stream stopped');
       }),
     );
-    // Silence is not playing: while no audio comes the controls say buffering, and they say
-    // playing again when it comes back.
+    // Silence is not playing: a stream that brings no audio for a few seconds is brought back.
     this._keep(
       this._player.stalledStream.subscribe((stalled) => {
-        if (!this._meantToPlay) return;
-        void this._publish(
-          stalled ? state(['pause', 'stop'], 'buffering', false) : state(['pause', 'stop'], 'ready', true),
-        );
+        if (stalled && this._meantToPlay) this._reconnect('the stream stalled');
       }),
     );
 
@@ -207,16 +215,104 @@ export class AudioPlayerService implements AudioTask {
       await this._host.onPlay();
       return;
     }
+    // Already trying to bring the stream back: the listener's intent is unchanged.
+    if (this._reconnector) {
+      await this._host.onPlay();
+      return;
+    }
     this._meantToPlay = true;
-    void this._publish(state(['pause', 'stop'], 'ready', true));
+    void this._publish(PLAYING);
     const play = ++this._playsBegun;
     // The player's play completes only when playback ends.
     this._player.play().catch((error: unknown) => {
       log('Playback failed: ', error);
-      // Nothing plays: the controls go back to their paused form, unless a newer command came since.
-      if (play === this._playsBegun && this._meantToPlay) void this.onPause();
+      // Nothing plays: it is tried again, unless a newer command came since.
+      if (play === this._playsBegun && this._meantToPlay) this._reconnect('the stream failed');
     });
     await this._host.onPlay();
+  }
+
+  /**
+   * The stream was lost without a command: the controls say so ("Reconectando…") while the
+   * attempts run; sound back gives the playing form again, attempts given up the error form and
+   * its message. A pause or a stop ends the attempts.
+   */
+  private _reconnect(reason: string): void {
+    if (this._reconnector || this._ended || !this._meantToPlay) return;
+    log('Stream lost, reconnecting: ', reason);
+    const connectivity = this._connectivityService;
+    const reconnector = new StreamReconnector({
+      attempt: () => this._attempt(),
+      rest: () => this._stopPlayer(),
+      isOnline: () => connectivity.hasConnection,
+      onlineChanges: connectivity.connectionStatus,
+      now: () => Date.now(),
+    });
+    this._reconnector = reconnector;
+    void this._publish(RECONNECTING);
+    void reconnector.run().then(async (outcome) => {
+      if (this._reconnector !== reconnector) return;
+      this._reconnector = undefined;
+      log('Reconnection: ', `${outcome} after ${reconnector.attempts} attempt(s)`);
+      if (outcome === 'recovered') await this._publish(PLAYING);
+      else if (outcome === 'gaveUp') await this._fail(true);
+    });
+  }
+
+  private _endReconnecting(): void {
+    this._reconnector?.cancel();
+    this._reconnector = undefined;
+  }
+
+  /** One try: the player starts again from the live edge; true once its audio is heard. */
+  private async _attempt(): Promise<boolean> {
+    const player = this._player;
+    if (player.playing) {
+      // The old connection is let go first, so that its report of not playing is not this try's.
+      this._stopPlayer();
+      await firstValueFrom(
+        player.playingStream.pipe(
+          filter((playing) => !playing),
+          timeout({ first: ATTEMPT_TIMEOUT_MS, with: () => of(false) }),
+        ),
+      );
+    }
+    if (!this._reconnector || !this._meantToPlay) return false;
+    return new Promise<boolean>((resolve) => {
+      const subscriptions: Subscription[] = [];
+      let live = false;
+      let done = false;
+      let begun = false;
+      const finish = (heard: boolean) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        subscriptions.forEach((subscription) => subscription.unsubscribe());
+        resolve(heard);
+      };
+      const timer = setTimeout(() => finish(false), ATTEMPT_TIMEOUT_MS);
+      // Only what happens from this try on counts, not the values replayed on subscribing.
+      subscriptions.push(
+        player.progressStream.subscribe(() => finish(true)),
+        player.stalledStream.subscribe((stalled) => {
+          if (live && stalled && begun) finish(false);
+        }),
+        player.playingStream.subscribe((playing) => {
+          if (!live) return;
+          if (playing) begun = true;
+          else if (begun) finish(false);
+        }),
+      );
+      live = true;
+      ++this._playsBegun;
+      player.play().then(
+        () => finish(false),
+        (error: unknown) => {
+          log('Reconnection attempt failed: ', error);
+          finish(false);
+        },
+      );
+    });
   }
 
   /** Stops rather than pauses: the connection is released and the next play starts live. */
@@ -224,6 +320,7 @@ export class AudioPlayerService implements AudioTask {
     // Recorded before the player stops, as for stop.
     this._meantToPlay = false;
     this._playOnceOpen = false;
+    this._endReconnecting();
     void this._publish(state(['play', 'stop'], 'ready', false));
     this._stopPlayer();
     await this._host.onPause();
@@ -235,6 +332,7 @@ export class AudioPlayerService implements AudioTask {
     // stream that stopped by itself.
     this._lastState = stopped;
     this._meantToPlay = false;
+    this._endReconnecting();
     if (this._player) this._stopPlayer();
     await this._publish(stopped);
     await this._host.onStop();

@@ -6,7 +6,7 @@ import type { NetworkAudioPlayer, NetworkAudioPlayerOptions } from '../../platfo
 import type { ConnectivityService } from '../connectivity/connectivityService';
 
 export type AudioTaskApi = Pick<Api, 'refresh' | 'getPrograms' | 'getMetaInfo' | 'getArtists'>;
-export type AudioTaskConnectivity = Pick<ConnectivityService, 'hasConnection' | 'close'>;
+export type AudioTaskConnectivity = Pick<ConnectivityService, 'hasConnection' | 'connectionStatus' | 'close'>;
 
 /** Everything the task builds for itself, handed in so that each piece can be replaced in tests. */
 export interface AudioTaskBuilders {
