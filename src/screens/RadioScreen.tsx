@@ -10,6 +10,7 @@ import { ButtonGetMusic } from '../widgets/ButtonGetMusic';
 import { CardPlayer } from '../widgets/CardPlayer';
 import { LogoRadioScreen } from '../widgets/Logos';
 import { RPSCustomPainter } from '../widgets/Painters';
+import { ResumeSettingSwitch } from '../widgets/ResumeSettingSwitch';
 import { SocialMediaButtons } from '../widgets/SocialMediaButtons';
 
 const SHEET_HEIGHT = 170;
@@ -26,6 +27,7 @@ export function RadioScreen() {
       </View>
       <View style={[styles.body, { marginTop: height * 0.09 }]}>
         <CardPlayer />
+        <ResumeSettingSwitch />
       </View>
       <View style={[styles.sheet, { width }]} testID="radio-sheet">
         <View style={StyleSheet.absoluteFill}>
