@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppHolder } from '../state/AppHolders';
 import { ArtistSearchBloc, ArtistSearchEvent } from '../state/artistSearch/artistSearchBloc';
 import { useHolderState } from '../state/core';
+import { useReloadOnRecovery } from '../state/reloadOnRecovery';
 import { AppColors, RobotoFaces } from '../theme';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 
@@ -41,6 +42,8 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
     }, SEARCH_DELAY_MS);
     pending.add(timer);
   }, [bloc, query]);
+
+  useReloadOnRecovery(suggestions.hasError, () => void bloc.add(new ArtistSearchEvent(query)));
 
   useEffect(() => {
     const pending = timers.current;

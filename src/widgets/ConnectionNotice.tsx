@@ -1,4 +1,18 @@
-/** On the phone the system shows when the network is gone; the app adds nothing. */
-export function ConnectionNotice() {
-  return null;
+import { useEffect, useState } from 'react';
+
+import { useNoticeCause } from './connectionNoticeCause';
+import { ConnectionNoticeBar } from './StationUnreachableNotice';
+import { ConnectivityService } from '../services/connectivity/connectivityService';
+import { locator } from '../services/locator';
+
+/** The one notice over the home's content: no internet, or the station's service unavailable. */
+export function ConnectionNotice({ sessionUnreached }: { sessionUnreached: boolean }) {
+  const [connectivity] = useState(() => locator.get(ConnectivityService));
+  const [connected, setConnected] = useState(() => connectivity.hasConnection);
+  useEffect(() => {
+    const subscription = connectivity.connectionStatus.subscribe(setConnected);
+    return () => subscription.unsubscribe();
+  }, [connectivity]);
+  const { cause, resumes } = useNoticeCause(connected, sessionUnreached);
+  return <ConnectionNoticeBar cause={cause} resumes={resumes} />;
 }

@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
+import { useNoticeCause } from './connectionNoticeCause';
+import { ConnectionNoticeBar } from './StationUnreachableNotice';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
 import { locator } from '../services/locator';
-import { AppColors, RobotoFaces } from '../theme';
 
-/** A strip that says the browser has no network, while it has none. */
-export function ConnectionNotice() {
+/**
+ * The one notice over the home's content: no internet, or the station's service unavailable.
+ * In the browser the page's own online flag is read too: it changes first.
+ */
+export function ConnectionNotice({ sessionUnreached }: { sessionUnreached: boolean }) {
   const [connectivity] = useState(() => locator.get(ConnectivityService));
   const [connected, setConnected] = useState(() => connectivity.hasConnection && navigator.onLine !== false);
   useEffect(() => {
@@ -20,18 +23,6 @@ export function ConnectionNotice() {
       window.removeEventListener('offline', update);
     };
   }, [connectivity]);
-  return (
-    <View role="status" aria-live="polite" testID="connection-notice">
-      {!connected && (
-        <View style={styles.strip} testID="offline-notice">
-          <Text style={styles.text}>Sem conexão com a internet. A rádio volta quando a conexão voltar.</Text>
-        </View>
-      )}
-    </View>
-  );
+  const { cause, resumes } = useNoticeCause(connected, sessionUnreached);
+  return <ConnectionNoticeBar cause={cause} resumes={resumes} />;
 }
-
-const styles = StyleSheet.create({
-  strip: { backgroundColor: AppColors.offlineNotice, paddingHorizontal: 16, paddingVertical: 8 },
-  text: { color: AppColors.onDark, fontFamily: RobotoFaces.regular, fontSize: 14, textAlign: 'center' },
-});
