@@ -39,11 +39,11 @@ export function parseStreamTitle(title: string): ParsedStreamTitle {
 
   // Only the first " - " ends the artist: "Artista - Sozinho - Ao Vivo" is the song "Sozinho - Ao Vivo".
   const rest = pieces.slice(1).join(ARTIST_SEPARATOR);
-  let artist = pieces[0];
+  let artist = pieces[0] ?? '';
 
   if (rest !== '' && rest.includes(SEGMENT_SEPARATOR)) {
     const segments = rest.split(SEGMENT_SEPARATOR);
-    parsed.song = segments[0];
+    parsed.song = segments[0] ?? '';
     for (const segment of segments.slice(1, 1 + MAX_SEGMENTS)) {
       const url = textAfter(segment, '{url}');
       if (url !== undefined) parsed.extras.url = url;
