@@ -321,7 +321,8 @@ describe('the home rebuilt after the session restarts with another configuration
     fireEvent.press(screen.getByLabelText(pressed));
     await finishSlide();
     act(() => harness.userBloc.emit(UserState.unknown()));
-    expect(screen.queryByTestId('home-screen')).toBeNull();
+    // The restart keeps the home, and the player in it, on screen until the session settles.
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     act(() => harness.userBloc.emit(UserState.unauthenticated(after)));
     await finishSlide();
     for (const tab of screen.getAllByRole('tab')) {
