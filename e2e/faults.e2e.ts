@@ -13,7 +13,7 @@ import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 
 import type { Page } from 'playwright-core';
 
-const UNREACHABLE = 'Não conseguimos falar com a rádio agora. Tentando de novo…';
+const UNREACHABLE = 'O serviço da rádio não está respondendo agora. Tentando de novo…';
 const STREAM_PROBLEM = /o stream está com algum problema/;
 const VERIFY = '/app-control/verify';
 

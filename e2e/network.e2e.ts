@@ -26,7 +26,7 @@ const RECONNECTING = 'Reconectando…';
 
 /** What the listener sees: the player's control, the notices, a dialog. */
 function shown(page: Page) {
-  return page.evaluate(() => {
+  return page.evaluate(([offlineText, unreachableText]) => {
     const label = ['Pausar', 'Tocar', 'Recarregar'].find((name) => document.querySelector(`[aria-label="${name}"]`));
     const text = document.body.innerText;
     const button = document.querySelector('[aria-label="Pausar"], [aria-label="Tocar"], [aria-label="Recarregar"]');
@@ -35,11 +35,11 @@ function shown(page: Page) {
       button: label ?? 'none',
       buttonOnScreen: box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight && box.height > 0,
       reconnecting: text.includes('Reconectando…'),
-      offlineNotice: document.querySelector('[data-testid="offline-notice"]') !== null,
-      serviceNotice: document.querySelector('[data-testid="station-unreachable"]') !== null,
+      offlineNotice: document.querySelector('[data-testid="offline-notice"]')?.textContent === offlineText,
+      serviceNotice: document.querySelector('[data-testid="station-unreachable"]')?.textContent === unreachableText,
       dialog: document.querySelector('[data-testid="dialog"]') !== null,
     };
-  });
+  }, [OFFLINE, UNREACHABLE] as const);
 }
 
 type Shown = Awaited<ReturnType<typeof shown>>;
