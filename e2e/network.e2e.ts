@@ -7,7 +7,7 @@
  */
 import { assert, e2eTest } from './harness';
 import {
-  addFault,
+  addBackendFault,
   clearFaults,
   dropStream,
   refuseStream,
@@ -26,28 +26,32 @@ const RECONNECTING = 'Reconectando…';
 
 /** What the listener sees: the player's control, the notices, a dialog. */
 function shown(page: Page) {
-  return page.evaluate(([offlineText, unreachableText]) => {
-    const label = ['Pausar', 'Tocar', 'Recarregar'].find((name) => document.querySelector(`[aria-label="${name}"]`));
-    const text = document.body.innerText;
-    const button = document.querySelector('[aria-label="Pausar"], [aria-label="Tocar"], [aria-label="Recarregar"]');
-    const box = button?.getBoundingClientRect();
-    return {
-      button: label ?? 'none',
-      buttonOnScreen: box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight && box.height > 0,
-      reconnecting: text.includes('Reconectando…'),
-      offlineNotice: document.querySelector('[data-testid="offline-notice"]')?.textContent === offlineText,
-      serviceNotice: document.querySelector('[data-testid="station-unreachable"]')?.textContent === unreachableText,
-      dialog: document.querySelector('[data-testid="dialog"]') !== null,
-    };
-  }, [OFFLINE, UNREACHABLE] as const);
+  return page.evaluate(
+    ([offlineText, unreachableText]) => {
+      const label = ['Pausar', 'Tocar', 'Recarregar'].find((name) => document.querySelector(`[aria-label="${name}"]`));
+      const text = document.body.innerText;
+      const button = document.querySelector('[aria-label="Pausar"], [aria-label="Tocar"], [aria-label="Recarregar"]');
+      const box = button?.getBoundingClientRect();
+      return {
+        button: label ?? 'none',
+        buttonOnScreen: box !== undefined && box.top >= 0 && box.bottom <= window.innerHeight && box.height > 0,
+        reconnecting: text.includes('Reconectando…'),
+        offlineNotice: document.querySelector('[data-testid="offline-notice"]')?.textContent === offlineText,
+        serviceNotice: document.querySelector('[data-testid="station-unreachable"]')?.textContent === unreachableText,
+        dialog: document.querySelector('[data-testid="dialog"]') !== null,
+      };
+    },
+    [OFFLINE, UNREACHABLE] as const,
+  );
 }
 
 type Shown = Awaited<ReturnType<typeof shown>>;
 
 /**
- * Waits until the page's audio moves on again: half a second of progress within a second, which a
- * frozen element (stalled, or waiting for data) cannot show, and which survives the element's
- * clock starting over on a new connection. Answers when it was first seen moving.
+ * Waits until the page's audio moves on again: half a second of progress over the last second,
+ * which a frozen element (stalled, or waiting for data) cannot show, and which survives the
+ * element's clock starting over on a new connection. Answers when it was first seen moving
+ * (sampled every 100 ms).
  */
 async function soundAgain(page: Page, timeoutMs: number): Promise<number> {
   const samples: { at: number; clock: number }[] = [];
@@ -55,13 +59,45 @@ async function soundAgain(page: Page, timeoutMs: number): Promise<number> {
   for (;;) {
     const at = Date.now();
     samples.push({ at, clock: await audioClock(page) });
-    const window = samples.filter((sample) => sample.at >= at - 1_100);
-    const first = window[0];
-    const last = window[window.length - 1];
-    if (first && last && last.clock - first.clock >= 0.5 && last.clock >= first.clock) return first.at;
+    const recent = samples.filter((sample) => sample.at >= at - 1_100);
+    const first = recent[0];
+    const last = recent[recent.length - 1];
+    if (first && last && last.clock - first.clock >= 0.5) {
+      // The first sample that moved on from the one before it, within that second.
+      const start = samples.indexOf(first);
+      const moved = samples.slice(start + 1).find((sample, i) => sample.clock > (samples[start + i]?.clock ?? 0));
+      return (moved ?? first).at;
+    }
     if (Date.now() > deadline) throw new Error(`no sound again within ${timeoutMs} ms (clock ${last?.clock})`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/** The longest stretch without audio progress over the next `ms` (sampled every 100 ms). */
+async function longestSilence(page: Page, ms: number): Promise<number> {
+  const until = Date.now() + ms;
+  let last = await audioClock(page);
+  let lastMovedAt = Date.now();
+  let longest = 0;
+  while (Date.now() < until) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const clock = await audioClock(page);
+    const now = Date.now();
+    if (clock > last) {
+      longest = Math.max(longest, now - lastMovedAt);
+      lastMovedAt = now;
+    }
+    last = clock;
+  }
+  return Math.max(longest, Date.now() - lastMovedAt);
+}
+
+/** True when the page's audio does not move for `ms`. */
+async function silentFor(page: Page, ms: number): Promise<boolean> {
+  const before = await audioClock(page);
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  const after = await audioClock(page);
+  return after <= before + 0.05;
 }
 
 /** Samples what the listener sees for `ms`, keeping every sample. */
@@ -87,6 +123,8 @@ interface FaultRow {
   seenOnce?: (seen: Shown[]) => string | undefined;
   /** The page is reloaded during the fault (a visit with the backend failing). */
   reloadDuring?: boolean;
+  /** The sound is gone by the end of the fault: its return can be timed. */
+  silentAtEnd?: boolean;
 }
 
 const alwaysVisible = (seen: Shown) =>
@@ -118,6 +156,7 @@ const rows: FaultRow[] = [
     end: () => stallStream(false),
     during: firstProblem(noDialog, noRetryForm, alwaysVisible),
     seenOnce: (seen) => (seen.some((s) => s.reconnecting) ? undefined : `"${RECONNECTING}" was never shown`),
+    silentAtEnd: true,
   },
   {
     name: 'offline for 20 s, then back',
@@ -130,11 +169,12 @@ const rows: FaultRow[] = [
       seen.serviceNotice ? 'offline, the notice blamed the station service' : undefined,
     ),
     seenOnce: (seen) => (seen.some((s) => s.offlineNotice) ? undefined : 'the offline notice never showed'),
+    silentAtEnd: true,
   },
   {
     name: 'the backend answering 503 for 30 s, on a new visit',
     begin: async () => {
-      await addFault({ status: 503 });
+      await addBackendFault({ status: 503 });
       return 30_000;
     },
     end: () => clearFaults(),
@@ -147,7 +187,7 @@ const rows: FaultRow[] = [
   {
     name: 'a backend 10 s slow, on a new visit',
     begin: async () => {
-      await addFault({ delayMs: 10_000 });
+      await addBackendFault({ delayMs: 10_000 });
       return 12_000;
     },
     end: () => clearFaults(),
@@ -165,6 +205,11 @@ for (const row of rows) {
         await openHome(page, baseUrl);
         await playUntilHeard(page);
         const lasts = await row.begin(context);
+        if (lasts === 0) {
+          // Reachable again at once: what counts is the gap the listener hears.
+          const gap = await longestSilence(page, 8_000);
+          console.log(`      ${row.name}: longest silence after the fault ${gap} ms`);
+        }
         if (row.reloadDuring) {
           // A listener who comes back while the backend fails: the kept station plays.
           await page.reload();
@@ -174,6 +219,7 @@ for (const row of rows) {
         const seen = await watch(page, Math.max(lasts - (row.reloadDuring ? 0 : 0), 1_500));
         const problem = seen.map(row.during).find((found) => found !== undefined) ?? row.seenOnce?.(seen);
         assert(problem === undefined, problem ?? '');
+        if (row.silentAtEnd) assert(await silentFor(page, 1_000), 'the page still played at the end of the fault');
         const reachableAt = Date.now();
         await row.end(context);
         const heardAt = await soundAgain(page, 30_000);
