@@ -162,6 +162,9 @@ const rows: FaultRow[] = [
     name: 'offline for 20 s, then back',
     begin: async (context) => {
       await context.setOffline(true);
+      // The browser's offline mode spares a response already streaming; a real network that goes
+      // takes that connection with it.
+      await dropStream('reset');
       return 20_000;
     },
     end: (context) => context.setOffline(false),
@@ -223,7 +226,8 @@ for (const row of rows) {
         const reachableAt = Date.now();
         await row.end(context);
         const heardAt = await soundAgain(page, 30_000);
-        console.log(`      ${row.name}: stream reachable again → sound in ${Math.max(0, heardAt - reachableAt)} ms`);
+        if (lasts > 0)
+          console.log(`      ${row.name}: stream reachable again → sound in ${Math.max(0, heardAt - reachableAt)} ms`);
         const after = await waitFor(
           'the notices and dialogs of the fault to clear',
           () => shown(page),
