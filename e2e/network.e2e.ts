@@ -226,7 +226,8 @@ for (const row of rows) {
         const reachableAt = Date.now();
         await row.end(context);
         const heardAt = await soundAgain(page, 30_000);
-        if (lasts > 0)
+        // Timed where the sound was gone: for the backend's faults the stream itself never went.
+        if (row.silentAtEnd)
           console.log(`      ${row.name}: stream reachable again → sound in ${Math.max(0, heardAt - reachableAt)} ms`);
         const after = await waitFor(
           'the notices and dialogs of the fault to clear',

@@ -57,7 +57,14 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   private _volume = 1;
   private readonly _playing = new BehaviorSubject(false);
   private readonly _icy = new Subject<IcyMetadata | null>();
-  private readonly _stallWatch = new StallWatch(() => this._player?.audioElement.currentTime ?? 0);
+  /**
+   * Set by the library's own start of the stream's audio, cleared by each play and stop: its
+   * element first plays a silent placeholder, whose clock moves too, and that is no sound.
+   */
+  private _audioStarted = false;
+  private readonly _stallWatch = new StallWatch(() =>
+    this._audioStarted ? (this._player?.audioElement.currentTime ?? 0) : Number.NaN,
+  );
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
   readonly stalledStream = this._stallWatch.stalledStream;
@@ -95,6 +102,9 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
       onMetadata: (metadata: IcecastIcyMetadata) =>
         this._icy.next(metadata.StreamTitle === undefined ? null : { info: { title: metadata.StreamTitle } }),
       // A stream that ends or whose retries run out has stopped by itself.
+      onPlay: () => {
+        this._audioStarted = true;
+      },
       onStop: () => setPlaying(false),
       onRetryTimeout: () => setPlaying(false),
     });
@@ -109,6 +119,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     // Meant to play from now on; the element's own start comes a moment later, and until audio
     // progresses the stall watch is what tells whether anything plays.
     this._playing.next(true);
+    this._audioStarted = false;
     this._stallWatch.watch();
     await player.play();
     await firstValueFrom(this._playing.pipe(filter((playing) => !playing)));

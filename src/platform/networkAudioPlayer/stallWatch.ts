@@ -20,7 +20,10 @@ export class StallWatch {
   /** One value for each sample that finds the audio further on than the one before. */
   readonly progressStream: Observable<void> = this._progress.asObservable();
 
-  /** `position` reads how far the audio is, in seconds; a failed read is no sample. */
+  /**
+   * `position` reads how far the audio is, in seconds; a failed read is no sample, and a position
+   * that is not a number (no audio begun) a sample without progress.
+   */
   constructor(private readonly _position: () => number | Promise<number>) {}
 
   get stalled(): boolean {
@@ -50,7 +53,12 @@ export class StallWatch {
     } catch {
       return;
     }
-    if (timer !== this._timer || !Number.isFinite(position)) return;
+    if (timer !== this._timer) return;
+    // No position (no audio of the stream has begun): no progress either.
+    if (!Number.isFinite(position)) {
+      if (++this._stillSamples >= STALL_SAMPLES) this._stalled.next(true);
+      return;
+    }
     if (this._lastPosition === undefined || position !== this._lastPosition) {
       if (this._lastPosition !== undefined && position > this._lastPosition) this._progress.next();
       this._lastPosition = position;
