@@ -7,7 +7,7 @@
 import { filter, firstValueFrom, of, timeout } from 'rxjs';
 
 import { platformAudioTaskBuilders } from './audioTaskBuilders';
-import { NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
+import { NO_INTERNET_MESSAGE, NO_STATION_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
 import { subscribeToInterruptions } from './interruptionHandling';
 import { NowPlayingRefresher } from './nowPlayingRefresher';
 import { StreamReconnector } from './streamReconnector';
@@ -29,12 +29,15 @@ import type {
 import type { Subscription } from 'rxjs';
 
 export type { AudioTaskApi, AudioTaskBuilders, AudioTaskConnectivity } from './audioTaskTypes';
-export { NO_INTERNET_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
+export { NO_INTERNET_MESSAGE, NO_STATION_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
 export { METADATA_POLL_INTERVAL_MS, TITLE_LOOKUP_WAIT_MS } from './nowPlayingRefresher';
 
 /** A failure of the start that the listener is told about: the stream or the first metadata query. */
 class StartFailure extends Error {
-  constructor(override readonly cause: unknown) {
+  constructor(
+    override readonly cause: unknown,
+    readonly noStreamAddress = false,
+  ) {
     super(String(cause));
   }
 }
@@ -95,7 +98,7 @@ export class AudioPlayerService implements AudioTask {
       // A start that fails after the controls were shown leaves them in the error form, with
       // nothing playing, whatever was pressed meanwhile.
       if (!this._ended && this._lastState !== undefined && this._lastState.processingState !== 'error') {
-        await this._fail(error instanceof StartFailure);
+        await this._fail(error instanceof StartFailure, error instanceof StartFailure && error.noStreamAddress);
       }
       // A task that failed to start goes no further: its monitor and subscriptions end with it.
       this._endWithService();
@@ -104,7 +107,7 @@ export class AudioPlayerService implements AudioTask {
   }
 
   /** Stops the player, publishes the error state and, when the listener can act on it, why. */
-  private async _fail(withMessage: boolean): Promise<void> {
+  private async _fail(withMessage: boolean, noStreamAddress = false): Promise<void> {
     const failed = state([], 'error', false);
     // Recorded first, so that the player's report of not playing is not taken for a pause.
     this._lastState = failed;
@@ -114,7 +117,11 @@ export class AudioPlayerService implements AudioTask {
     await this._publish(failed);
     if (withMessage) {
       await this._host.sendCustomEvent({
-        error: this._connectivityService.hasConnection ? STREAM_PROBLEM_MESSAGE : NO_INTERNET_MESSAGE,
+        error: !this._connectivityService.hasConnection
+          ? NO_INTERNET_MESSAGE
+          : noStreamAddress
+            ? NO_STATION_MESSAGE
+            : STREAM_PROBLEM_MESSAGE,
       });
     }
   }
@@ -156,7 +163,9 @@ export class AudioPlayerService implements AudioTask {
 
     try {
       log('Params: ', paramsText(params));
-      await this._player.open(params['stream'] ?? '');
+      const address = params['stream'] ?? '';
+      if (address.trim() === '') throw new StartFailure(new AudioPlayerError('No stream address'), true);
+      await this._player.open(address);
       await this._publish(state(['play', 'stop'], 'ready', false));
     } catch (error) {
       throw error instanceof AudioPlayerError ? new StartFailure(error) : error;

@@ -21,5 +21,11 @@ export interface AudioTaskBuilders {
 
 export const STREAM_PROBLEM_MESSAGE =
   'Ops, parece que o stream está com algum problema, tente recarregar novamente, se não funcionar espere alguns minutos para tentar de novo.';
+/**
+ * No stream address: the station's service never gave one (it was unavailable at the first start
+ * on this device). Not the stream's fault, so not the stream's message.
+ */
+export const NO_STATION_MESSAGE =
+  'Ops, o serviço da rádio não respondeu e ainda não temos o endereço da transmissão. Recarregue o player em alguns instantes.';
 export const NO_INTERNET_MESSAGE =
   'Ops, parece que você está sem internet, assim que se conectar novamente, recarregue o player.';

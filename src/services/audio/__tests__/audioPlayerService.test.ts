@@ -18,6 +18,7 @@ import { setLogSink } from '../../../utility/log';
 import {
   METADATA_POLL_INTERVAL_MS,
   NO_INTERNET_MESSAGE,
+  NO_STATION_MESSAGE,
   STREAM_PROBLEM_MESSAGE,
   TITLE_LOOKUP_WAIT_MS,
 } from '../audioPlayerService';
@@ -106,6 +107,19 @@ describe('AudioPlayerService start', () => {
       await settle();
       expect(host.items).toEqual([]);
       expect(host.calls).toEqual([]);
+    },
+  );
+
+  test.each([
+    [true, NO_STATION_MESSAGE],
+    [false, NO_INTERNET_MESSAGE],
+  ])(
+    'no stream address (connected: %p) is the station service, not the stream: its own message',
+    async (connected, message) => {
+      const { task, host, player } = buildTask({ connected });
+      await expect(task.onStart(startParams({ stream: '' }))).rejects.toThrow('No stream address');
+      expect(player().opened).toEqual([]);
+      expect(host.events).toEqual([{ error: message }]);
     },
   );
 
