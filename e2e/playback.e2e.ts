@@ -250,23 +250,28 @@ e2eTest(
   },
 );
 
-e2eTest('play pressed right after a dropped stream is served again raises no page error', async ({ page, baseUrl }) => {
-  await resetSimulator();
-  await openHome(page, baseUrl);
-  await playUntilHeard(page);
-  // The stream ends cleanly: the player stops, and the stream is there again at once.
-  await dropStream('end');
-  await waitFor(
-    'the stream to show as stopped',
-    () => shownState(page),
-    (s) => s.button === 'Tocar',
-    20_000,
-  );
-  await page.getByRole('button', { name: 'Tocar' }).click();
-  await waitFor(
-    'audio to start again',
-    () => audioClock(page),
-    (t) => t > 0.5,
-  );
-  await page.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible', timeout: 20_000 });
-});
+e2eTest(
+  'a dropped stream comes back by itself, and a pause then a play at once right after raises no page error',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await openHome(page, baseUrl);
+    await playUntilHeard(page);
+    // The stream ends cleanly and is there again at once: the app plays it again by itself.
+    await dropStream('end');
+    const before = await audioClock(page);
+    await waitFor(
+      'the stream to play again by itself',
+      async () => ({ ...(await shownState(page)), clock: await audioClock(page) }),
+      (s) => s.button === 'Pausar' && !s.reconnecting && (s.clock > before + 1 || s.clock < before),
+      20_000,
+    );
+    await page.getByRole('button', { name: 'Pausar' }).click();
+    await page.getByRole('button', { name: 'Tocar' }).click();
+    await waitFor(
+      'audio to start again',
+      () => audioClock(page),
+      (t) => t > 0.5,
+    );
+    await page.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible', timeout: 20_000 });
+  },
+);
