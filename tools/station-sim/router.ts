@@ -84,6 +84,11 @@ export class Router {
   private readonly interceptors: Interceptor[] = [];
   /** Extra CORS headers allowed in preflights, besides content-type and token. */
   readonly allowedHeaders: string[] = [];
+  /**
+   * Answer a preflight in place of the router when one returns true: a server that answers
+   * preflights its own way (or not at all) for some of its paths.
+   */
+  readonly preflight: ((req: IncomingMessage, res: ServerResponse) => boolean)[] = [];
 
   route(method: string, pattern: string, handler: RouteHandler): this {
     this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler });
@@ -123,6 +128,7 @@ export class Router {
     const url = new URL(req.url ?? '/', 'http://simulator');
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
+      if (this.preflight.some((answer) => answer(req, res))) return;
       const allowed = ['content-type', 'token', ...this.allowedHeaders].join(', ');
       res.writeHead(204, { ...corsHeaders, 'access-control-allow-headers': allowed });
       res.end();

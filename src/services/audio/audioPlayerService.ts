@@ -2,7 +2,7 @@
  * The audio task: plays the station's live stream for the background audio service, publishes
  * the playback state and the media item, answers play, pause and stop, handles interruptions,
  * and keeps the media item in step with what is on the air (from the stream's ICY titles, or by
- * asking the backend every 10 seconds on iOS).
+ * asking the backend every 10 seconds on iOS and where the player cannot read the titles).
  */
 
 import { platformAudioTaskBuilders } from './audioTaskBuilders';
@@ -239,10 +239,14 @@ export class AudioPlayerService implements AudioTask {
         throw new StartFailure(error);
       }
       if (this._ended) return;
-      this._pollTimer = setInterval(() => {
-        const refresh = this._beginRefresh();
-        this._poll(refresh).catch((error: unknown) => log('Metadata refresh failed: ', error));
-      }, METADATA_POLL_INTERVAL_MS);
+      this._pollEvery10s();
+    } else if (!this._player.reportsTitles) {
+      // A stream server that keeps its titles from the page: the backend's answer stands in, as
+      // on iOS, but the stream plays on whatever that answer does.
+      await this._programsLoading;
+      if (this._ended) return;
+      this._poll(this._beginRefresh()).catch((error: unknown) => log('Metadata refresh failed: ', error));
+      this._pollEvery10s();
     } else {
       this._keep(
         this._player.icyMetadataStream.subscribe((event) => {
@@ -255,6 +259,13 @@ export class AudioPlayerService implements AudioTask {
     }
 
     await this._host.onStart(params);
+  }
+
+  private _pollEvery10s(): void {
+    this._pollTimer = setInterval(() => {
+      const refresh = this._beginRefresh();
+      this._poll(refresh).catch((error: unknown) => log('Metadata refresh failed: ', error));
+    }, METADATA_POLL_INTERVAL_MS);
   }
 
   async onPlay(): Promise<void> {
