@@ -1,31 +1,47 @@
 /**
- * The app against a real Icecast 2.4 as Debian ships it (only "Access-Control-Allow-Origin: *",
- * no answer to a preflight), fed by ffmpeg, the simulator still answering as the backend.
+ * The app against a real Icecast 2.4 (Debian's `icecast2`, fed by ffmpeg), the simulator still
+ * answering as the backend: as Debian ships it (only "Access-Control-Allow-Origin: *", no answer
+ * to a preflight), behind the README's nginx front that answers the preflight, and with no CORS
+ * headers at all.
  */
 import { assert, e2eTest } from './harness';
-import { resetSimulator, setStreamAddress } from './simulator';
+import { resetSimulator, setNowPlaying, setStreamAddress } from './simulator';
 import { audioClock, openHome, waitFor } from './waits';
-import { icecastAvailable, startIcecast, type RunningIcecast } from '../tools/icecast';
+import {
+  icecastAvailable,
+  nginxAvailable,
+  startIcecast,
+  startNginxFront,
+  type IcecastCors,
+  type RunningIcecast,
+} from '../tools/icecast';
 
 import type { Page } from 'playwright-core';
 
+/** Raw titles as the station's encoder sends them, and what the screen shows for each. */
 const TITLES = [
-  'Marisa Monte - Ainda Bem',
-  'Gilberto Gil - Andar com Fé;{com}',
-  'Caetano Veloso - Coração Vagabundo;{sat}',
+  { raw: 'Marisa Monte - Ainda Bem', artist: 'Marisa Monte', song: 'Ainda Bem' },
+  { raw: 'Gilberto Gil - Andar com Fé;{com}', artist: 'Gilberto Gil', song: 'Andar com Fé' },
+  { raw: 'Caetano Veloso - Coração Vagabundo;{sat}', artist: 'Caetano Veloso', song: 'Coração Vagabundo' },
 ] as const;
 
-/** The song and artist the screen shows. */
+type Title = (typeof TITLES)[number];
+
 async function shownTitle(page: Page): Promise<string> {
   const song = ((await page.getByTestId('music-title').textContent()) ?? '').trim();
   const artist = ((await page.getByTestId('music-artist').textContent()) ?? '').trim();
-  return `${artist} - ${song}`;
+  return `${artist} / ${song}`;
 }
 
-/** Opens the app on the server's mount and presses play; answers once audio is heard. */
-export async function playFromIcecast(page: Page, baseUrl: string, icecast: RunningIcecast): Promise<void> {
-  await resetSimulator();
-  await setStreamAddress(icecast.streamUrl);
+/** Puts the title on the air: Icecast's admin API, and the backend's now-playing with it. */
+async function putOnAir(icecast: RunningIcecast, title: Title): Promise<void> {
+  await icecast.setTitle(title.raw);
+  await setNowPlaying(title.song, title.artist);
+}
+
+/** Opens the app on the address, presses play and waits until the audio clock runs. */
+export async function playFrom(page: Page, baseUrl: string, streamUrl: string): Promise<void> {
+  await setStreamAddress(streamUrl);
   await openHome(page, baseUrl);
   const play = page.getByRole('button', { name: 'Tocar' });
   await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
@@ -42,43 +58,54 @@ export async function playFromIcecast(page: Page, baseUrl: string, icecast: Runn
   );
 }
 
-e2eTest(
-  'a real Icecast with only Access-Control-Allow-Origin plays at the press, and its title changes show',
-  async ({ page, baseUrl }) => {
-    assert(icecastAvailable(), 'icecast2 and ffmpeg are not installed (.ci/run installs them)');
-    const icecast = await startIcecast({ cors: 'stock', title: TITLES[0] });
-    try {
-      await playFromIcecast(page, baseUrl, icecast);
-      await waitFor(
-        'the title on the air',
-        () => shownTitle(page),
-        (shown) => shown === 'Marisa Monte - Ainda Bem',
-      );
-      // Two updates through the admin API, each shown with the micro-format read as from ICY.
-      for (const [title, shown] of [
-        [TITLES[1], 'Gilberto Gil - Andar com Fé'],
-        [TITLES[2], 'Caetano Veloso - Coração Vagabundo'],
-      ] as const) {
-        await icecast.setTitle(title);
+const setups: { name: string; cors: IcecastCors; front: boolean }[] = [
+  { name: 'with only Access-Control-Allow-Origin (as Debian ships it)', cors: 'stock', front: false },
+  { name: 'behind the nginx front that answers the preflight', cors: 'stock', front: true },
+  { name: 'with no CORS headers at all', cors: 'none', front: false },
+];
+
+for (const setup of setups) {
+  e2eTest(
+    `a real Icecast ${setup.name} plays at the press, and two title changes show`,
+    async ({ page, baseUrl }) => {
+      assert(icecastAvailable(), 'icecast2 and ffmpeg are not installed (.ci/run installs them)');
+      assert(!setup.front || nginxAvailable(), 'nginx is not installed (.ci/run installs nginx-light)');
+      await resetSimulator();
+      const icecast = await startIcecast({ cors: setup.cors });
+      const front = setup.front ? await startNginxFront(icecast) : undefined;
+      try {
+        await putOnAir(icecast, TITLES[0]);
+        await playFrom(page, baseUrl, front?.streamUrl ?? icecast.streamUrl);
         await waitFor(
-          `"${shown}" on screen`,
+          'the title on the air',
           () => shownTitle(page),
-          (seen) => seen === shown,
+          (shown) => shown === 'Marisa Monte / Ainda Bem',
         );
+        // Two updates, each shown with the station's micro-format read as from ICY.
+        for (const title of TITLES.slice(1)) {
+          await putOnAir(icecast, title);
+          const expected = `${title.artist} / ${title.song}`;
+          await waitFor(
+            `"${expected}" on screen`,
+            () => shownTitle(page),
+            (seen) => seen === expected,
+          );
+        }
+        assert((await page.getByText(/o stream está com algum problema/).count()) === 0, 'the stream error was shown');
+        const clock = await audioClock(page);
+        await waitFor(
+          'the audio clock to go on',
+          () => audioClock(page),
+          (t) => t > clock + 1,
+        );
+      } catch (error) {
+        throw new Error(`${error instanceof Error ? error.message : String(error)}\n${icecast.errorLog()}`);
+      } finally {
+        await front?.close();
+        await icecast.close();
+        await resetSimulator();
       }
-      assert((await page.getByText(/o stream está com algum problema/).count()) === 0, 'the stream error was shown');
-      // Still playing after the titles changed.
-      const clock = await audioClock(page);
-      await waitFor(
-        'the audio clock to go on',
-        () => audioClock(page),
-        (t) => t > clock + 1,
-      );
-    } catch (error) {
-      throw new Error(`${error instanceof Error ? error.message : String(error)}\n${icecast.errorLog()}`);
-    } finally {
-      await icecast.close();
-    }
-  },
-  { timeoutMs: 90_000 },
-);
+    },
+    { timeoutMs: 90_000 },
+  );
+}

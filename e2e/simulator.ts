@@ -182,3 +182,13 @@ export async function setStreamAddress(address: string): Promise<void> {
   });
   if (!response.ok) throw new Error(`The stream address control answered ${response.status}`);
 }
+
+/** Makes the backend's now-playing answer this song and performer, until the simulator is reset. */
+export async function setNowPlaying(music: string, interpreter: string): Promise<void> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/now-playing`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ music, interpreter }),
+  });
+  if (!response.ok) throw new Error(`The now-playing control answered ${response.status}`);
+}

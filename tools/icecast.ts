@@ -188,3 +188,63 @@ export async function startIcecast(options: { cors?: IcecastCors; title?: string
   }
   return { origin, port, streamUrl, setTitle, statusTitle, dropSource, startSource, errorLog, close };
 }
+
+/** The nginx front configuration the README gives the station's engineers. */
+export const NGINX_FRONT_CONF = join(__dirname, 'stream-front', 'nginx-front.conf');
+
+export interface RunningFront {
+  /** The mount's address through the front. */
+  readonly streamUrl: string;
+  close(): Promise<void>;
+}
+
+/** Whether nginx is installed (`.ci/run` installs nginx-light). */
+export function nginxAvailable(): boolean {
+  return spawnSync('sh', ['-c', 'command -v nginx']).status === 0;
+}
+
+/**
+ * Starts nginx on a free port with the README's front configuration before the Icecast server,
+ * and waits until a preflight is answered through it.
+ */
+export async function startNginxFront(icecast: RunningIcecast): Promise<RunningFront> {
+  const dir = mkdtempSync(join(tmpdir(), 'stream-front-'));
+  chmodSync(dir, 0o777);
+  const port = await freePort();
+  const server = readFileSync(NGINX_FRONT_CONF, 'utf8')
+    .replace('listen LISTEN;', `listen 127.0.0.1:${port};`)
+    .replace('http://ICECAST', `http://127.0.0.1:${icecast.port}`);
+  const config = `daemon off;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log;
+events { worker_connections 256; }
+http {
+  access_log off;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+${server}
+}
+`;
+  const configFile = join(dir, 'nginx.conf');
+  writeFileSync(configFile, config);
+  const nginx = spawn('nginx', ['-p', dir, '-c', configFile], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const streamUrl = `http://localhost:${port}${ICECAST_MOUNT}`;
+  const close = async () => {
+    await stopProcess(nginx);
+    rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    await until(
+      'the front to answer a preflight',
+      async () => ((await fetch(streamUrl, { method: 'OPTIONS' })).status === 204 ? true : undefined),
+      10_000,
+    );
+  } catch (error) {
+    await close();
+    throw error;
+  }
+  return { streamUrl, close };
+}

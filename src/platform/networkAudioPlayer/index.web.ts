@@ -8,6 +8,7 @@
  */
 import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
 
+import { ICY_BYTE_ENCODING, icyTitleText } from './icyText';
 import { StallWatch } from './stallWatch';
 import { mountTitle, statusAddressOf } from './streamStatus';
 import {
@@ -302,8 +303,11 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
           ? new IcecastMetadataPlayer(url, {
               ...common,
               metadataTypes: ['icy'],
+              icyCharacterEncoding: ICY_BYTE_ENCODING,
               onMetadata: (metadata: IcecastIcyMetadata) =>
-                this._icy.next(metadata.StreamTitle === undefined ? null : { info: { title: metadata.StreamTitle } }),
+                this._icy.next(
+                  metadata.StreamTitle === undefined ? null : { info: { title: icyTitleText(metadata.StreamTitle) } },
+                ),
             })
           : // Without the ICY header the request needs no preflight.
             new IcecastMetadataPlayer(url, { ...common, metadataTypes: [] });
