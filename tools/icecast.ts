@@ -5,7 +5,7 @@
  * `tools/isolated.sh`, like the simulator.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -198,9 +198,16 @@ export interface RunningFront {
   close(): Promise<void>;
 }
 
+/** The nginx executable (outside root's PATH, Debian keeps it in /usr/sbin), or undefined. */
+function nginxPath(): string | undefined {
+  const found = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' });
+  if (found.status === 0) return found.stdout.trim();
+  return existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined;
+}
+
 /** Whether nginx is installed (`.ci/run` installs nginx-light). */
 export function nginxAvailable(): boolean {
-  return spawnSync('sh', ['-c', 'command -v nginx']).status === 0;
+  return nginxPath() !== undefined;
 }
 
 /**
@@ -230,7 +237,9 @@ ${server}
 `;
   const configFile = join(dir, 'nginx.conf');
   writeFileSync(configFile, config);
-  const nginx = spawn('nginx', ['-p', dir, '-c', configFile], { stdio: ['ignore', 'ignore', 'inherit'] });
+  const nginx = spawn(nginxPath() ?? 'nginx', ['-p', dir, '-c', configFile], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   const streamUrl = `http://localhost:${port}${ICECAST_MOUNT}`;
   const close = async () => {
     await stopProcess(nginx);

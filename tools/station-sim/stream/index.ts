@@ -42,11 +42,13 @@ export const mountStream: Mount = (router, { state, urls, print }) => {
     metaInt: metaInt === undefined ? undefined : Math.floor(metaInt),
     corsMode,
   });
-  // The page asks for ICY metadata with a header of its own, which needs the preflight's consent:
-  // the stream and its status answer their preflights as the stream's CORS mode wants.
+  // The page asks for ICY metadata with a header of its own, which needs the preflight's consent;
+  // in the other CORS modes the stream and its status answer their preflights as that server does.
   router.allowedHeaders.push('icy-metadata');
   const listenUrl = `${urls.stream}${STREAM_PATH}`;
-  router.preflight.push((request, response) => handleStreamPaths(stream, request, response, listenUrl));
+  router.preflight.push(
+    (request, response) => stream.corsMode !== 'full' && handleStreamPaths(stream, request, response, listenUrl),
+  );
   router.get(STREAM_PATH, (request, response) => stream.handle(request.raw, response));
   router.get(STATUS_PATH, (request, response) => stream.handleStatus(request.raw, response, listenUrl));
   for (const method of ['GET', 'POST']) {
