@@ -109,3 +109,38 @@ for (const setup of setups) {
     { timeoutMs: 90_000 },
   );
 }
+
+/**
+ * The source drops (Icecast closes the mount and its listeners) and comes back a moment later: the
+ * app must ask for the stream again by itself and play, without a press and without the error.
+ * Ready for the audio task's reconnect: a test that plays from `startIcecast` (any setup above)
+ * and calls this once audio is heard covers the source drop against the real server.
+ */
+export async function expectPlayingAgainAfterSourceDrop(page: Page, icecast: RunningIcecast): Promise<void> {
+  const mountPath = new URL(icecast.streamUrl).pathname;
+  let streamRequests = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === mountPath) streamRequests += 1;
+  });
+  await icecast.dropSource();
+  const requestsWhileDown = streamRequests;
+  await icecast.startSource();
+  await waitFor(
+    'a new request for the stream, made by the app itself',
+    async () => streamRequests,
+    (count) => count > requestsWhileDown,
+    30_000,
+  );
+  const clock = await audioClock(page);
+  await waitFor(
+    'the stream to be heard again',
+    () => audioClock(page),
+    (t) => t > clock + 1,
+    30_000,
+  );
+  assert(
+    (await page.getByRole('button', { name: 'Pausar' }).count()) > 0,
+    'the play button does not show the stream as playing',
+  );
+  assert((await page.getByText(/o stream está com algum problema/).count()) === 0, 'the stream error was shown');
+}

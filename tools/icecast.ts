@@ -218,9 +218,12 @@ export async function startNginxFront(icecast: RunningIcecast): Promise<RunningF
   const dir = mkdtempSync(join(tmpdir(), 'stream-front-'));
   chmodSync(dir, 0o777);
   const port = await freePort();
-  const server = readFileSync(NGINX_FRONT_CONF, 'utf8')
-    .replace('listen LISTEN;', `listen 127.0.0.1:${port};`)
-    .replace('http://ICECAST', `http://127.0.0.1:${icecast.port}`);
+  const front = readFileSync(NGINX_FRONT_CONF, 'utf8');
+  const server = front
+    .replace('listen 80;', `listen 127.0.0.1:${port};`)
+    .replace('proxy_pass http://127.0.0.1:8000;', `proxy_pass http://127.0.0.1:${icecast.port};`);
+  if ((server.match(/127\.0\.0\.1:\d+/g) ?? []).length !== 2 || server.includes(':8000;'))
+    throw new Error(`${NGINX_FRONT_CONF} no longer has the listen and proxy_pass lines the tests fill in`);
   const config = `daemon off;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log;
