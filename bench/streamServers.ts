@@ -4,7 +4,7 @@
  * nginx front that answers the preflight, and with no CORS headers at all. The app is measured
  * side by side with a plain <audio> element on the same mount, alternated. The title delay runs
  * from the admin metadata update (and the backend's now-playing change with it) until the screen
- * shows the new title; the plain element shows no titles.
+ * shows the new title, the update coming 1 to 11 s after the sound; the plain element shows no titles.
  */
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -67,7 +67,9 @@ async function appRun(station: Station, icecast: RunningIcecast): Promise<{ soun
     await page.goto(station.appUrl);
     await waitForSettledButton(page);
     const sound = await pressAndListen(page, PLAY_BUTTON);
-    await page.waitForTimeout(1_000);
+    // The update comes at a random moment, so that it meets the 5 s status reading and the 10 s
+    // backend polling at any point of their periods, as a real title change does.
+    await page.waitForTimeout(1_000 + Math.random() * 10_000);
     const startedAt = Date.now();
     const song = await newTitle(icecast);
     await page.waitForFunction(

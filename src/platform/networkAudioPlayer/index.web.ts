@@ -243,8 +243,6 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
   readonly stalledStream = this._stallWatch.stalledStream;
-  /** How the open stream is reached; undefined until it is open. */
-  access: StreamAccess | undefined;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {}
 
@@ -283,7 +281,6 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     };
     this._statusTitles = access === 'icy' ? undefined : await statusTitles;
     this._reportsTitles = access === 'icy' || this._statusTitles !== undefined;
-    this.access = access;
     log(
       'Stream opened: ',
       `${access}, titles ${access === 'icy' ? 'in the stream' : this._statusTitles ? 'from the server status' : 'from the backend'}`,
