@@ -4,7 +4,7 @@
  * headers at all. The default, generous server is covered by the playback tests.
  */
 import { assert, e2eTest } from './harness';
-import { fixStreamTitle, resetSimulator, setStreamCorsMode, type StreamCorsMode } from './simulator';
+import { fixStreamTitle, resetSimulator, setStreamCorsMode, SIM_BACKEND, type StreamCorsMode } from './simulator';
 import { audioClock, openHome, titleChanges, waitFor } from './waits';
 
 import type { Page, Request } from 'playwright-core';
@@ -73,7 +73,21 @@ for (const { mode, titlesFrom, element } of cases) {
           mode === 'none' || statusReads >= 2,
           `the status page was read ${statusReads} times: ${JSON.stringify(requests)}`,
         );
+        if (mode === 'stock-icecast') {
+          // The status page carries the raw title: its cover is read as from ICY.
+          const cover = `${SIM_BACKEND}/media/artists/djavan-oceano.png`;
+          await fixStreamTitle(`Djavan - Oceano;{img}${cover}`);
+          await waitFor(
+            "the title's own cover, from the status page",
+            async () => ({
+              song: ((await page.getByTestId('music-title').textContent()) ?? '').trim(),
+              cover: await page.getByTestId('cover-picture').locator('img').first().getAttribute('src'),
+            }),
+            (shown) => shown.song === 'Oceano' && shown.cover === cover,
+          );
+        }
       } finally {
+        await fixStreamTitle(undefined);
         await setStreamCorsMode('full');
       }
     },
