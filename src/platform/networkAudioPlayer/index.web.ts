@@ -26,7 +26,7 @@ import type IcecastMetadataStatsType from 'icecast-metadata-stats';
 /** Seconds between two readings of the server's status, for titles without ICY. */
 export const STATUS_POLL_SECONDS = 5;
 
-/** How long the stream may take to answer before it counts as unreachable. */
+/** How long the stream server may take to answer its headers before it counts as unreachable. */
 const OPEN_TIMEOUT_MS = 20_000;
 
 /**
@@ -49,13 +49,6 @@ export function streamUrlOf(address: string): string {
   return url.href;
 }
 
-/** What a stream may answer as; a page, a JSON body or an image is not audio. */
-function isAudioType(contentType: string | null): boolean {
-  if (contentType === null || contentType.trim() === '') return true;
-  const type = (contentType.split(';')[0] ?? '').trim().toLowerCase();
-  return type.startsWith('audio/') || type === 'application/ogg' || type === 'application/octet-stream';
-}
-
 /**
  * How the page reaches the stream, best first:
  * - "icy": one request that asks for ICY metadata, so the titles come with the sound, in step.
@@ -67,51 +60,37 @@ function isAudioType(contentType: string | null): boolean {
 export type StreamAccess = 'icy' | 'plain' | 'element';
 
 /**
- * Asks for the stream once and lets go as soon as it answers. "refused" when the browser let no
- * answer through: a failed preflight, an answer without CORS headers, or no server at all.
+ * Asks the stream server for the stream's headers only (HEAD: no audio comes before a press, and
+ * Icecast 2.4, which answers HEAD with 400, still shows whether the page may read it). "refused"
+ * when the browser let no answer through: a failed preflight, an answer without CORS headers, or
+ * no server at all.
  */
-async function askStream(url: string, init: RequestInit): Promise<Response | 'refused'> {
+async function askStream(url: string, init: RequestInit): Promise<'answered' | 'refused'> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), OPEN_TIMEOUT_MS);
   try {
-    return await fetch(url, { ...init, signal: controller.signal, cache: 'no-store' });
-  } catch (error) {
-    if (controller.signal.aborted) throw new AudioPlayerError(`The stream did not answer: ${String(error)}`);
+    await fetch(url, { ...init, method: 'HEAD', signal: controller.signal, cache: 'no-store' });
+    return 'answered';
+  } catch {
     return 'refused';
   } finally {
     clearTimeout(timer);
-    controller.abort();
   }
-}
-
-function checkAnswer(response: Response): void {
-  if (!response.ok) throw new AudioPlayerError(`The stream answered ${response.status}`);
-  const contentType = response.headers.get('content-type');
-  if (!isAudioType(contentType))
-    throw new AudioPlayerError(`The stream answered with ${String(contentType)}, not audio`);
 }
 
 /**
- * Finds the best way the server allows (see `StreamAccess`), each refusal being immediate, and
- * checks that there is audio at all where the browser lets the answer be read. `onRefused` hears
- * of the first refusal, so that the status page can be asked meanwhile.
+ * Finds the best way the server allows (see `StreamAccess`), each refusal being immediate.
+ * `onRefused` hears of the first refusal, so that the status page can be asked meanwhile. A server
+ * that answers nothing at all is left to the first play, which reports it.
  */
 async function streamAccessOf(url: string, onRefused: () => void): Promise<StreamAccess> {
-  const icy = await askStream(url, { headers: { 'Icy-MetaData': '1' } });
-  if (icy !== 'refused') {
-    checkAnswer(icy);
-    return 'icy';
-  }
+  if ((await askStream(url, { headers: { 'Icy-MetaData': '1' } })) === 'answered') return 'icy';
   onRefused();
-  const plain = await askStream(url, {});
-  if (plain !== 'refused') {
-    checkAnswer(plain);
-    return 'plain';
-  }
+  if ((await askStream(url, {})) === 'answered') return 'plain';
   // An opaque answer says only that a server answered: an unreachable one is still told apart.
-  const opaque = await askStream(url, { mode: 'no-cors' });
-  if (opaque === 'refused') throw new AudioPlayerError('The stream could not be reached');
-  return 'element';
+  if ((await askStream(url, { mode: 'no-cors' })) === 'answered') return 'element';
+  log('The stream server did not answer: ', url);
+  return 'icy';
 }
 
 /** What the player needs of what plays the stream: the library's player, or an audio element. */
@@ -140,6 +119,7 @@ class ElementPlayback implements StreamPlayback {
   constructor(
     private readonly _url: string,
     private readonly _onEnd: () => void,
+    private readonly _onPlay: () => void,
   ) {
     this.audioElement.preload = 'none';
     this.audioElement.addEventListener('ended', this._ended);
@@ -152,6 +132,7 @@ class ElementPlayback implements StreamPlayback {
     this.audioElement.src = this._url;
     try {
       await this.audioElement.play();
+      this._onPlay();
     } catch (error) {
       this._active = false;
       throw new AudioPlayerError(`The stream could not be played: ${String(error)}`);
@@ -239,10 +220,18 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   private _reportsTitles = false;
   private readonly _playing = new BehaviorSubject(false);
   private readonly _icy = new Subject<IcyMetadata | null>();
-  private readonly _stallWatch = new StallWatch(() => this._player?.audioElement.currentTime ?? 0);
+  /**
+   * Set by the start of the stream's audio, cleared by each play and stop: the library's element
+   * first plays a silent placeholder, whose clock moves too, and that is no sound.
+   */
+  private _audioStarted = false;
+  private readonly _stallWatch = new StallWatch(() =>
+    this._audioStarted ? (this._player?.audioElement.currentTime ?? 0) : Number.NaN,
+  );
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
   readonly stalledStream = this._stallWatch.stalledStream;
+  readonly progressStream = this._stallWatch.progressStream;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {}
 
@@ -260,7 +249,9 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
 
   async open(address: string): Promise<void> {
     const url = streamUrlOf(address);
-    // The library and the stream's answer are awaited together: neither needs the other.
+    // The library and the server's headers are awaited together: neither needs the other. Only
+    // headers are asked for: the stream itself is first asked for by the first play, so nothing
+    // of its audio (a station's burst on connect is tens of kilobytes) comes before a press.
     const library = import('icecast-metadata-player').then(
       (module) => module.default,
       (error: unknown) => {
@@ -286,12 +277,21 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
       `${access}, titles ${access === 'icy' ? 'in the stream' : this._statusTitles ? 'from the server status' : 'from the backend'}`,
     );
     if (access === 'element') {
-      this._player = new ElementPlayback(url, () => setPlaying(false));
+      this._player = new ElementPlayback(
+        url,
+        () => setPlaying(false),
+        () => {
+          this._audioStarted = true;
+        },
+      );
     } else {
       const common = {
         bufferLength: START_BUFFER_SECONDS,
         // A stream that ends or whose retries run out has stopped by itself.
         onStop: () => setPlaying(false),
+        onPlay: () => {
+          this._audioStarted = true;
+        },
         onRetryTimeout: () => setPlaying(false),
         onError: (message: unknown) => log('Stream player: ', String(message)),
       };
@@ -332,6 +332,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     // Meant to play from now on; the element's own start comes a moment later, and until audio
     // progresses the stall watch is what tells whether anything plays.
     this._playing.next(true);
+    this._audioStarted = false;
     this._stallWatch.watch();
     this._statusTitles?.start();
     await player.play();
