@@ -113,8 +113,6 @@ for (const setup of setups) {
 /**
  * The source drops (Icecast closes the mount and its listeners) and comes back a moment later: the
  * app must ask for the stream again by itself and play, without a press and without the error.
- * Ready for the audio task's reconnect: a test that plays from `startIcecast` (any setup above)
- * and calls this once audio is heard covers the source drop against the real server.
  */
 export async function expectPlayingAgainAfterSourceDrop(page: Page, icecast: RunningIcecast): Promise<void> {
   const mountPath = new URL(icecast.streamUrl).pathname;
@@ -143,4 +141,26 @@ export async function expectPlayingAgainAfterSourceDrop(page: Page, icecast: Run
     'the play button does not show the stream as playing',
   );
   assert((await page.getByText(/o stream está com algum problema/).count()) === 0, 'the stream error was shown');
+}
+
+for (const setup of setups.filter((candidate) => !candidate.front)) {
+  e2eTest(
+    `a real Icecast ${setup.name} whose source drops and comes back: the app plays again by itself`,
+    async ({ page, baseUrl }) => {
+      assert(icecastAvailable(), 'icecast2 and ffmpeg are not installed (.ci/run installs them)');
+      await resetSimulator();
+      const icecast = await startIcecast({ cors: setup.cors });
+      try {
+        await putOnAir(icecast, TITLES[0]);
+        await playFrom(page, baseUrl, icecast.streamUrl);
+        await expectPlayingAgainAfterSourceDrop(page, icecast);
+      } catch (error) {
+        throw new Error(`${error instanceof Error ? error.message : String(error)}\n${icecast.errorLog()}`);
+      } finally {
+        await icecast.close();
+        await resetSimulator();
+      }
+    },
+    { timeoutMs: 120_000 },
+  );
 }
