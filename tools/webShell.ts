@@ -3,10 +3,10 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { readStationSettings } from '../appConfig/stationSettings';
-import { backendPorts } from '../src/config/settingDefaults';
 import { PRECOMPRESSED, writePrecompressed } from './webShell/compress';
 import { FONT_STYLE_ID, writeFontFaces } from './webShell/fonts';
 import { shapePage } from './webShell/page';
+import { backendPorts } from '../src/config/settingDefaults';
 
 const template = join(__dirname, 'webShell', 'serviceWorker.js');
 export const SERVICE_WORKER_FILE = 'sw.js';
