@@ -91,7 +91,7 @@ runMain(async () => {
       for (const metric of METRICS) {
         const values = series(app, metric.key, 'app');
         publish({
-          id: `lighthouse-${metric.key}`,
+          id: `lighthouse-${METRICS.indexOf(metric)}-${metric.key}`,
           title: metric.title,
           unit: metric.unit,
           app: values,
