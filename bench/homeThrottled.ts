@@ -42,7 +42,9 @@ async function appRun(station: Station): Promise<number> {
     await throttle(page);
     await page.goto(station.appUrl, { timeout: 120_000 });
     const log = await waitForSettledButton(page, 1000, 120_000);
-    return log[log.length - 1].at;
+    const last = log[log.length - 1];
+    if (last === undefined) throw new Error('The play button never settled');
+    return last.at;
   } finally {
     await context.close();
   }

@@ -54,7 +54,7 @@ describe("the web build's server", () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const decode: Record<string, (body: Buffer) => Buffer> = {
+  const decode: Record<'br' | 'gzip' | 'none', (body: Buffer) => Buffer> = {
     br: brotliDecompressSync,
     gzip: gunzipSync,
     none: (body) => body,
@@ -67,7 +67,7 @@ describe("the web build's server", () => {
     ['br;q=0, gzip', 'gzip'],
     ['identity', 'none'],
     ['', 'none'],
-  ])('Accept-Encoding %p gets the %s copy, the same file once decoded', async (accept, encoding) => {
+  ] as const)('Accept-Encoding %p gets the %s copy, the same file once decoded', async (accept, encoding) => {
     const answer = await get(`${server.url}/_expo/static/js/web/index-0123abcd.js`, { 'accept-encoding': accept });
     expect(answer.status).toBe(200);
     expect(answer.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);

@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { SERVICE_WORKER_FILE, shellFiles, writeServiceWorker } from './webShell';
 import { FONT_STYLE_ID, LATIN_UNICODE_RANGE, webFaces, writeFontFaces } from './webShell/fonts';
 import { shapePage, START_SPLASH_ID } from './webShell/page';
+import { defined } from '../src/testing/defined';
 import { RobotoFaces } from '../src/theme/faces';
 
 const ORIGIN = 'https://radio.example';
@@ -43,7 +44,7 @@ function fakeCaches(cachedPaths: string[]) {
 
 /** Runs the written worker in a bare context and hands back its event listeners. */
 function loadWorker(source: string, cachedPaths: string[] = []) {
-  const listeners: Record<string, (event: unknown) => void> = {};
+  const listeners: Partial<Record<'fetch' | 'install' | 'activate', (event: unknown) => void>> = {};
   const { added, caches } = fakeCaches(cachedPaths);
   const fetched: string[] = [];
   const skipWaiting = jest.fn(async () => undefined);
@@ -51,7 +52,8 @@ function loadWorker(source: string, cachedPaths: string[] = []) {
     skipWaiting,
     location: new URL(`${ORIGIN}/sw.js`),
     clients: { claim: async () => undefined },
-    addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
+    addEventListener: (type: 'fetch' | 'install' | 'activate', listener: (event: unknown) => void) =>
+      (listeners[type] = listener),
   };
   class FakeRequest {
     constructor(readonly url: string) {}
@@ -69,7 +71,10 @@ function loadWorker(source: string, cachedPaths: string[] = []) {
   /** What the worker answers a GET with: the cache's text, 'network', or undefined when it does not step in. */
   async function answer(url: string, mode = 'cors', method = 'GET'): Promise<unknown> {
     let responded: Promise<unknown> | undefined;
-    listeners.fetch({
+    defined(
+      listeners.fetch,
+      'the fetch listener',
+    )({
       request: { url, mode, method },
       respondWith: (response: Promise<unknown>) => (responded = response),
     });
@@ -79,7 +84,7 @@ function loadWorker(source: string, cachedPaths: string[] = []) {
   }
   async function install(): Promise<string[]> {
     let work: Promise<unknown> = Promise.resolve();
-    listeners.install({ waitUntil: (promise: Promise<unknown>) => (work = promise) });
+    defined(listeners.install, 'the install listener')({ waitUntil: (promise: Promise<unknown>) => (work = promise) });
     await work;
     return added;
   }
@@ -208,8 +213,9 @@ describe("the export's faces", () => {
   test.each(Object.values(RobotoFaces))(
     '%s: the whole face, then the Latin part that the browser checks first, both swapping',
     (family) => {
-      const [whole, latin] = rulesOf(family);
-      expect(rulesOf(family)).toHaveLength(2);
+      const rules = rulesOf(family);
+      expect(rules).toHaveLength(2);
+      const [whole, latin] = [defined(rules[0], 'the whole face'), defined(rules[1], 'the Latin part')];
       expect(whole).not.toContain('unicode-range');
       expect(latin).toContain(`unicode-range:${LATIN_UNICODE_RANGE}`);
       for (const rule of [whole, latin]) expect(rule).toMatch(/font-display:swap[;}]/);
@@ -224,14 +230,17 @@ describe("the export's faces", () => {
   );
 
   test('every rule names a WOFF2 file it wrote, named by its content, far smaller than the TTF', () => {
-    const urls = [...css.matchAll(/url\(([^)]+)\)/g)].map((match) => match[1]);
+    const urls = [...css.matchAll(/url\(([^)]+)\)/g)].map((match) => defined(match[1], 'a url'));
     expect(urls.length).toBe(webFaces.length + Object.keys(RobotoFaces).length);
     for (const url of urls) {
       const content = readFileSync(join(dir, url));
       expect(content.subarray(0, 4).toString('latin1')).toBe('wOF2');
       expect(url).toMatch(/^\/fonts\/[\w-]+\.[0-9a-f]{16}\.woff2$/);
     }
-    const ionicons = rulesOf('ionicons')[0].match(/url\(([^)]+)\)/)![1];
+    const ionicons = defined(
+      defined(rulesOf('ionicons')[0], 'the Ionicons rule').match(/url\(([^)]+)\)/)?.[1],
+      'its url',
+    );
     expect(readFileSync(join(dir, ionicons)).length).toBeLessThan(4096);
   });
 });

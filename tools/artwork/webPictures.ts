@@ -38,9 +38,11 @@ export const webPictureWidths: Record<string, number> = {
 };
 
 export async function renderWebPicture(name: string): Promise<Buffer> {
+  const width = webPictureWidths[name];
+  if (width === undefined) throw new Error(`No web picture named ${name}`);
   const svg = readFileSync(join(here, 'svg', `${name}.svg`), 'utf8');
   const png = new Resvg(svg, {
-    fitTo: { mode: 'width', value: webPictureWidths[name] },
+    fitTo: { mode: 'width', value: width },
     font: { fontFiles, loadSystemFonts: false, defaultFontFamily: 'Roboto' },
   })
     .render()
