@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -28,19 +28,24 @@ function filesUnder(dir: string): string[] {
 export function writePrecompressed(buildDir: string): void {
   for (const file of filesUnder(buildDir)) {
     if (PRECOMPRESSED.some(({ suffix }) => file.endsWith(suffix))) continue;
-    if (!compressible.has(extname(file)) || statSync(file).size < MIN_BYTES) continue;
-    const content = readFileSync(file);
-    const copies = {
-      br: brotliCompressSync(content, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-        },
-      }),
-      gzip: gzipSync(content, { level: 9 }),
-    };
-    for (const { encoding, suffix } of PRECOMPRESSED) {
-      if (copies[encoding].length < content.length) writeFileSync(file + suffix, copies[encoding]);
-    }
+    if (compressible.has(extname(file)) && statSync(file).size >= MIN_BYTES) writeCompressedCopies(file);
+  }
+}
+
+/** Writes the brotli and gzip copies of one file (again, when it has changed). */
+export function writeCompressedCopies(file: string): void {
+  const content = readFileSync(file);
+  const copies = {
+    br: brotliCompressSync(content, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+      },
+    }),
+    gzip: gzipSync(content, { level: 9 }),
+  };
+  for (const { encoding, suffix } of PRECOMPRESSED) {
+    if (copies[encoding].length < content.length) writeFileSync(file + suffix, copies[encoding]);
+    else rmSync(file + suffix, { force: true });
   }
 }
