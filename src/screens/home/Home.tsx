@@ -87,7 +87,7 @@ export function Home() {
       ? setTimeout(() => void GeolocatorService.checkPermission().catch(() => false), 0)
       : undefined;
     void playerBloc.add(new PlayerStartEvent(setup.configs, userBloc.state.user.token ?? ''));
-    const subscription = services.push.onClick.subscribe((data: PushData) => {
+    const subscription = services.push.followTaps((data: PushData) => {
       navigateToTarget(data, setup.keys, sliderCubit, services.navigation);
       log('Navigation to: ', data.target);
     });
@@ -184,14 +184,15 @@ function BarIcon({ glyph, color }: { glyph: BarItem['glyph']; color: string }) {
   return icon ? <FontAwesomeIcon glyph={icon} size={24} color={color} /> : null;
 }
 
-/** Follows a tapped notification: a home section, the external web view, or a route. */
+/** Follows a tapped notification: a home section, the external web view, the home, or a route. */
 export function navigateToTarget(
   data: PushData,
   sectionKeys: readonly string[],
   sliderCubit: SliderCubit,
   navigation: NavigationService,
 ): void {
-  const target = data.target ?? '';
+  // A message whose data names no target (the empty map the push library gives) leads home.
+  const target = data.target || routeNames.home;
   const section = sectionKeys.indexOf(target);
   if (section >= 0) {
     sliderCubit.changeDirectionButtonBar(section);
