@@ -17,7 +17,6 @@ import { useScreenSize } from '../platform/screenSize';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { dataPageAddress, promotionPage } from '../services/promotionPage';
-import { promotionRoute } from '../services/promotionRoutes';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { HotsitesCubit } from '../state/hotsites/hotsitesCubit';
@@ -46,8 +45,10 @@ function navigate(name: string, params?: Record<string, string>): void {
 /** Opens the promotion's page for the listener, in the promotion web view. */
 export function openPromotion(hotsite: Hotsite): void {
   const url = hotsite.url ?? '';
-  const route = promotionRoute(dataPageAddress(promotionPage(url)), hotsite.token ?? '', url);
-  navigate(route.name, route.params);
+  locator
+    .get(NavigationService)
+    .openPromotionPage(dataPageAddress(promotionPage(url)), hotsite.token ?? '', url)
+    .catch((error: unknown) => log('Navigation failed: ', error));
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

@@ -1,13 +1,12 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ConnectivityService } from '../services/connectivity/connectivityService';
-import { locator } from '../services/locator';
-import { AppColors, RobotoFaces } from '../theme';
+import { AppColors, RobotoFaces } from '../../theme';
+
+import type { OfflineNoticeModule } from './types';
 
 /** A strip that says the browser has no network, while it has none. */
-export function ConnectionNotice() {
-  const [connectivity] = useState(() => locator.get(ConnectivityService));
+function OfflineStrip({ connectivity }: Parameters<OfflineNoticeModule['OfflineNotice']>[0]) {
   const [connected, setConnected] = useState(() => connectivity.hasConnection && navigator.onLine !== false);
   useEffect(() => {
     const subscription = connectivity.connectionStatus.subscribe(setConnected);
@@ -30,6 +29,8 @@ export function ConnectionNotice() {
     </View>
   );
 }
+
+export const { OfflineNotice } = { OfflineNotice: OfflineStrip } satisfies OfflineNoticeModule;
 
 const styles = StyleSheet.create({
   strip: { backgroundColor: AppColors.offlineNotice, paddingHorizontal: 16, paddingVertical: 8 },
