@@ -20,6 +20,7 @@ import { dataPageAddress, promotionPage } from '../services/promotionPage';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { HotsitesCubit } from '../state/hotsites/hotsitesCubit';
+import { useReloadOnRecovery } from '../state/reloadOnRecovery';
 import { UserBloc } from '../state/user/userBloc';
 import { type UserState, UserStatus } from '../state/user/userState';
 import { AppColors, RobotoFaces, TextPresets } from '../theme';
@@ -79,6 +80,7 @@ export function PromotionScreen() {
   useEffect(() => {
     void hotsitesCubit.refresh(listener);
   }, [hotsitesCubit, listener]);
+  useReloadOnRecovery(state.hasError, () => void hotsitesCubit.refresh(listener));
 
   const reloadList = useCallback(async () => {
     setRefreshing(true);

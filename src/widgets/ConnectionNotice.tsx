@@ -1,11 +1,15 @@
 import { useState } from 'react';
 
-import { OfflineNotice } from '../platform/offlineNotice';
+import { useNoticeCause } from './connectionNoticeCause';
+import { ConnectionNoticeBar } from './StationUnreachableNotice';
+import { useDeviceConnected } from '../platform/offlineNotice';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
 import { locator } from '../services/locator';
 
-/** Says that the device has no network, where the platform does not say so itself (the browser). */
-export function ConnectionNotice() {
+/** The one notice over the home's content: no internet, or the station's service unavailable. */
+export function ConnectionNotice({ sessionUnreached }: { sessionUnreached: boolean }) {
   const [connectivity] = useState(() => locator.get(ConnectivityService));
-  return <OfflineNotice connectivity={connectivity} />;
+  const connected = useDeviceConnected(connectivity);
+  const { cause, resumes } = useNoticeCause(connected, sessionUnreached);
+  return <ConnectionNoticeBar cause={cause} resumes={resumes} />;
 }

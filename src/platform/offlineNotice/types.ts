@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import type { Observable } from 'rxjs';
 
 /** What the notice follows of the app's connectivity monitor. */
@@ -7,7 +6,7 @@ export interface ConnectionStatusSource {
   readonly connectionStatus: Observable<boolean>;
 }
 
-/** A notice that the device has no network, for a platform that does not show one itself. */
+/** Whether the device has a network, as the connection notice shows it. */
 export interface OfflineNoticeModule {
-  OfflineNotice(props: { connectivity: ConnectionStatusSource }): ReactElement | null;
+  useDeviceConnected(connectivity: ConnectionStatusSource): boolean;
 }
