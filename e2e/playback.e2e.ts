@@ -270,3 +270,19 @@ e2eTest('play pressed right after a dropped stream is served again raises no pag
   );
   await page.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible', timeout: 20_000 });
 });
+
+e2eTest("the home's swipe area keeps horizontal drags from the browser's back gesture", async ({ page, baseUrl }) => {
+  await openHome(page, baseUrl);
+  const guard = await page.getByTestId('home-swipe').evaluate((area) => ({
+    touch: getComputedStyle(area).touchAction,
+    area: getComputedStyle(area).overscrollBehaviorX,
+    page: getComputedStyle(document.documentElement).overscrollBehaviorX,
+    body: getComputedStyle(document.body).overscrollBehaviorX,
+  }));
+  // Touch: only vertical panning is the browser's; no overscroll navigation from the page.
+  assert(guard.touch === 'pan-y', `the swipe area lets the browser take ${guard.touch}`);
+  assert(
+    [guard.area, guard.page, guard.body].every((value) => value === 'none'),
+    `overscroll behaviour is ${JSON.stringify(guard)}`,
+  );
+});

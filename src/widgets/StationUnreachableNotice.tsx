@@ -14,11 +14,11 @@ export function StationUnreachableNotice() {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: AppColors.negative, paddingHorizontal: 16, paddingVertical: 8 },
+  bar: { backgroundColor: AppColors.negativeStrong, paddingHorizontal: 16, paddingVertical: 8 },
   text: {
     fontFamily: RobotoFaces.regular,
     fontSize: 14,
-    color: AppColors.messageBarText,
+    color: AppColors.onDark,
     textAlign: 'center',
   },
 });

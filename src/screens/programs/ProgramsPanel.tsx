@@ -1,11 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type OpenProgramsPanel, programsPanel } from './programsDialog';
-import { useModalFocus } from '../../platform/keyboardFocus';
+import { weekdayTable } from './dayPrograms';
+import { type OpenProgramsPanel, programsPanel, showProgramsDialog } from './programsDialog';
+import { useModalFocus, useTabListKeys } from '../../platform/keyboardFocus';
 import { useScreenSize } from '../../platform/screenSize';
 import { useHolderState } from '../../state/core';
 import { AppColors, RobotoFaces } from '../../theme';
+import { FontAwesomeIcon } from '../../widgets/FontAwesomeIcon';
 
 import type { Employee, EmployeeProgramet } from './dayPrograms';
 
@@ -86,10 +88,48 @@ function AiringBlock({ airing, screenWidth }: { airing: Employee; screenWidth: n
   );
 }
 
+const PANEL_TITLE_ID = 'programs-panel-title';
+const CLOSE_ICON = { codePoint: 0xf00d, style: 'solid' } as const;
+
+/**
+ * The days above the sheet, the one it shows marked: the sheet covers the day buttons behind it,
+ * so the strip keeps the days in view and moves the sheet to another day.
+ */
+function DayStrip({ panel }: { panel: OpenProgramsPanel }) {
+  const strip = useRef<View>(null);
+  const selected = Math.max(
+    0,
+    weekdayTable.findIndex(([key]) => key === panel.weekday),
+  );
+  const show = (index: number) => void showProgramsDialog(weekdayTable[index][0], panel.state);
+  const tabProps = useTabListKeys(strip, weekdayTable.length, selected, show);
+  return (
+    <View ref={strip} style={styles.strip} role="tablist" aria-label="Dias da semana" testID="programs-day-strip">
+      {weekdayTable.map(([key, label], index) => {
+        const chosen = index === selected;
+        return (
+          <Pressable
+            key={key}
+            {...tabProps(index)}
+            onPress={() => show(index)}
+            style={[styles.chip, chosen && styles.chipChosen]}
+            role="tab"
+            aria-selected={chosen}
+            testID={`programs-strip-${key}`}
+          >
+            <Text style={[styles.chipLabel, chosen && styles.chipLabelChosen]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
 function PanelSheet({ panel }: { panel: OpenProgramsPanel }) {
   const { width, height } = useScreenSize();
-  const sheet = useRef<View>(null);
-  useModalFocus(sheet, panel.close, true);
+  const dialog = useRef<View>(null);
+  useModalFocus(dialog, panel.close, true);
+  const title = `Programação de ${panel.label.toLowerCase()}`;
   return (
     <View style={styles.layer}>
       <Pressable
@@ -100,20 +140,37 @@ function PanelSheet({ panel }: { panel: OpenProgramsPanel }) {
         testID="programs-barrier"
       />
       <View
-        ref={sheet}
-        // As wide as the app: in a wide browser window the panel stays in the app's column.
-        style={[styles.sheet, { width, height: (height * 2) / 3 }]}
-        role="dialog"
-        aria-modal
-        accessibilityViewIsModal
-        accessibilityLabel={`Programação de ${panel.label.toLowerCase()}`}
-        testID="programs-panel"
+        ref={dialog}
+        style={{ width }}
+        // The modal around it is the dialog, named by the sheet's title.
+        testID="programs-dialog"
       >
-        <ScrollView contentContainerStyle={styles.list}>
-          {panel.airings.map((airing, index) => (
-            <AiringBlock key={index} airing={airing} screenWidth={width} />
-          ))}
-        </ScrollView>
+        <DayStrip panel={panel} />
+        <View
+          // As wide as the app: in a wide browser window the panel stays in the app's column.
+          style={[styles.sheet, { width, height: (height * 2) / 3 }]}
+          testID="programs-panel"
+        >
+          <View style={styles.header}>
+            <Text style={styles.heading} role="heading" aria-level={2} nativeID={PANEL_TITLE_ID}>
+              {title}
+            </Text>
+            <Pressable
+              onPress={panel.close}
+              style={styles.close}
+              role="button"
+              aria-label="Fechar"
+              testID="programs-panel-close"
+            >
+              <FontAwesomeIcon glyph={CLOSE_ICON} size={20} color={AppColors.panelText} />
+            </Pressable>
+          </View>
+          <ScrollView contentContainerStyle={styles.list}>
+            {panel.airings.map((airing, index) => (
+              <AiringBlock key={index} airing={airing} screenWidth={width} />
+            ))}
+          </ScrollView>
+        </View>
       </View>
     </View>
   );
@@ -125,7 +182,14 @@ export function ProgramsPanelHost() {
   useEffect(() => () => programsPanel.state?.close(), []);
   if (panel === null) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={panel.close}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={panel.close}
+      aria-labelledby={PANEL_TITLE_ID}
+      accessibilityViewIsModal
+    >
       <PanelSheet panel={panel} />
     </Modal>
   );
@@ -140,6 +204,41 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingTop: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: AppColors.pageDivider,
+  },
+  heading: { flex: 1, fontFamily: RobotoFaces.bold, fontSize: 18, color: AppColors.panelText },
+  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  strip: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 6,
+    padding: 8,
+    marginHorizontal: 8,
+    marginBottom: 8,
+    borderRadius: 24,
+    // On a band of its own, clear of the dimmed day buttons behind it.
+    backgroundColor: AppColors.navigationBar,
+  },
+  chip: {
+    minWidth: 44,
+    minHeight: 36,
+    paddingHorizontal: 12,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.dayButton,
+  },
+  chipChosen: { backgroundColor: AppColors.panelSurface },
+  chipLabel: { fontFamily: RobotoFaces.bold, fontSize: 13, color: AppColors.dayButtonLabel },
+  chipLabelChosen: { color: AppColors.panelText },
   list: { paddingVertical: 16, paddingHorizontal: 12 },
   block: { marginBottom: 16 },
   slot: {
