@@ -16,6 +16,7 @@ import { PushNotificationService } from '../../services/push/pushNotificationSer
 import { useAppHolder } from '../../state/AppHolders';
 import { useHolderState } from '../../state/core';
 import { PlayerBloc, PlayerStartEvent } from '../../state/player/playerBloc';
+import { recentlyPlayed } from '../../state/recentlyPlayed/recentlyPlayedCubit';
 import { GestureDirection } from '../../state/slider/slider';
 import { SliderCubit } from '../../state/slider/sliderCubit';
 import { UserBloc } from '../../state/user/userBloc';
@@ -87,6 +88,10 @@ export function Home() {
       ? setTimeout(() => void GeolocatorService.checkPermission().catch(() => false), 0)
       : undefined;
     void playerBloc.add(new PlayerStartEvent(setup.configs, userBloc.state.user.token ?? ''));
+    // The titles the stream announces are kept for the menu's "Tocadas recentemente".
+    const played = recentlyPlayed();
+    void played.load();
+    played.follow(playerBloc.audioService.currentMediaItem);
     const subscription = services.push.onClick.subscribe((data: PushData) => {
       navigateToTarget(data, setup.keys, sliderCubit, services.navigation);
       log('Navigation to: ', data.target);

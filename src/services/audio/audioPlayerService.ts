@@ -7,6 +7,7 @@
 
 import { platformAudioTaskBuilders } from './audioTaskBuilders';
 import { findProgramOnAir, programTitleAndImage } from './programLookup';
+import { SleepTimer } from './sleepTimer';
 import { parseStreamTitle } from './streamTitle';
 import { type FlavorEnum, flavorFromText } from '../../flavor';
 import {
@@ -127,6 +128,12 @@ export class AudioPlayerService implements AudioTask {
   private _meantToPlay = false;
   /** Stops asked of a playing player whose report of not playing has not come yet. */
   private _stopsAwaitingReport = 0;
+  /** Fades the stream out and pauses it at the time the listener chose. */
+  private readonly _sleepTimer = new SleepTimer({
+    volume: () => (this._streamOpen ? this._player.volume : 1),
+    setVolume: (volume) => (this._streamOpen ? this._player.setVolume(volume) : Promise.resolve()),
+    pause: () => this.onPause(),
+  });
 
   /** The builders are the platform's unless given. */
   constructor(
@@ -286,7 +293,12 @@ export class AudioPlayerService implements AudioTask {
     await this._host.onPause();
   }
 
+  async onCustomAction(name: string, args: AudioStartParams): Promise<void> {
+    if (!this._sleepTimer.handle(name, args)) log('Unknown audio action: ', name);
+  }
+
   async onStop(): Promise<void> {
+    this._sleepTimer.cancel();
     const stopped = state([], 'stopped', false);
     // Recorded before the player stops, so that its report of not playing is not taken for a
     // stream that stopped by itself.

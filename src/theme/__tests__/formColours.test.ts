@@ -62,6 +62,8 @@ test.each([
   ['the segment tooltips', AppColors.tooltipText, AppColors.tooltip],
   ['the menus and sheets', AppColors.sheetText, AppColors.sheetSurface],
   ['the secondary texts of the menus and sheets', AppColors.sheetSecondaryText, AppColors.sheetSurface],
+  ['the accent of the sheets (time left, the reminder control)', AppColors.sheetAccent, AppColors.sheetSurface],
+  ['a reminder that is set', AppColors.onDark, AppColors.sheetAccent],
   ['the bottom bar icons', AppColors.navigationIcon, AppColors.navigationBar],
   ['the selected bottom bar icon', AppColors.navigationIconSelected, AppColors.navigationBar],
   ['the offline strip', AppColors.onDark, AppColors.offlineNotice],
