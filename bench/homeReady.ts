@@ -34,7 +34,9 @@ async function appRun(station: Station): Promise<{ usable: number; adjusted: num
     const page = await context.newPage();
     await page.goto(station.appUrl);
     const log: ButtonChange[] = await waitForSettledButton(page);
-    const usable = log[log.length - 1].at;
+    const last = log[log.length - 1];
+    if (last === undefined) throw new Error('The play button never settled');
+    const usable = last.at;
     return { usable, adjusted: usable - SESSION_SETTLE_MS - (await verifyRoundTrip(page)) };
   } finally {
     await context.close();

@@ -49,10 +49,10 @@ function slopePer10Min(times: number[], values: number[]): number {
   const mv = values.reduce((a, b) => a + b, 0) / n;
   let num = 0;
   let den = 0;
-  for (let i = 0; i < n; i++) {
-    num += (times[i] - mt) * (values[i] - mv);
-    den += (times[i] - mt) ** 2;
-  }
+  times.forEach((time, i) => {
+    num += (time - mt) * ((values[i] ?? mv) - mv);
+    den += (time - mt) ** 2;
+  });
   return (num / den) * 600_000;
 }
 
@@ -79,15 +79,18 @@ runMain(() =>
       const samples = { app: [] as number[], plain: [] as number[] };
       for (let index = 0; index <= segments; index++) {
         if (index > 0) await sleep((MEASURE_S * 1000) / segments);
-        times.push(Date.now() - startedAt);
-        samples.app.push(await heapAfterGc(app));
-        samples.plain.push(await heapAfterGc(plain));
-        console.log(
-          `  ${(times[index] / 1000).toFixed(0)} s: app ${samples.app[index].toFixed(0)} KB, plain ${samples.plain[index].toFixed(0)} KB`,
-        );
+        const time = Date.now() - startedAt;
+        const appKb = await heapAfterGc(app);
+        const plainKb = await heapAfterGc(plain);
+        times.push(time);
+        samples.app.push(appKb);
+        samples.plain.push(plainKb);
+        console.log(`  ${(time / 1000).toFixed(0)} s: app ${appKb.toFixed(0)} KB, plain ${plainKb.toFixed(0)} KB`);
       }
       const growth = (values: number[]) =>
-        values.slice(1).map((value, i) => ((value - values[i]) / (times[i + 1] - times[i])) * 600_000);
+        values
+          .slice(1)
+          .map((value, i) => ((value - (values[i] ?? NaN)) / ((times[i + 1] ?? NaN) - (times[i] ?? NaN))) * 600_000);
       const appGrowth: Series = { name: 'app', values: growth(samples.app) };
       const plainGrowth: Series = { name: 'plain page', values: growth(samples.plain) };
       const appSlope = slopePer10Min(times, samples.app);
@@ -110,6 +113,8 @@ runMain(() =>
         (window as unknown as { __liveTimers(): number }).__liveTimers(),
       );
       const titles = Math.round((Date.now() - startedAt) / TITLE_INTERVAL_MS);
+      // The loop above took at least one sample; NaN would show a missing one.
+      const sampleAt = (values: number[], index: number) => values[index] ?? NaN;
       publish({
         id: 'longListen',
         title: `Heap after GC while playing, one title change per second (after ${WARMUP_S} s, over ${MEASURE_S} s)`,
@@ -120,8 +125,8 @@ runMain(() =>
         met: WARMUP_S >= 300 ? appSlope < 100 && leftovers.playing === 0 : undefined,
         notes: [
           `trend over the measured stretch (least squares): app ${appSlope.toFixed(0)} KB per 10 min, plain page ${plainSlope.toFixed(0)} KB per 10 min`,
-          `heap after GC at the first press: app ${atStart.app.toFixed(0)} KB, plain ${atStart.plain.toFixed(0)} KB; at the end: app ${samples.app[samples.app.length - 1].toFixed(0)} KB, plain ${samples.plain[samples.plain.length - 1].toFixed(0)} KB`,
-          `first stretch (0 → ${WARMUP_S} s): app ${((samples.app[0] - atStart.app) / 1024).toFixed(2)} MB, plain ${((samples.plain[0] - atStart.plain) / 1024).toFixed(2)} MB; about ${titles} titles in all`,
+          `heap after GC at the first press: app ${atStart.app.toFixed(0)} KB, plain ${atStart.plain.toFixed(0)} KB; at the end: app ${sampleAt(samples.app, samples.app.length - 1).toFixed(0)} KB, plain ${sampleAt(samples.plain, samples.plain.length - 1).toFixed(0)} KB`,
+          `first stretch (0 → ${WARMUP_S} s): app ${((sampleAt(samples.app, 0) - atStart.app) / 1024).toFixed(2)} MB, plain ${((sampleAt(samples.plain, 0) - atStart.plain) / 1024).toFixed(2)} MB; about ${titles} titles in all`,
           `after pause: ${leftovers.playing} of ${leftovers.elements} media elements playing; live intervals ${playingTimers} while playing, ${leftovers.timers} after the pause (plain page: ${plainTimers})`,
           `median growth per segment: app ${summary(appGrowth.values).median.toFixed(0)}, plain ${summary(plainGrowth.values).median.toFixed(0)} KB per 10 min`,
         ],

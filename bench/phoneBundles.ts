@@ -24,9 +24,15 @@ runMain(async () => {
     buildBlankApp(['android', 'ios']),
   ]);
   const mb = (bytes: number) => bytes / (1024 * 1024);
-  const app = (['android', 'ios'] as const).map((platform) => mb(hermesBytes(appExport, platform)));
-  const blank = (['android', 'ios'] as const).map((platform) => mb(hermesBytes(blankExport, platform)));
-  const ratios = app.map((size, index) => size / blank[index]);
+  const sizes = (platform: 'android' | 'ios') => ({
+    app: mb(hermesBytes(appExport, platform)),
+    blank: mb(hermesBytes(blankExport, platform)),
+  });
+  const android = sizes('android');
+  const ios = sizes('ios');
+  const app = [android.app, ios.app];
+  const blank = [android.blank, ios.blank];
+  const ratios = [android.app / android.blank, ios.app / ios.blank];
   publish({
     id: 'phoneBundles',
     title: 'Hermes bundle (Android, iOS)',
@@ -37,7 +43,7 @@ runMain(async () => {
     goal: '≤ 1.6 × the blank app',
     met: Math.max(...ratios) <= 1.6,
     notes: [
-      `Android ${app[0].toFixed(2)} MB vs ${blank[0].toFixed(2)} MB (${ratios[0].toFixed(2)}), iOS ${app[1].toFixed(2)} MB vs ${blank[1].toFixed(2)} MB (${ratios[1].toFixed(2)}); the ratio given is the larger`,
+      `Android ${android.app.toFixed(2)} MB vs ${android.blank.toFixed(2)} MB (${(android.app / android.blank).toFixed(2)}), iOS ${ios.app.toFixed(2)} MB vs ${ios.blank.toFixed(2)} MB (${(ios.app / ios.blank).toFixed(2)}); the ratio given is the larger`,
       'sizes are exact: one export of each, values are Android then iOS',
     ],
   });

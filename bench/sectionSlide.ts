@@ -39,20 +39,18 @@ runMain(() =>
     for (let round = 0; round < pairCount(); round++) {
       const tab = TABS[round % TABS.length];
       await app.bringToFront();
-      slides.values.push(
-        await largestGap(app, () =>
-          app.evaluate((label) => {
-            const item = document.querySelector(`[role="tab"][aria-label="${label}"]`);
-            if (!(item instanceof HTMLElement)) throw new Error(`no bar item ${label}`);
-            item.click();
-          }, tab),
-        ),
+      const slide = await largestGap(app, () =>
+        app.evaluate((label) => {
+          const item = document.querySelector(`[role="tab"][aria-label="${label}"]`);
+          if (!(item instanceof HTMLElement)) throw new Error(`no bar item ${label}`);
+          item.click();
+        }, tab),
       );
+      slides.values.push(slide);
       await idle.bringToFront();
-      idleGaps.values.push(await largestGap(idle, async () => undefined));
-      console.log(
-        `  slide to ${tab}: ${slides.values[round].toFixed(1)} ms; idle ${idleGaps.values[round].toFixed(1)} ms`,
-      );
+      const idleGap = await largestGap(idle, async () => undefined);
+      idleGaps.values.push(idleGap);
+      console.log(`  slide to ${tab}: ${slide.toFixed(1)} ms; idle ${idleGap.toFixed(1)} ms`);
     }
     publish({
       id: 'sectionSlide',

@@ -50,7 +50,9 @@ async function appRun(station: Station): Promise<number> {
     const page = await context.newPage();
     await page.goto(station.appUrl);
     const log = await waitForSettledButton(page);
-    const paths = await scriptsBefore(page, log[log.length - 1].at);
+    const last = log[log.length - 1];
+    if (last === undefined) throw new Error('The play button never settled');
+    const paths = await scriptsBefore(page, last.at);
     lastFiles.app = paths;
     return paths.reduce((sum, path) => sum + gzipBytes(webBuildDir, path), 0) / 1024;
   } finally {

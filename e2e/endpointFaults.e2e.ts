@@ -171,7 +171,7 @@ BAD_ANSWERS.forEach(([name, fault, readable], index) => {
     await messageBar(page, 'Sucesso ao solicitar música!!', 10_000);
     const orders = (await simulatorState()).orders.map((order) => order.body);
     assert(
-      orders.length === 1 && orders[0].title === typed.Música,
+      orders.length === 1 && orders[0]?.title === typed.Música,
       `the simulator holds the orders ${JSON.stringify(orders)}`,
     );
   });

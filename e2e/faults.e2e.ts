@@ -18,13 +18,13 @@ const STREAM_PROBLEM = /o stream está com algum problema/;
 const VERIFY = '/app-control/verify';
 
 /** Gaps between consecutive requests, in milliseconds. */
-const gaps = (times: number[]) => times.slice(1).map((at, index) => at - times[index]);
+const gaps = (times: number[]) => times.slice(1).map((at, index) => at - (times[index] ?? at));
 
 /**
  * The tries among requests: Chromium sends a request again at once when its connection closes
  * unanswered, so requests less than half a second apart are one try.
  */
-const tries = (times: number[]) => times.filter((at, index) => index === 0 || at - times[index - 1] >= 500);
+const tries = (times: number[]) => times.filter((at, index) => index === 0 || at - (times[index - 1] ?? at) >= 500);
 
 /** The stream-problem dialog, whether it came up by itself at start or after a press on play. */
 async function expectStreamProblem(page: Page): Promise<void> {
@@ -69,6 +69,7 @@ e2eTest(
       const attempts = () => requestsTo(VERIFY).then((seen) => tries(seen.map((request) => request.at)));
       const failing = await waitFor('three verification tries', attempts, (seen) => seen.length >= 3, 20_000);
       const [first, second] = gaps(failing);
+      assert(first !== undefined && second !== undefined, `too few tries: ${failing.join(', ')}`);
       assert(second > first, `the tries did not back off: gaps ${first} ms then ${second} ms`);
       assert(first >= 1_000, `the first try again came after only ${first} ms`);
       assert(await page.getByTestId('home-screen').isVisible(), 'a failed try left the home');

@@ -168,7 +168,7 @@ e2eTest(
       const orders = (await simulatorState()).orders.map((order) => order.body);
       assert(
         orders.length === 1 &&
-          orders[0].title === 'Oceano' &&
+          orders[0]?.title === 'Oceano' &&
           orders[0].interpreter === 'Djavan' &&
           orders[0].listener_uuid === listenerUuid,
         `the simulator holds the orders ${JSON.stringify(orders)}`,

@@ -107,7 +107,7 @@ e2eTest(
         await waitFor(
           'the artist picture as cover',
           () => shown(page),
-          (s) => s.cover === artists.artists[0].image_url,
+          (s) => s.cover === artists.artists[0]?.image_url,
         );
       } else {
         await page.getByTestId('cover-logo').waitFor({ state: 'visible', timeout: 5_000 });
@@ -208,7 +208,7 @@ e2eTest(
       const token = String((JSON.parse(stored ?? '{}') as { token?: string }).token);
       assert(token !== 'undefined' && token !== '', 'the app holds no session token');
       assert(
-        JSON.stringify(received[0].data) === JSON.stringify({ token }),
+        JSON.stringify(received[0]?.data) === JSON.stringify({ token }),
         `the page received ${JSON.stringify(received.map((m) => m.data))}`,
       );
     } finally {

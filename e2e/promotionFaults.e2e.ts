@@ -8,7 +8,9 @@ import type { Frame, Page } from 'playwright-core';
 
 const PLATFORM = 'http://localhost:4005';
 /** A promotion page that is no section of the home, so the only frame showing it is the promotion's. */
-const PROMOTION_PAGE = `${PLATFORM}/hotsites/${HOTSITES[HOTSITES.length - 1].uuid}`;
+const LAST_HOTSITE = HOTSITES[HOTSITES.length - 1];
+if (LAST_HOTSITE === undefined) throw new Error('The simulator seeds no promotion page');
+const PROMOTION_PAGE = `${PLATFORM}/hotsites/${LAST_HOTSITE.uuid}`;
 const TRAP = `
   window.__ran = [];
   Object.defineProperty(window, '__pwned', { set(value) { window.__ran.push(String(value)); }, get() { return undefined; } });

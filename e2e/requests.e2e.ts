@@ -83,8 +83,8 @@ for (const allowed of [true, false]) {
     const listener = listenerOf(user);
     const state = await simulatorState();
     const orders = state.orders.map((order) => order.body);
-    assert(orders.length === 1, `the simulator holds ${orders.length} orders`);
     const [order] = orders;
+    assert(orders.length === 1 && order !== undefined, `the simulator holds ${orders.length} orders`);
     assert(
       order.title === 'Wave' &&
         order.interpreter === artist &&
@@ -102,8 +102,9 @@ for (const allowed of [true, false]) {
       )
     ).filter((position) => position.body.type === 'order');
     if (allowed) {
-      assert(orderReports.length === 1, `${orderReports.length} "order" reports`);
-      const report = orderReports[0].body;
+      const [reported] = orderReports;
+      assert(orderReports.length === 1 && reported !== undefined, `${orderReports.length} "order" reports`);
+      const report = reported.body;
       assert(report.listener_uuid === listener.uuid, `the report names listener ${report.listener_uuid}`);
       assert(report.source_uuid === defaultCompanyOf(user), `the report's source is ${report.source_uuid}`);
       assert(

@@ -537,6 +537,7 @@ e2eTest(
       () => shellCaches(page),
       (names) => names.length === 1,
     );
+    assert(first !== undefined, 'no shell cache');
     try {
       // The next build, as the server now offers it.
       writeFileSync(workerFile, original.replace(/const VERSION = '[^']*';/, "const VERSION = 'next-build';"));

@@ -13,8 +13,11 @@ import { BackgroundAudio, GeolocationFacility, SecureStorage } from './services/
 /** Registers the app's services; each is created on its first look-up. */
 export function setupLocator(): void {
   locator.registerLazySingleton(SecureStorage, () => createSecureStore());
-  locator.registerLazySingleton(UserRepository, () => new UserRepository());
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository());
+  locator.registerLazySingleton(UserRepository, () => new UserRepository(locator.get(SecureStorage)));
+  locator.registerLazySingleton(
+    TokenRepository,
+    () => new TokenRepository(locator.get(SecureStorage), locator.get(Api), locator.get(UserRepository)),
+  );
   locator.registerLazySingleton(Api, () => new Api());
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService());
   locator.registerLazySingleton(NavigationService, () => new NavigationService());

@@ -53,8 +53,9 @@ export function packTemplate(destination: string): string {
     encoding: 'utf8',
   });
   if (packed.status !== 0) throw new Error(`npm pack of the template failed: ${packed.stderr}`);
-  const [{ filename }] = JSON.parse(packed.stdout) as { filename: string }[];
-  return join(destination, filename);
+  const [pack] = JSON.parse(packed.stdout) as { filename: string }[];
+  if (pack === undefined) throw new Error(`npm pack of the template named no file: ${packed.stdout}`);
+  return join(destination, pack.filename);
 }
 
 /** The environment with the settings' paths made absolute, so that they hold in a scratch copy too. */

@@ -32,7 +32,7 @@ export interface WebServer {
 export function resolveInside(root: string, requestPath: string): string | undefined {
   let decoded: string;
   try {
-    decoded = decodeURIComponent(requestPath.split('?')[0]);
+    decoded = decodeURIComponent(requestPath.replace(/\?.*$/s, ''));
   } catch {
     return undefined;
   }

@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { SERVICE_WORKER_FILE, shellFiles, writeServiceWorker } from './webShell';
+import { defined } from '../src/testing/defined';
 
 const ORIGIN = 'https://radio.example';
 
@@ -37,7 +38,7 @@ function fakeCaches(cachedPaths: string[]) {
 
 /** Runs the written worker in a bare context and hands back its event listeners. */
 function loadWorker(source: string, cachedPaths: string[] = []) {
-  const listeners: Record<string, (event: unknown) => void> = {};
+  const listeners: Partial<Record<'fetch' | 'install' | 'activate', (event: unknown) => void>> = {};
   const { added, caches } = fakeCaches(cachedPaths);
   const fetched: string[] = [];
   const skipWaiting = jest.fn(async () => undefined);
@@ -45,7 +46,8 @@ function loadWorker(source: string, cachedPaths: string[] = []) {
     skipWaiting,
     location: new URL(`${ORIGIN}/sw.js`),
     clients: { claim: async () => undefined },
-    addEventListener: (type: string, listener: (event: unknown) => void) => (listeners[type] = listener),
+    addEventListener: (type: 'fetch' | 'install' | 'activate', listener: (event: unknown) => void) =>
+      (listeners[type] = listener),
   };
   class FakeRequest {
     constructor(readonly url: string) {}
@@ -63,7 +65,10 @@ function loadWorker(source: string, cachedPaths: string[] = []) {
   /** What the worker answers a GET with: the cache's text, 'network', or undefined when it does not step in. */
   async function answer(url: string, mode = 'cors', method = 'GET'): Promise<unknown> {
     let responded: Promise<unknown> | undefined;
-    listeners.fetch({
+    defined(
+      listeners.fetch,
+      'the fetch listener',
+    )({
       request: { url, mode, method },
       respondWith: (response: Promise<unknown>) => (responded = response),
     });
@@ -73,7 +78,7 @@ function loadWorker(source: string, cachedPaths: string[] = []) {
   }
   async function install(): Promise<string[]> {
     let work: Promise<unknown> = Promise.resolve();
-    listeners.install({ waitUntil: (promise: Promise<unknown>) => (work = promise) });
+    defined(listeners.install, 'the install listener')({ waitUntil: (promise: Promise<unknown>) => (work = promise) });
     await work;
     return added;
   }

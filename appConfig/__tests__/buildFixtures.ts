@@ -18,10 +18,10 @@ export const productionSettings: Settings = {
   STATION_PLATFORM_DOMAIN: 'https://promo.radio.example',
 };
 
-export const pushSettings: Settings = {
+export const pushSettings = {
   STATION_GOOGLE_SERVICES_JSON: join(fixtures, 'google-services.json'),
   STATION_GOOGLE_SERVICE_INFO_PLIST: join(fixtures, 'GoogleService-Info.plist'),
-};
+} satisfies Settings;
 
 /**
  * This process's environment with no station settings of its own (nor a developer's settings

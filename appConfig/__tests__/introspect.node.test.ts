@@ -13,6 +13,7 @@ import {
   type Introspection,
   type Settings,
 } from './buildFixtures';
+import { entry } from '../../src/testing/defined';
 
 jest.setTimeout(120_000);
 
@@ -70,7 +71,7 @@ function permissions(config: Introspection): { declared: string[]; removed: stri
   const names = (removed: boolean) =>
     entries
       .filter((entry) => (entry.$['tools:node'] === 'remove') === removed)
-      .map((entry) => entry.$['android:name'].replace('android.permission.', ''))
+      .map((entry) => (entry.$['android:name'] ?? '').replace('android.permission.', ''))
       .sort();
   return { declared: names(false), removed: names(true) };
 }
@@ -101,7 +102,7 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
 
   test(`${production ? 'refuses' : 'allows'} plain http on both platforms`, () => {
     const config = build(name);
-    const application = config.android.manifest.manifest.application[0].$;
+    const application = entry(config.android.manifest.manifest.application, 0).$;
     expect(application['android:usesCleartextTraffic']).toBe(String(!production));
     expect(config.ios.infoPlist.NSAppTransportSecurity).toEqual(
       production ? { NSAllowsArbitraryLoads: false } : { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
@@ -132,12 +133,14 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
     const config = build(name);
     expect(config.ios.infoPlist.UISupportedInterfaceOrientations).toEqual(['UIInterfaceOrientationPortrait']);
     expect(config.ios.infoPlist['UISupportedInterfaceOrientations~ipad']).toBeUndefined();
-    expect(config.android.manifest.manifest.application[0].activity[0].$['android:screenOrientation']).toBe('portrait');
+    expect(
+      entry(entry(config.android.manifest.manifest.application, 0).activity, 0).$['android:screenOrientation'],
+    ).toBe('portrait');
   });
 
   test("shows notifications with the app's small icon and colour, pushes in its own channel", () => {
     const metaData = Object.fromEntries(
-      (build(name).android.manifest.manifest.application[0]['meta-data'] ?? []).map((item) => [
+      (entry(build(name).android.manifest.manifest.application, 0)['meta-data'] ?? []).map((item) => [
         item.$['android:name'],
         item.$['android:resource'] ?? item.$['android:value'],
       ]),

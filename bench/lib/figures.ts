@@ -34,11 +34,12 @@ export interface Summary {
 }
 
 export function summary(values: readonly number[]): Summary {
-  if (values.length === 0) return { min: NaN, median: NaN, max: NaN };
   const sorted = [...values].sort((a, b) => a - b);
+  // An empty series has no figures: every index below reads nothing, and NaN says so.
+  const at = (index: number) => sorted[index] ?? NaN;
   const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { min: sorted[0], median, max: sorted[sorted.length - 1] };
+  const median = sorted.length % 2 === 1 ? at(middle) : (at(middle - 1) + at(middle)) / 2;
+  return { min: at(0), median, max: at(sorted.length - 1) };
 }
 
 export const median = (values: readonly number[]) => summary(values).median;

@@ -31,23 +31,24 @@ async function pageRun(station: Station, file: string): Promise<number> {
 export async function firstAudioFigure(options: { id: string; burst: boolean }): Promise<void> {
   const simulatorEnv: Record<string, string> = options.burst ? {} : { SIM_BURST_BYTES: '0' };
   await withStation({ simulatorEnv }, async (station) => {
-    const sides: Series[] = [
-      { name: 'app', values: [] },
-      { name: 'plain <audio>', values: [] },
-      { name: 'minimal MediaSource', values: [] },
+    const app: Series = { name: 'app', values: [] };
+    const plain: Series = { name: 'plain <audio>', values: [] };
+    const mse: Series = { name: 'minimal MediaSource', values: [] };
+    const sides: { series: Series; run: () => Promise<number> }[] = [
+      { series: app, run: () => appRun(station) },
+      { series: plain, run: () => pageRun(station, 'audio.html') },
+      { series: mse, run: () => pageRun(station, 'mse.html') },
     ];
-    const runs = [() => appRun(station), () => pageRun(station, 'audio.html'), () => pageRun(station, 'mse.html')];
     const pairs = pairCount();
     for (let round = 0; round < pairs; round++) {
       // Each round starts with another side, so that none always meets the warmest browser.
-      for (let step = 0; step < runs.length; step++) {
-        const side = (round + step) % runs.length;
-        const ms = await runs[side]();
-        sides[side].values.push(ms);
-        process.stdout.write(`  ${sides[side].name}: ${ms.toFixed(1)} ms\n`);
+      const order = [...sides.slice(round % sides.length), ...sides.slice(0, round % sides.length)];
+      for (const { series, run } of order) {
+        const ms = await run();
+        series.values.push(ms);
+        process.stdout.write(`  ${series.name}: ${ms.toFixed(1)} ms\n`);
       }
     }
-    const [app, plain, mse] = sides;
     const ratio = ratioOfMedians(app.values, plain.values);
     const overMse = median(app.values) - median(mse.values);
     const goalRatio = options.burst ? 1.3 : 0.2;

@@ -66,7 +66,9 @@ function decodeLatin1(bytes: Uint8Array): string {
 function decodeAscii(bytes: Uint8Array): string {
   const index = bytes.findIndex((byte) => byte > 0x7f);
   if (index >= 0)
-    throw new CharsetDecodingException(`Invalid US-ASCII byte 0x${bytes[index].toString(16)} at offset ${index}`);
+    throw new CharsetDecodingException(
+      `Invalid US-ASCII byte 0x${(bytes[index] ?? 0).toString(16)} at offset ${index}`,
+    );
   return decodeLatin1(bytes);
 }
 
@@ -78,8 +80,7 @@ function decodeUtf8(bytes: Uint8Array): string {
     throw new CharsetDecodingException(`Invalid UTF-8 byte sequence at offset ${offset}`);
   };
   let i = 0;
-  while (i < bytes.length) {
-    const lead = bytes[i];
+  for (let lead = bytes[i]; lead !== undefined; lead = bytes[i]) {
     let length: number;
     let codePoint: number;
     let min: number;
@@ -105,7 +106,7 @@ function decodeUtf8(bytes: Uint8Array): string {
     }
     if (i + length > bytes.length) fail(i);
     for (let k = 1; k < length; k++) {
-      const next = bytes[i + k];
+      const next = bytes[i + k] ?? fail(i + k);
       if ((next & 0xc0) !== 0x80) fail(i + k);
       codePoint = (codePoint << 6) | (next & 0x3f);
     }

@@ -1,9 +1,7 @@
 import { UserRepository } from './userRepository';
-import { Api } from '../api/api';
-import { locator } from '../services/locator';
-import { SecureStorage } from '../services/serviceKeys';
 import { addSecret } from '../utility/log';
 
+import type { Api } from '../api/api';
 import type { SecureKeyValueStore } from '../platform/secureStore/types';
 
 /** Key of the push token in the secure store. */
@@ -15,9 +13,9 @@ export const PUSH_TOKEN_KEY = 'push';
  */
 export class TokenRepository {
   constructor(
-    private readonly _storage: SecureKeyValueStore = locator.get(SecureStorage),
-    private readonly _api: Api = locator.get(Api),
-    private readonly _repository: UserRepository = locator.get(UserRepository),
+    private readonly _storage: SecureKeyValueStore,
+    private readonly _api: Api,
+    private readonly _repository: UserRepository,
   ) {}
 
   /** The stored push token, or null when none is stored. */

@@ -1,6 +1,4 @@
 import { User } from '../models';
-import { locator } from '../services/locator';
-import { SecureStorage } from '../services/serviceKeys';
 
 import type { SecureKeyValueStore } from '../platform/secureStore/types';
 
@@ -22,7 +20,7 @@ export const USER_KEY = 'user';
 export class UserRepository {
   user: User = User.empty;
 
-  constructor(readonly secureStore: SecureKeyValueStore = locator.get(SecureStorage)) {}
+  constructor(readonly secureStore: SecureKeyValueStore) {}
 
   /** The user in memory, else the stored one; `User.empty` when nothing is stored. */
   async getUser(): Promise<User> {

@@ -12,11 +12,11 @@ import {
 } from 'react-native';
 
 import { imageSource } from '../assets';
-import { promotionRoute } from './promotionPages';
 import { useScreenSize } from '../platform/screenSize';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { dataPageAddress, promotionPage } from '../services/promotionPage';
+import { promotionRoute } from '../services/promotionRoutes';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { HotsitesCubit } from '../state/hotsites/hotsitesCubit';

@@ -2,14 +2,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type PromotionPage, promotionRoute, releasePromotionPage } from './promotionPages';
 import { AppWebView, type ScriptChannel, type WebViewController } from '../platform/webView';
 import { GeolocatorService } from '../services/location/geolocatorService';
 import { printListenerScript, tokenAndPositionScript } from '../services/promotionPage';
+import { type PromotionPage, promotionRoute, releasePromotionPage } from '../services/promotionRoutes';
 import { AppColors } from '../theme';
 import { log } from '../utility/log';
 
-export { type PromotionPage, promotionPageOf } from './promotionPages';
+export { type PromotionPage, promotionPageOf } from '../services/promotionRoutes';
 
 export interface WebViewPromotionScreenProps extends PromotionPage {
   /** Closes the screen: the page sent a message. */

@@ -3,6 +3,7 @@ import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
 
 import { FlavorEnum } from '../flavor';
 import { Artist, Program, Programs, Schedule, StreamData } from '../models';
+import { defined } from './defined';
 import {
   speechPlaybackSession,
   type AudioInterruptionEvent,
@@ -268,7 +269,16 @@ export function buildTask(options: { connected?: boolean; now?: () => Date; audi
     },
     now: options.now ?? (() => new Date(2026, 11, 20, 9, 0, 0)),
   });
-  return { task, host, api, session, connectivity, built, flavors, player: () => players[0] };
+  return {
+    task,
+    host,
+    api,
+    session,
+    connectivity,
+    built,
+    flavors,
+    player: () => defined(players[0], "the task's player"),
+  };
 }
 
 export const streamFailure = () => new AudioPlayerError('Connection refused');

@@ -19,7 +19,7 @@ export const socialLinkSchemes: readonly string[] = linkSchemes.social;
 /** The scheme of an address, lower-cased ("https", "mailto"), or undefined when it has none. */
 export function schemeOf(url: string): string | undefined {
   const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(url);
-  return match ? match[1].toLowerCase() : undefined;
+  return match?.[1]?.toLowerCase();
 }
 
 /**
@@ -66,17 +66,18 @@ export function parseWebAddress(url: string): WebAddress | undefined {
   if (address === undefined) return undefined;
   // A backslash ends the host part as a slash does: browsers read it as one in web addresses.
   const match = /^(https?):\/\/([^/\\?#]*)/i.exec(address);
-  if (!match) return undefined;
-  const authority = match[2];
+  const scheme = match?.[1];
+  const authority = match?.[2];
+  if (scheme === undefined || authority === undefined) return undefined;
   // Everything up to the last "@" is the user-info part, not the host.
   const hostAndPort = authority.slice(authority.lastIndexOf('@') + 1);
   const portMatch = /^(.*?)(?::(\d*))?$/.exec(hostAndPort);
   if (!portMatch) return undefined;
-  const [, hostText, port] = portMatch;
+  const [, hostText = '', port] = portMatch;
   if (port !== undefined && port !== '' && Number(port) > 65535) return undefined;
   const host = readHost(hostText);
   if (host === undefined) return undefined;
-  return { scheme: match[1].toLowerCase() as WebAddress['scheme'], host, port: port === '' ? undefined : port };
+  return { scheme: scheme.toLowerCase() as WebAddress['scheme'], host, port: port === '' ? undefined : port };
 }
 
 /** The host name of a web address, as the listener is told where a link leads. */

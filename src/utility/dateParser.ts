@@ -18,12 +18,15 @@ export class InvalidDate extends Error {
 /** The local midnight of a dd/MM/yyyy day. The day is not checked against the month. */
 export function parseDate(text: string): Date {
   const parts = text.split('/');
-  if (parts.length !== 3) throw new InvalidDate(`Not enough fields: ${text}`, 'parsing');
-  const day = decimalPart(parts[0]);
+  const [dayText, monthText, yearText] = parts;
+  if (parts.length !== 3 || dayText === undefined || monthText === undefined || yearText === undefined) {
+    throw new InvalidDate(`Not enough fields: ${text}`, 'parsing');
+  }
+  const day = decimalPart(dayText);
   if (!isWithin(day, 1, 31)) throw new InvalidDate('Invalid day', 'Invalid date - day:');
-  const month = decimalPart(parts[1]);
+  const month = decimalPart(monthText);
   if (!isWithin(month, 1, 12)) throw new InvalidDate('Invalid month', 'Invalid date - month:');
-  const year = decimalPart(parts[2]);
+  const year = decimalPart(yearText);
   if (!isWithin(year, FIRST_BIRTH_YEAR, LAST_BIRTH_YEAR)) {
     throw new InvalidDate('Year out of range', 'Invalid date - year:');
   }

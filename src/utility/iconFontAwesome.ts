@@ -17,9 +17,10 @@ export const IconFontAwesome = {
    */
   async convert(className: string | null | undefined): Promise<IconData> {
     const key = className == null ? undefined : CLASS_NAME.exec(className)?.[1];
-    if (className == null || key === undefined || !Object.hasOwn(classNameParts, key)) return unknownClassNameIcon;
+    const loadPart = key !== undefined && Object.hasOwn(classNameParts, key) ? classNameParts[key] : undefined;
+    if (className == null || loadPart === undefined) return unknownClassNameIcon;
     try {
-      return (await classNameParts[key]()).get(className) ?? unknownClassNameIcon;
+      return (await loadPart()).get(className) ?? unknownClassNameIcon;
     } catch (error) {
       log('The icon table could not be loaded: ', error);
       return unknownClassNameIcon;

@@ -19,11 +19,12 @@ function _isValidPhone(text: string): boolean {
 function isDateText(text: string): boolean {
   if (text.length !== 10) return false;
   const parts = text.split('/');
-  if (parts.length !== 3) return false;
+  const [day, month, year] = parts;
+  if (parts.length !== 3 || day === undefined || month === undefined || year === undefined) return false;
   return (
-    isWithin(decimalPart(parts[0]), 1, 31) &&
-    isWithin(decimalPart(parts[1]), 1, 12) &&
-    isWithin(decimalPart(parts[2]), FIRST_BIRTH_YEAR, LAST_BIRTH_YEAR)
+    isWithin(decimalPart(day), 1, 31) &&
+    isWithin(decimalPart(month), 1, 12) &&
+    isWithin(decimalPart(year), FIRST_BIRTH_YEAR, LAST_BIRTH_YEAR)
   );
 }
 

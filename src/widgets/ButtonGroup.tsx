@@ -31,17 +31,24 @@ export function buttonGroupSelection(
 export function ButtonGroup({ initialValue, onTab, titles, values, accessibilityLabel }: ButtonGroupProps) {
   const { width } = useScreenSize();
   // An option without a value has nothing to report, so it is not drawn.
-  const shown = titles.slice(0, values.length);
-  const selection = buttonGroupSelection(shown, values, initialValue);
+  const shown = titles.flatMap((title, index) => {
+    const value = values[index];
+    return value === undefined ? [] : [{ title, value }];
+  });
+  const selection = buttonGroupSelection(
+    shown.map((option) => option.title),
+    values,
+    initialValue,
+  );
   const fontSize = width * 0.04;
   return (
     <View style={styles.card} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
-      {shown.map((title, index) => {
-        const selected = selection[index];
+      {shown.map(({ title, value }, index) => {
+        const selected = selection[index] === true;
         return (
           <Pressable
-            key={values[index]}
-            onPress={() => onTab(values[index])}
+            key={value}
+            onPress={() => onTab(value)}
             accessibilityRole="radio"
             aria-checked={selected}
             accessibilityLabel={title}

@@ -65,8 +65,8 @@ function updatedListener(current: ListenerJson, body: JsonObject): ListenerJson 
 /** The station backend's operations, with the paths, bodies, statuses and "token" header the app uses. */
 export function mountBackend(router: Router, state: SimulatorState): void {
   const withSession =
-    (handler: (request: RouteRequest, session: Session) => Reply | Promise<Reply>) =>
-    (request: RouteRequest): Reply | Promise<Reply> => {
+    <Param extends string>(handler: (request: RouteRequest<Param>, session: Session) => Reply | Promise<Reply>) =>
+    (request: RouteRequest<Param>): Reply | Promise<Reply> => {
       const session = state.session(headerToken(request));
       return session ? handler(request, session) : unauthorised();
     };

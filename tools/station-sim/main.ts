@@ -115,19 +115,24 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
 
   const names = Object.keys(DEFAULT_PORTS) as (keyof SimulatorPorts)[];
   const listening: Listening[] = [];
+  const portOf: Partial<Record<keyof SimulatorPorts, number>> = {};
   try {
-    for (const name of names) listening.push(await listen(ports[name], host, routerOf(name)));
+    for (const name of names) {
+      const server = await listen(ports[name], host, routerOf(name));
+      listening.push(server);
+      portOf[name] = server.port;
+    }
   } catch (error) {
     await closeAll(listening);
     throw error;
   }
-  const origin = (index: number) => `http://${host}:${listening[index].port}`;
+  const origin = (name: keyof SimulatorPorts) => `http://${host}:${portOf[name] ?? ports[name]}`;
   const urls: SimulatorUrls = {
-    backend: origin(0),
-    backendOther: origin(1),
-    viaCep: origin(2),
-    platform: origin(3),
-    stream: origin(4),
+    backend: origin('backend'),
+    backendOther: origin('backendOther'),
+    viaCep: origin('viaCep'),
+    platform: origin('platform'),
+    stream: origin('stream'),
   };
   const state = new SimulatorState(urls, print);
   const context: MountContext = { state, urls, print };

@@ -13,7 +13,8 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Buffer): number {
   let crc = 0xffffffff;
-  for (const byte of bytes) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  // The index is a byte, and the table has an entry for each of the 256.
+  for (const byte of bytes) crc = (CRC_TABLE[(crc ^ byte) & 0xff] ?? 0) ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
@@ -70,13 +71,15 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
  */
 export function seededPicture(name: string, width: number, height: number): Buffer {
   const hash = createHash('sha1').update(name).digest();
-  const hue = (hash[0] / 255) * 360;
+  // A SHA-1 digest has 20 bytes; readUInt8 throws past them rather than reading a hole.
+  const byteAt = (offset: number) => hash.readUInt8(offset);
+  const hue = (byteAt(0) / 255) * 360;
   const from = hsl(hue, 0.75, 0.45);
-  const to = hsl((hue + 50 + hash[1] / 4) % 360, 0.8, 0.25);
+  const to = hsl((hue + 50 + byteAt(1) / 4) % 360, 0.8, 0.25);
   const discs = [0, 1, 2].map((i) => ({
-    x: (hash[2 + i * 3] / 255) * width,
-    y: (hash[3 + i * 3] / 255) * height,
-    r: (0.15 + (hash[4 + i * 3] / 255) * 0.3) * Math.min(width, height),
+    x: (byteAt(2 + i * 3) / 255) * width,
+    y: (byteAt(3 + i * 3) / 255) * height,
+    r: (0.15 + (byteAt(4 + i * 3) / 255) * 0.3) * Math.min(width, height),
   }));
   return encodePng(width, height, (x, y) => {
     const t = (x / width + y / height) / 2;
@@ -85,7 +88,7 @@ export function seededPicture(name: string, width: number, height: number): Buff
       const d = Math.hypot(x - disc.x, y - disc.y);
       if (d < disc.r) light += 0.18 * (1 - d / disc.r);
     }
-    const mix = (i: number) => Math.min(255, Math.round(from[i] * (1 - t) + to[i] * t + 255 * light));
+    const mix = (i: 0 | 1 | 2) => Math.min(255, Math.round(from[i] * (1 - t) + to[i] * t + 255 * light));
     return [mix(0), mix(1), mix(2)];
   });
 }

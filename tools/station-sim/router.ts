@@ -1,12 +1,21 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-/** What a route handler sees of one request. */
-export interface RouteRequest {
+/** The names of a pattern's ":name" parameters ("/a/:b/:c" gives "b" | "c"); "*" for a rest. */
+export type PathParams<Pattern extends string> = Pattern extends `${infer Head}/${infer Tail}`
+  ? PathParams<Head> | PathParams<Tail>
+  : Pattern extends `:${infer Name}`
+    ? Name
+    : Pattern extends '*'
+      ? '*'
+      : never;
+
+/** What a route handler sees of one request; `Param` names the parameters its pattern has. */
+export interface RouteRequest<Param extends string = never> {
   readonly method: string;
   /** The path as received, still percent-encoded. */
   readonly path: string;
   /** Path parameters, percent-decoded. */
-  readonly params: Readonly<Record<string, string>>;
+  readonly params: Readonly<Record<Param, string>>;
   readonly query: URLSearchParams;
   readonly headers: IncomingMessage['headers'];
   readonly body: Buffer;
@@ -27,7 +36,10 @@ export interface Reply {
  * A handler either returns a reply, or writes the response itself (long-lived streams) and
  * returns nothing.
  */
-export type RouteHandler = (request: RouteRequest, response: ServerResponse) => Reply | void | Promise<Reply | void>;
+export type RouteHandler<Param extends string = never> = (
+  request: RouteRequest<Param>,
+  response: ServerResponse,
+) => Reply | void | Promise<Reply | void>;
 
 /** Runs before the routes; may answer in their place (a reply) or let them run (nothing). */
 export type Interceptor = (
@@ -37,7 +49,7 @@ export type Interceptor = (
 interface Route {
   method: string;
   segments: string[];
-  handler: RouteHandler;
+  handler: RouteHandler<string>;
 }
 
 export const json = (value: unknown, status = 200): Reply => ({ status, json: value });
@@ -85,20 +97,25 @@ export class Router {
   /** Extra CORS headers allowed in preflights, besides content-type and token. */
   readonly allowedHeaders: string[] = [];
 
-  route(method: string, pattern: string, handler: RouteHandler): this {
-    this.routes.push({ method: method.toUpperCase(), segments: splitPath(pattern), handler });
+  route<Pattern extends string>(method: string, pattern: Pattern, handler: RouteHandler<PathParams<Pattern>>): this {
+    // The matcher fills every parameter the pattern names before the handler runs.
+    this.routes.push({
+      method: method.toUpperCase(),
+      segments: splitPath(pattern),
+      handler: handler as RouteHandler<string>,
+    });
     return this;
   }
 
-  get(pattern: string, handler: RouteHandler): this {
+  get<Pattern extends string>(pattern: Pattern, handler: RouteHandler<PathParams<Pattern>>): this {
     return this.route('GET', pattern, handler);
   }
 
-  post(pattern: string, handler: RouteHandler): this {
+  post<Pattern extends string>(pattern: Pattern, handler: RouteHandler<PathParams<Pattern>>): this {
     return this.route('POST', pattern, handler);
   }
 
-  delete(pattern: string, handler: RouteHandler): this {
+  delete<Pattern extends string>(pattern: Pattern, handler: RouteHandler<PathParams<Pattern>>): this {
     return this.route('DELETE', pattern, handler);
   }
 
@@ -155,7 +172,7 @@ export class Router {
       const params: Record<string, string> = {};
       let matched = true;
       for (let i = 0; i < route.segments.length; i++) {
-        const pattern = route.segments[i];
+        const pattern = route.segments[i] ?? '';
         if (pattern === '*') {
           params['*'] = segments.slice(i).join('/');
           break;

@@ -10,6 +10,7 @@ import {
   SuggestionMusic,
   User,
 } from '../../models';
+import { entry } from '../../testing/defined';
 import { type LocalServer, sentHeader, startLocalServer, unreachableOrigin } from '../../testing/localServer';
 import { setLogSink } from '../../utility/log';
 import { Api, backendOrigin, MAX_ARTISTS } from '../api';
@@ -274,7 +275,7 @@ describe('the request of each operation', () => {
     expect(api.token).toBe(token);
     expect(api.companyUuid).toBe(company);
     await api.getPromotions().catch(() => undefined);
-    expect(seen[0].url).toBe(`/hotsites-lists/app/${company}`);
+    expect(entry(seen, 0).url).toBe(`/hotsites-lists/app/${company}`);
   });
 
   test.each([
@@ -290,13 +291,17 @@ describe('the request of each operation', () => {
     await newApi()
       .updateListener(sent)
       .catch(() => undefined);
-    const body = JSON.parse(seen[0].body) as { uuid: unknown; address_uuid: unknown; address: { uuid: unknown } };
+    const body = JSON.parse(entry(seen, 0).body) as {
+      uuid: unknown;
+      address_uuid: unknown;
+      address: { uuid: unknown };
+    };
     expect([body.uuid, body.address_uuid, body.address.uuid]).toEqual([uuid, addressUuid, null]);
   });
 
   test('registerPush sends a null listener for the empty listener and logs its body without the push token', async () => {
     await newApi().registerPush('push-token-secret', user.copyWith({ listener: Listener.empty }));
-    expect(JSON.parse(seen[0].body).listener_uuid).toBeNull();
+    expect(JSON.parse(entry(seen, 0).body).listener_uuid).toBeNull();
     const line = lines.find((l) => l.startsWith('Push model: '));
     expect(line).toBeDefined();
     expect(line).not.toContain('push-token-secret');
@@ -334,7 +339,7 @@ describe('the request of each operation', () => {
     const api = newApi();
     api.refresh('tok-123');
     await api.getAddress('01001000').catch(() => undefined);
-    expect(seen[0].token).toBeUndefined();
+    expect(entry(seen, 0).token).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import { sendHttp as phoneSend, sendHttp as webSend } from '../../platform/httpClient';
+import { entry } from '../../testing/defined';
 import { type LocalServer, type ReceivedRequest, startLocalServer, unreachableOrigin } from '../../testing/localServer';
 import { setLogSink } from '../../utility/log';
 import { ApiBase } from '../apiBase';
@@ -54,7 +55,7 @@ function answer(
 function sentHeaders(request: ReceivedRequest): [string, string][] {
   const pairs: [string, string][] = [];
   for (let i = 0; i < request.rawHeaders.length; i += 2) {
-    pairs.push([request.rawHeaders[i].toLowerCase(), request.rawHeaders[i + 1]]);
+    pairs.push([entry(request.rawHeaders, i).toLowerCase(), entry(request.rawHeaders, i + 1)]);
   }
   const added = new Set([
     'host',
@@ -250,20 +251,20 @@ describe('requests', () => {
       'get %s sends exactly these headers, in order, then the no-cache directives',
       async (_name, options, headers) => {
         await new ApiBase(base, 10_000, send).get('/app-control/programs', options);
-        expect(seen[0].method).toBe('GET');
-        expect(seen[0].url).toBe('/app-control/programs');
-        expect(sentHeaders(seen[0])).toEqual([...headers, ...noCache]);
+        expect(entry(seen, 0).method).toBe('GET');
+        expect(entry(seen, 0).url).toBe('/app-control/programs');
+        expect(sentHeaders(entry(seen, 0))).toEqual([...headers, ...noCache]);
       },
     );
 
     test('getByConcreteUrl asks no cache either', async () => {
       await new ApiBase('http://127.0.0.1:1', 10_000, send).getByConcreteUrl(`${base}/ws/01001000/json`);
-      expect(sentHeaders(seen[0])).toEqual([['content-type', 'application/json'], ...noCache]);
+      expect(sentHeaders(entry(seen, 0))).toEqual([['content-type', 'application/json'], ...noCache]);
     });
 
     test('post sends only the content type and the token', async () => {
       await new ApiBase(base, 10_000, send).post('/x', '{}', { token: 'tok' });
-      expect(sentHeaders(seen[0])).toEqual([
+      expect(sentHeaders(entry(seen, 0))).toEqual([
         ['content-type', 'application/json; charset=utf-8'],
         ['token', 'tok'],
       ]);
@@ -273,10 +274,10 @@ describe('requests', () => {
   test('post sends the body as UTF-8 with the token header', async () => {
     const body = '{"nome":"Conceição","cidade":"São Paulo"}';
     await new ApiBase(base).post('/hotsites-frame/steps/personal-data', body, { token: 'tok' });
-    expect(seen[0].method).toBe('POST');
-    expect(seen[0].url).toBe('/hotsites-frame/steps/personal-data');
-    expect(seen[0].body.equals(Buffer.from(body, 'utf8'))).toBe(true);
-    expect(sentHeaders(seen[0])).toEqual([
+    expect(entry(seen, 0).method).toBe('POST');
+    expect(entry(seen, 0).url).toBe('/hotsites-frame/steps/personal-data');
+    expect(entry(seen, 0).body.equals(Buffer.from(body, 'utf8'))).toBe(true);
+    expect(sentHeaders(entry(seen, 0))).toEqual([
       ['content-type', 'application/json; charset=utf-8'],
       ['token', 'tok'],
     ]);
@@ -284,8 +285,8 @@ describe('requests', () => {
 
   test('getByConcreteUrl goes to the given address and sends no token', async () => {
     await new ApiBase('http://127.0.0.1:1').getByConcreteUrl(`${base}/ws/01001000/json`);
-    expect(seen[0].url).toBe('/ws/01001000/json');
-    expect(sentHeaders(seen[0])).toEqual([
+    expect(entry(seen, 0).url).toBe('/ws/01001000/json');
+    expect(sentHeaders(entry(seen, 0))).toEqual([
       ['content-type', 'application/json'],
       ['pragma', 'no-cache'],
       ['cache-control', 'no-cache'],

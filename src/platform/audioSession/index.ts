@@ -6,7 +6,7 @@
 import TrackPlayer, { Event } from 'react-native-track-player';
 import { Subject } from 'rxjs';
 
-import { reapplySessionOptions } from './trackPlayerSetup';
+import { sessionConfigured } from './trackPlayerSetup';
 import {
   speechPlaybackSession,
   type AudioInterruptionEvent,
@@ -64,7 +64,7 @@ class TrackPlayerAudioSession implements AudioSession {
   /** Read by the player when it is set up; what can change later is sent to it at once. */
   async configure(configuration: AudioSessionConfiguration): Promise<void> {
     this.configuration = configuration;
-    await reapplySessionOptions(configuration);
+    await sessionConfigured(configuration);
   }
 }
 

@@ -13,15 +13,15 @@ import TrackPlayer, {
   type UpdateOptions,
 } from 'react-native-track-player';
 
-import { audioSessionInstance } from './index';
-
-import type { AudioSessionConfiguration } from './types';
+import { speechPlaybackSession, type AudioSessionConfiguration } from './types';
 
 /** The Android option of the set-up that the library reads but does not declare. */
 type SetupOptions = PlayerOptions & { androidHandleAudioBecomingNoisy?: boolean };
 
 let setup: Promise<void> | undefined;
 let ready = false;
+/** The audio session's settings, as the session was last configured (`sessionConfigured`). */
+let session: AudioSessionConfiguration = speechPlaybackSession;
 /** The media-session part of the options, as last asked. */
 let capabilities: { capabilities: Capability[]; notificationCapabilities: Capability[] } | undefined;
 
@@ -61,8 +61,9 @@ export function setupOptionsFor(configuration: AudioSessionConfiguration, handle
  */
 export function trackPlayerReady(options: { handleInterruptions?: boolean } = {}): Promise<void> {
   if (!setup) {
-    setup = audioSessionInstance()
-      .then(async ({ configuration }) => {
+    setup = Promise.resolve()
+      .then(async () => {
+        const configuration = session;
         try {
           await TrackPlayer.setupPlayer(setupOptionsFor(configuration, options.handleInterruptions ?? false));
         } catch (error) {
@@ -95,10 +96,14 @@ export async function updateTrackPlayerOptions(next: {
 }): Promise<void> {
   capabilities = next;
   await trackPlayerReady();
-  await sendOptions((await audioSessionInstance()).configuration);
+  await sendOptions(session);
 }
 
-/** A session configured after the set-up: what can change at run time is sent again. */
-export async function reapplySessionOptions(configuration: AudioSessionConfiguration): Promise<void> {
+/**
+ * The audio session tells its settings here each time it is configured: a set-up still to come
+ * uses them, and after the set-up what can change at run time is sent again.
+ */
+export async function sessionConfigured(configuration: AudioSessionConfiguration): Promise<void> {
+  session = configuration;
   if (ready) await sendOptions(configuration);
 }

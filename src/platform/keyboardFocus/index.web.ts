@@ -60,15 +60,17 @@ export const { useModalFocus, useTabListKeys } = {
         const items = focusablesIn(container);
         const current = document.activeElement;
         const inside = current instanceof Node && container.contains(current);
-        if (items.length === 0) {
+        const first = items[0];
+        const last = items[items.length - 1];
+        if (first === undefined || last === undefined) {
           event.preventDefault();
           focusInto(container);
-        } else if (event.shiftKey && (!inside || current === items[0])) {
+        } else if (event.shiftKey && (!inside || current === first)) {
           event.preventDefault();
-          items[items.length - 1].focus();
-        } else if (!event.shiftKey && (!inside || current === items[items.length - 1])) {
+          last.focus();
+        } else if (!event.shiftKey && (!inside || current === last)) {
           event.preventDefault();
-          items[0].focus();
+          first.focus();
         }
       };
       // A click or a script that moves the focus behind the modal brings it back inside.

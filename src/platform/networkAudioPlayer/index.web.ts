@@ -43,7 +43,7 @@ export function streamUrlOf(address: string): string {
 /** What a stream may answer as; a page, a JSON body or an image is not audio. */
 function isAudioType(contentType: string | null): boolean {
   if (contentType === null || contentType.trim() === '') return true;
-  const type = contentType.split(';')[0].trim().toLowerCase();
+  const type = (contentType.split(';')[0] ?? '').trim().toLowerCase();
   return type.startsWith('audio/') || type === 'application/ogg' || type === 'application/octet-stream';
 }
 

@@ -37,7 +37,10 @@ beforeEach(() => {
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(Api, () => new VerifyingApi());
   locator.registerLazySingleton(GeolocationFacility, () => new FakeGeolocation());
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
+  locator.registerLazySingleton(
+    TokenRepository,
+    () => new TokenRepository(new MemoryStore(), locator.get(Api), locator.get(UserRepository)),
+  );
   push = new PushNotificationService();
   userBloc = new UserBloc();
   added = [];

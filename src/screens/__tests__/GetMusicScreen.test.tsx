@@ -59,7 +59,10 @@ beforeEach(() => {
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => fakeConnectivity().service);
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
+  locator.registerLazySingleton(
+    TokenRepository,
+    () => new TokenRepository(new MemoryStore(), locator.get(Api), locator.get(UserRepository)),
+  );
   cubit = new SuggestMusicCubit(api, repository);
   searchBloc = new ArtistSearchBloc(api);
   closes = 0;

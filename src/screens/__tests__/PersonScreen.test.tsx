@@ -14,6 +14,7 @@ import { ListenerCubit } from '../../state/listener/listenerCubit';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserState } from '../../state/user/userState';
 import { emptyAddressViaCep, ViaCepCubit } from '../../state/viaCep/viaCepCubit';
+import { entry } from '../../testing/defined';
 import { FakeConnectivity, MemoryStore } from '../../testing/fakes';
 import { repositoryWith, storedUser } from '../../testing/locationFakes';
 import { MessageBarHost } from '../../widgets/SnackBars';
@@ -94,7 +95,10 @@ async function renderProfile(
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService(new FakeConnectivity()));
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
+  locator.registerLazySingleton(
+    TokenRepository,
+    () => new TokenRepository(new MemoryStore(), locator.get(Api), locator.get(UserRepository)),
+  );
   userBloc = new UserBloc();
   userBloc.emit(UserState.authenticated(user));
   const holders = new AppHolders(
@@ -160,7 +164,7 @@ test('the eighth CEP digit looks the address up, fills state, city and neighbour
   expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
 
   await submit();
-  expect(api.updates[0].address.toJson()).toMatchObject({
+  expect(entry(api.updates, 0).address.toJson()).toMatchObject({
     cep: '01001-000',
     state: 'SP',
     city: 'São Paulo',
@@ -214,7 +218,7 @@ test.each([
   await type('Nome', 'Ana Maria Souza');
   await type('CEP', '88010030');
   await submit();
-  expect(api.updates[0].address.toJson()).toMatchObject({ state: '', city: '', neighborhood: '', street: '' });
+  expect(entry(api.updates, 0).address.toJson()).toMatchObject({ state: '', city: '', neighborhood: '', street: '' });
 });
 
 test('deleting the CEP by hand empties it and the address too', async () => {
@@ -276,8 +280,8 @@ test('an accepted update shows the success bar, and 2 s later the session and th
   fireEvent.press(screen.getByRole('radio', { name: 'Não informar' }));
   await submit();
   expect(screen.getByText('Ouvinte atualizado com sucesso!')).toBeOnTheScreen();
-  expect(api.updates[0].fullName).toBe('Ana Maria Souza');
-  expect(api.updates[0].gender).toBe('other');
+  expect(entry(api.updates, 0).fullName).toBe('Ana Maria Souza');
+  expect(entry(api.updates, 0).gender).toBe('other');
 
   await act(async () => jest.advanceTimersByTime(PROFILE_HANDOVER_MS - 1));
   expect(userBloc.state.listener.fullName).toBe('Ana Souza');

@@ -14,6 +14,7 @@ import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/
 import { HotsitesCubit } from '../../state/hotsites/hotsitesCubit';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserState } from '../../state/user/userState';
+import { entry } from '../../testing/defined';
 import { MemoryStore } from '../../testing/fakes';
 import { repositoryWith, storedUser } from '../../testing/locationFakes';
 import { fakeConnectivity } from '../../testing/playerFakes';
@@ -77,7 +78,10 @@ beforeEach(() => {
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(UserRepository, () => repository);
   locator.registerLazySingleton(ConnectivityService, () => fakeConnectivity().service);
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
+  locator.registerLazySingleton(
+    TokenRepository,
+    () => new TokenRepository(new MemoryStore(), locator.get(Api), locator.get(UserRepository)),
+  );
   locator.registerLazySingleton(NavigationService, () => navigation);
 });
 
@@ -117,7 +121,7 @@ test('a listener sees the verified promotions and a tap opens the page of the ta
 
   fireEvent.press(screen.getByRole('button', { name: 'Top 10 Premiado' }));
   expect(navigation.routes).toHaveLength(1);
-  const [route] = navigation.routes;
+  const route = entry(navigation.routes, 0, 'the route');
   expect(route.name).toBe('/promotion_web_view');
   const page = promotionPageOf(route.params?.page);
   expect(page?.token).toBe('token-b');
@@ -160,7 +164,7 @@ test('a sign-in while the section is open fetches the promotions again, verified
   expect(api.calls).toEqual(['list', 'list', 'verify a (48) 9 9999-0000', 'verify b (48) 9 9999-0000']);
   fireEvent.press(screen.getByRole('button', { name: 'Show de Verão' }));
   expect(navigation.routes.map((r) => r.name)).toEqual(['/promotion_web_view']);
-  expect(promotionPageOf(navigation.routes[0].params?.page)?.token).toBe('token-a');
+  expect(promotionPageOf(entry(navigation.routes, 0).params?.page)?.token).toBe('token-a');
 });
 
 test.each([

@@ -67,7 +67,10 @@ async function renderFlow() {
   locator.registerLazySingleton(Api, () => new VerifyingApi());
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService(new FakeConnectivity()));
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(new MemoryStore()));
+  locator.registerLazySingleton(
+    TokenRepository,
+    () => new TokenRepository(new MemoryStore(), locator.get(Api), locator.get(UserRepository)),
+  );
   api = new VerificationApi();
   const userBloc = new UserBloc();
   sessionEvents = [];

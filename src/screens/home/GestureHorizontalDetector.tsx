@@ -20,8 +20,10 @@ export function _validDrag(screenWidth: number, distance: number): boolean {
 export function dragDirection(
   positions: readonly number[],
 ): { direction: GestureDirection; distance: number } | undefined {
-  if (positions.length === 0) return undefined;
-  const distance = positions[positions.length - 1] - positions[0];
+  const first = positions[0];
+  const last = positions[positions.length - 1];
+  if (first === undefined || last === undefined) return undefined;
+  const distance = last - first;
   // The finger moving right (or not at all) brings the previous section; moving left, the next.
   return { direction: distance >= 0 ? GestureDirection.left : GestureDirection.right, distance };
 }

@@ -48,7 +48,9 @@ const sectionNames: Readonly<Record<string, string>> = {
  * own word as it spelt it, begun with a capital.
  */
 export function sectionLabel(type: string): string {
-  return Object.hasOwn(sectionNames, type) ? sectionNames[type] : type.charAt(0).toUpperCase() + type.slice(1);
+  return (
+    (Object.hasOwn(sectionNames, type) ? sectionNames[type] : undefined) ?? type.charAt(0).toUpperCase() + type.slice(1)
+  );
 }
 
 function barItemOf(content: PersonalContent): BarItem {

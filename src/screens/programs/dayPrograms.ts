@@ -38,9 +38,10 @@ export class ScheduleFormatError extends Error {
 
 /** "08:30:00" gives "08:30": the text up to the first blank, its first two ":" pieces. */
 export function cutTime(time: string | null): string {
-  const pieces = (time ?? '').split(' ')[0].split(':');
-  if (pieces.length < 2) throw new ScheduleFormatError(`Time without minutes: ${String(time)}`);
-  return `${pieces[0]}:${pieces[1]}`;
+  const [hours, minutes] = (time ?? '').split(' ')[0]?.split(':') ?? [];
+  if (hours === undefined || minutes === undefined)
+    throw new ScheduleFormatError(`Time without minutes: ${String(time)}`);
+  return `${hours}:${minutes}`;
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;

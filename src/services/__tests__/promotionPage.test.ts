@@ -102,7 +102,7 @@ function runMessageScript(
   return { posted, result };
 }
 
-const hostileTokens = [
+const hostileTokens: [string, string][] = [
   ['quotes', `ab"c'd`],
   ['a backslash at the end', 'abc\\'],
   ['a quote that would end the literal', `"; globalThis.hacked = true; "`],

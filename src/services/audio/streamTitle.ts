@@ -39,11 +39,11 @@ export function parseStreamTitle(title: string): ParsedStreamTitle {
 
   // Inner " - " are dropped: "A - B - C" is artist A and rest "BC".
   const rest = pieces.slice(1).join('');
-  let artist = pieces[0];
+  let artist = pieces[0] ?? '';
 
   if (rest !== '' && rest.includes(SEGMENT_SEPARATOR)) {
     const segments = rest.split(SEGMENT_SEPARATOR);
-    parsed.song = segments[0];
+    parsed.song = segments[0] ?? '';
     for (const segment of segments.slice(1, 1 + MAX_SEGMENTS)) {
       const url = textAfter(segment, '{url}');
       if (url !== undefined) parsed.extras.url = url;

@@ -1,15 +1,16 @@
 import { AppColors } from '..';
+import { entry } from '../../testing/defined';
 
 type Rgb = [number, number, number];
 
 /** A "#RRGGBB" or "rgba(r, g, b, a)" colour laid over an opaque background. */
 function over(colour: string, background: Rgb): Rgb {
   const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(colour);
-  if (hex) return [1, 2, 3].map((i) => parseInt(hex[i], 16)) as Rgb;
+  if (hex) return [1, 2, 3].map((i) => parseInt(entry(hex, i), 16)) as Rgb;
   const rgba = /^rgba?\(\s*(\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\s*\)$/.exec(colour);
   if (!rgba) throw new Error(`Unreadable colour ${colour}`);
   const alpha = rgba[4] === undefined ? 1 : Number(rgba[4]);
-  return [1, 2, 3].map((i, k) => Number(rgba[i]) * alpha + background[k] * (1 - alpha)) as Rgb;
+  return background.map((channel, k) => Number(rgba[k + 1]) * alpha + channel * (1 - alpha)) as Rgb;
 }
 
 function luminance([r, g, b]: Rgb): number {
@@ -22,7 +23,10 @@ function luminance([r, g, b]: Rgb): number {
 
 function contrast(text: string, surface: string): number {
   const background = over(surface, [255, 255, 255]);
-  const [light, dark] = [luminance(over(text, background)), luminance(background)].sort((a, b) => b - a);
+  const [light, dark] = [luminance(over(text, background)), luminance(background)].sort((a, b) => b - a) as [
+    number,
+    number,
+  ];
   return (light + 0.05) / (dark + 0.05);
 }
 

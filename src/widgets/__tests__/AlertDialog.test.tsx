@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { entry } from '../../testing/defined';
 import { closeAllDialogs, DialogHost, openDialogs, showAlertDialog, showInformationDialog } from '../AlertDialog';
 
 function showHost() {
@@ -100,7 +101,9 @@ describe('showAlertDialog', () => {
       void showAlertDialog('Segundo', 'dois');
     });
     expect(screen.getAllByTestId('dialog')).toHaveLength(2);
-    fireEvent.press(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true })[1]);
+    fireEvent.press(
+      entry(screen.getAllByTestId('dialog-barrier', { includeHiddenElements: true }), 1, 'the top barrier'),
+    );
     expect(screen.getByText('Primeiro')).toBeOnTheScreen();
     expect(screen.queryByText('Segundo')).not.toBeOnTheScreen();
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { CompanyConfigs } from '../../models';
 import { connectionLostStorage, CONNECTION_LOST_TIME } from '../../state/player/connectionLostTime';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
+import { entry } from '../../testing/defined';
 import { stationConfigs } from '../../testing/locationFakes';
 import { playerHarness } from '../../testing/playerHarness';
 import { openDialogs } from '../AlertDialog';
@@ -107,7 +108,7 @@ test('a button created while a loss time is stored reports connection-lost with 
   await storage.write(CONNECTION_LOST_TIME, '2026-12-22T09:30:15.250');
   const { api } = await renderStarted();
   await waitFor(() => expect(api.sent).toHaveLength(1));
-  expect(api.sent[0].toJson()).toMatchObject({ type: 'connection-lost', timeout: '2026-12-22T09:30:15.250' });
+  expect(entry(api.sent, 0).toJson()).toMatchObject({ type: 'connection-lost', timeout: '2026-12-22T09:30:15.250' });
 });
 
 test.each([

@@ -6,6 +6,7 @@ import { NavigationService, routeNames } from '../../services/navigationService'
 import { dataPageAddress } from '../../services/promotionPage';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
 import { UserState } from '../../state/user/userState';
+import { entry } from '../../testing/defined';
 import { stationConfigs, storedUser } from '../../testing/locationFakes';
 import { mediaItem } from '../../testing/playerFakes';
 import { playerHarness } from '../../testing/playerHarness';
@@ -126,7 +127,8 @@ test('by default a platform page opens the promotion web view with the page and 
   locator.registerLazySingleton(NavigationService, () => new RecordingNavigation());
   defaultCoverLinkRoutes.openPromotionPage('data:text/html;charset=utf-8,x', 'token-abcdef');
   defaultCoverLinkRoutes.openSignIn();
-  const [[promotion, params], [signIn]] = pushed;
+  const [promotion, params] = entry(pushed, 0, 'the promotion route');
+  const [signIn] = entry(pushed, 1, 'the sign-in route');
   expect(promotion).toBe(routeNames.promotionWebView);
   expect(promotionPageOf((params as { page: string }).page)).toEqual({
     pageAddress: 'data:text/html;charset=utf-8,x',

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { entry } from '../../testing/defined';
 import { AppColors } from '../../theme';
 import { ButtonGroup, buttonGroupSelection } from '../ButtonGroup';
 import { DropdownContainer, dropdownOptions } from '../DropdownContainer';
@@ -64,7 +65,11 @@ test('choosing an item in the list reports its text', () => {
   const onChanged = jest.fn();
   render(<DropdownContainer label="Cidade" value="" items={['Curitiba', 'Londrina']} onChanged={onChanged} />);
   fireEvent.press(screen.getByRole('combobox', { name: 'Cidade' }));
-  const wheel = screen.UNSAFE_root.findAll((node) => typeof node.props.onValueChange === 'function')[0];
+  const wheel = entry(
+    screen.UNSAFE_root.findAll((node) => typeof node.props.onValueChange === 'function'),
+    0,
+    'the wheel',
+  );
   fireEvent(wheel, 'valueChange', 'Londrina', 1);
   fireEvent.press(within(screen.getByRole('button', { name: 'OK' })).getByText('OK'));
   expect(onChanged).toHaveBeenCalledWith('Londrina');

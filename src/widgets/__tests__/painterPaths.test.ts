@@ -1,3 +1,4 @@
+import { entry } from '../../testing/defined';
 import { loginBandSteps, pathData, radioHillSteps } from '../painterPaths';
 
 type Point = [number, number];
@@ -11,7 +12,7 @@ function polygonOf(data: string): Point[] {
   const samples = 400;
   while (at < tokens.length) {
     const command = tokens[at++];
-    const from = points[points.length - 1];
+    const from = points[points.length - 1] ?? [NaN, NaN];
     if (command === 'M' || command === 'L') points.push(next());
     else if (command === 'Q') {
       const [c, to] = [next(), next()];
@@ -31,7 +32,7 @@ function polygonOf(data: string): Point[] {
         const mix = (k: 0 | 1) => u ** 3 * from[k] + 3 * u * u * t * c1[k] + 3 * u * t * t * c2[k] + t ** 3 * to[k];
         points.push([mix(0), mix(1)]);
       }
-    } else if (command === 'Z') points.push(points[0]);
+    } else if (command === 'Z') points.push(entry(points, 0, 'the first point'));
     else throw new Error(`unexpected command ${command}`);
   }
   return points;
@@ -41,7 +42,7 @@ function polygonOf(data: string): Point[] {
 function crossingsAt(polygon: Point[], x: number): number[] {
   const ys: number[] = [];
   for (let i = 1; i < polygon.length; i++) {
-    const [a, b] = [polygon[i - 1], polygon[i]];
+    const [a, b] = [entry(polygon, i - 1), entry(polygon, i)];
     if ((a[0] - x) * (b[0] - x) <= 0 && a[0] !== b[0]) ys.push(a[1] + ((x - a[0]) / (b[0] - a[0])) * (b[1] - a[1]));
   }
   return ys;

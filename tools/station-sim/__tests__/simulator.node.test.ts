@@ -1,3 +1,4 @@
+import { entry } from '../../../src/testing/defined';
 import { MALFORMED_BODY } from '../faults';
 import { startSimulator, type SimulatorHandle } from '../main';
 import { COMPANY_UUID, STREAM_UUID } from '../seed/station';
@@ -207,7 +208,10 @@ describe('token-carrying routes', () => {
       body: JSON.stringify({ latitude: -27.6, longitude: -48.5, type: 'play-stream' }),
     });
     await call('/listener-devices/', { method: 'POST', token, body: JSON.stringify({ device_token: 'push-1' }) });
-    const state = (await call('/__sim/state')).json as Record<string, { body: Record<string, unknown> }[]>;
+    const state = (await call('/__sim/state')).json as Record<
+      'orders' | 'positions' | 'pushRegistrations',
+      { body: Record<string, unknown> }[]
+    >;
     expect(state.orders.map((o) => o.body)).toEqual([
       expect.objectContaining({ title: 'Aquarela', session_cellphone: PHONE }),
     ]);
@@ -238,7 +242,7 @@ describe('content', () => {
     const days = new Set(programs.flatMap((program) => program.schedules.map((schedule) => schedule.weekday)));
     expect([...days].sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(programs.some((program) => program.programets.length > 0)).toBe(true);
-    const picture = await fetch(programs[0].image_url);
+    const picture = await fetch(entry(programs, 0).image_url);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(
       Buffer.from(await picture.arrayBuffer())
@@ -273,7 +277,7 @@ describe('content', () => {
       hotsites: Record<string, unknown>[];
     };
     expect(list.hotsites.length).toBeGreaterThan(1);
-    const hotsite = list.hotsites[0];
+    const hotsite = entry(list.hotsites, 0, 'a promotion page');
     expect(hotsite.promotion).toEqual(expect.objectContaining({ title: expect.any(String) }));
     const body = (cellphone: string) =>
       JSON.stringify({ company: COMPANY_UUID, hotsite_uuid: hotsite.uuid, cellphone });
@@ -440,7 +444,7 @@ describe('faults and control', () => {
       'GET /artists/ca',
       'GET /artists/z%C3%A9',
     ]);
-    expect(all[1].at).toBeGreaterThanOrEqual(all[0].at);
+    expect(entry(all, 1).at).toBeGreaterThanOrEqual(entry(all, 0).at);
     expect(JSON.parse((all[0] as { body?: string }).body ?? 'null')).toEqual({ company: COMPANY_UUID, cellphone: '' });
     expect(all[1]).not.toHaveProperty('body');
     expect(((await call('/__sim/requests?path=/artists/*')).json as unknown as unknown[]).length).toBe(2);

@@ -51,6 +51,9 @@ export class LiveStream {
   readonly burstBytes: number;
   private readonly _loop: Mp3Loop;
   private readonly _titles: readonly OnAirTitle[];
+  private readonly _firstTitle: OnAirTitle;
+  /** The length of the loop's first frame, by which the burst is counted in frames. */
+  private readonly _firstFrameBytes: number;
   /** A raw title put on the air through the control route, in place of the rotation. */
   private readonly _titleIntervalMs: number;
   private readonly _maxQueuedBytes: number;
@@ -69,9 +72,14 @@ export class LiveStream {
   private _stalled = false;
 
   constructor(options: LiveStreamOptions) {
-    if (options.titles.length === 0) throw new Error('The stream needs at least one title');
+    const [firstTitle] = options.titles;
+    if (firstTitle === undefined) throw new Error('The stream needs at least one title');
+    const [firstFrame] = options.loop.frames;
+    if (firstFrame === undefined) throw new Error('The stream needs at least one frame');
     this._loop = options.loop;
     this._titles = options.titles;
+    this._firstTitle = firstTitle;
+    this._firstFrameBytes = firstFrame.length;
     this._titleIntervalMs = options.titleIntervalMs ?? 20_000;
     this.metaInt = options.metaInt ?? DEFAULT_META_INT;
     this.burstBytes = options.burstBytes ?? DEFAULT_BURST_BYTES;
@@ -91,7 +99,7 @@ export class LiveStream {
   /** Starts the clock; the burst is filled at once, as if the station had been on the air. */
   start(): void {
     if (this._timer) return;
-    const burstFrames = Math.ceil(this.burstBytes / this._loop.frames[0].length);
+    const burstFrames = Math.ceil(this.burstBytes / this._firstFrameBytes);
     // Half a frame more, so that rounding never leaves the burst one frame short.
     this._startedAt = this._now() - (burstFrames + 0.5) * this._loop.frameDurationMs;
     this._release();
@@ -113,7 +121,7 @@ export class LiveStream {
   currentTitle(): OnAirTitle {
     if (this._onAir) return this._onAir;
     const elapsed = Math.max(0, this._now() - this._startedAt);
-    return this._titles[Math.floor(elapsed / this._titleIntervalMs) % this._titles.length];
+    return this._titles[Math.floor(elapsed / this._titleIntervalMs) % this._titles.length] ?? this._firstTitle;
   }
 
   /** What the now-playing endpoint answers for the title on the air. */
@@ -226,7 +234,9 @@ export class LiveStream {
     const due = Math.floor((this._now() - this._startedAt) / this._loop.frameDurationMs);
     const fresh: Buffer[] = [];
     while (this._framesSent < due) {
+      // The index runs modulo the loop's length, which the constructor saw was not zero.
       const frame = this._loop.frames[this._nextFrame];
+      if (frame === undefined) break;
       this._nextFrame = (this._nextFrame + 1) % this._loop.frames.length;
       this._framesSent += 1;
       fresh.push(frame);
@@ -240,8 +250,13 @@ export class LiveStream {
   private _remember(frame: Buffer): void {
     this._recent.push(frame);
     this._recentBytes += frame.length;
-    while (this._recent.length > 0 && this._recentBytes - this._recent[0].length >= this.burstBytes) {
-      this._recentBytes -= this._recent.shift()!.length;
+    for (
+      let oldest = this._recent[0];
+      oldest !== undefined && this._recentBytes - oldest.length >= this.burstBytes;
+      oldest = this._recent[0]
+    ) {
+      this._recent.shift();
+      this._recentBytes -= oldest.length;
     }
   }
 }

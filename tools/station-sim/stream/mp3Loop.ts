@@ -50,12 +50,12 @@ function synthesize(seconds: number, sampleRate: number): Int16Array {
   const pcm = new Int16Array(Math.round(seconds * sampleRate));
   for (let i = 0; i < pcm.length; i++) {
     const t = i / sampleRate;
-    const chord = CHORDS[Math.floor(t) % CHORDS.length];
+    const chord = CHORDS[Math.floor(t) % CHORDS.length] ?? [];
     const withinBeat = t % 1;
     const envelope = Math.min(1, withinBeat * 20) * Math.exp(-2.5 * withinBeat);
     let value = 0;
     for (const frequency of chord) value += Math.sin(2 * Math.PI * frequency * t);
-    pcm[i] = Math.round((value / chord.length) * envelope * 9000);
+    pcm[i] = chord.length === 0 ? 0 : Math.round((value / chord.length) * envelope * 9000);
   }
   return pcm;
 }
@@ -69,7 +69,8 @@ export interface FrameHeader {
 /** Reads an MPEG-1 Layer III frame header at `offset`, or undefined when none starts there. */
 export function readFrameHeader(data: Buffer, offset: number): FrameHeader | undefined {
   if (offset + 4 > data.length) return undefined;
-  const [b0, b1, b2] = [data[offset], data[offset + 1], data[offset + 2]];
+  // Within the bounds checked above, so readUInt8 finds each byte.
+  const [b0, b1, b2] = [data.readUInt8(offset), data.readUInt8(offset + 1), data.readUInt8(offset + 2)];
   // Sync word, MPEG-1, Layer III.
   if (b0 !== 0xff || (b1 & 0xfe) !== 0xfa) return undefined;
   const bitrateKbps = BITRATES_KBPS[b2 >> 4];

@@ -51,5 +51,9 @@ export function onAirTitle(streamTitle: string): OnAirTitle {
   const split = streamTitle.indexOf(' - ');
   if (split < 0) return { streamTitle, music: streamTitle, interpreter: '' };
   const rest = streamTitle.slice(split + 3);
-  return { streamTitle, music: rest.split(';')[0], interpreter: streamTitle.slice(0, split) };
+  return {
+    streamTitle,
+    music: rest.slice(0, rest.includes(';') ? rest.indexOf(';') : undefined),
+    interpreter: streamTitle.slice(0, split),
+  };
 }

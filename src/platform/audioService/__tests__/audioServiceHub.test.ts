@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 
+import { entry } from '../../../testing/defined';
 import {
   AudioServiceHub,
   type AudioCustomEvent,
@@ -107,8 +108,8 @@ describe('AudioServiceHub', () => {
 
     await expect(hub.start(entrypoint, params)).resolves.toBe(true);
     expect(hub.running).toBe(true);
-    expect(tasks[0].received).toEqual([params]);
-    expect(tasks[0].received[0]).not.toBe(params);
+    expect(entry(tasks, 0).received).toEqual([params]);
+    expect(entry(entry(tasks, 0).received, 0)).not.toBe(params);
     expect(states).toEqual([READY]);
     expect(states[0]).not.toBe(READY);
     const item = await firstValueFrom(hub.currentMediaItem);
@@ -140,7 +141,7 @@ describe('AudioServiceHub', () => {
     await hub.play();
     bridge.commands?.pause();
     await hub.stop();
-    expect(tasks[0].commands).toEqual(['play', 'pause', 'stop']);
+    expect(entry(tasks, 0).commands).toEqual(['play', 'pause', 'stop']);
     expect(hub.running).toBe(false);
     expect(bridge.ended).toBe(1);
   });
@@ -177,7 +178,7 @@ describe('AudioServiceHub', () => {
     await hub.stop();
     const states: PlaybackState[] = [];
     hub.playbackState.subscribe((state) => states.push(state));
-    await tasks[0].host.setState({ controls: [], processingState: 'error', playing: false });
+    await entry(tasks, 0).host.setState({ controls: [], processingState: 'error', playing: false });
     expect(states).toEqual([READY]);
   });
 
@@ -207,6 +208,6 @@ describe('AudioServiceHub', () => {
     expect(hub.running).toBe(true);
     expect(bridge.ended).toBe(1);
     await hub.play();
-    expect(tasks[1].commands).toEqual(['play']);
+    expect(entry(tasks, 1).commands).toEqual(['play']);
   });
 });

@@ -15,7 +15,12 @@ jest.mock('expo-location/build/ExpoLocation', () => ({
   },
 }));
 
-const mockNative = jest.requireMock<{ default: Record<string, jest.Mock> }>('expo-location/build/ExpoLocation').default;
+const mockNative = jest.requireMock<{
+  default: Record<
+    'getForegroundPermissionsAsync' | 'requestForegroundPermissionsAsync' | 'getCurrentPositionAsync',
+    jest.Mock
+  >;
+}>('expo-location/build/ExpoLocation').default;
 
 beforeEach(() => jest.clearAllMocks());
 

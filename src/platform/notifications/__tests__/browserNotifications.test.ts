@@ -1,3 +1,4 @@
+import { entry } from '../../../testing/defined';
 import { browserNotifications } from '../index.web';
 
 import type { LocalNotification, NotificationSetup } from '../types';
@@ -71,7 +72,7 @@ describe('in the browser', () => {
     const notifications = browserNotifications();
     await notifications.initialize(setup((payload) => tapped.push(payload)));
     await notifications.show(notification);
-    const [shown] = FakeBrowserNotification.shown;
+    const shown = entry(FakeBrowserNotification.shown, 0, 'the notification shown');
     expect([shown.title, shown.options]).toEqual([
       'Promoção',
       { body: 'Concorra', tag: '0', data: '{"target":"/promotion"}' },

@@ -2,6 +2,7 @@ import { createContext, runInContext } from 'node:vm';
 
 import { act, render, screen } from '@testing-library/react-native';
 
+import { entry } from '../../../testing/defined';
 import { AppWebView } from '../index.web';
 
 import type { WebViewController, WebViewProps } from '../types';
@@ -38,7 +39,11 @@ function renderFrame(props: Omit<WebViewProps, 'url'> & { url: string }, scripta
     />,
     { createNodeMock: (element: ReactElement) => (element.type === 'iframe' ? frame : null) },
   );
-  const [iframe] = screen.UNSAFE_root.findAll((node) => node.type === 'iframe');
+  const iframe = entry(
+    screen.UNSAFE_root.findAll((node) => node.type === 'iframe'),
+    0,
+    'the frame',
+  );
   if (!controller) throw new Error('no controller was reported');
   return { iframe, controller, events, page: frame.page as Record<string, unknown> };
 }

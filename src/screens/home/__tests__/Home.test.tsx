@@ -11,6 +11,7 @@ import { PlayerStartEvent } from '../../../state/player/playerBloc';
 import { GestureDirection } from '../../../state/slider/slider';
 import { SliderCubit } from '../../../state/slider/sliderCubit';
 import { UserState } from '../../../state/user/userState';
+import { entry } from '../../../testing/defined';
 import { MemorySecureStore, RecordingApi, storedUser } from '../../../testing/locationFakes';
 import { playerHarness } from '../../../testing/playerHarness';
 import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
@@ -106,7 +107,7 @@ test('without personal content there are three sections, and the first start eve
     'Promoções',
     'Programação',
   ]);
-  const [start] = started as PlayerStartEvent[];
+  const start = entry(started as PlayerStartEvent[], 0, 'the start event');
   expect(start).toBeInstanceOf(PlayerStartEvent);
   expect(start.configs.equals(userBloc.state.user.companyConfigs)).toBe(true);
   expect(start.token).toBe(userBloc.state.user.token);
@@ -158,9 +159,9 @@ test("a web section's bar item draws the icon its class name names, the paste ic
   jest.useRealTimers();
   renderHome(withContent('contato', 'instagram'));
   const tabs = screen.getAllByRole('tab');
-  expect(await within(tabs[3]).findByText('\uf2b9')).toBeTruthy();
-  expect(await within(tabs[4]).findByText('\uf0ea')).toBeTruthy();
-  expect(within(tabs[2]).getByText('\uf073')).toBeTruthy();
+  expect(await within(entry(tabs, 3)).findByText('\uf2b9')).toBeTruthy();
+  expect(await within(entry(tabs, 4)).findByText('\uf0ea')).toBeTruthy();
+  expect(within(entry(tabs, 2)).getByText('\uf073')).toBeTruthy();
 });
 
 test.each([

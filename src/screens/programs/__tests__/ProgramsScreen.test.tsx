@@ -6,6 +6,7 @@ import { FetchDataException } from '../../../api/apiExceptions';
 import { Program, Programet, Programs, Schedule } from '../../../models';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../../state/AppHolders';
 import { ProgramsCubit } from '../../../state/programs/programsCubit';
+import { entry } from '../../../testing/defined';
 import { ProgramsScreen } from '../../ProgramsScreen';
 import { programsPanel } from '../programsDialog';
 
@@ -114,10 +115,10 @@ test('a day opens a panel with its programs in time order and their segments', a
     '06:00 - 08:59',
     '14:00 - 17:59',
   ]);
-  expect(within(airings[0]).getByText('Acorda Brisa')).toBeTruthy();
-  expect(within(airings[1]).getByText('Pop e MPB')).toBeTruthy();
-  expect(within(airings[1]).getAllByTestId('programs-segment')).toHaveLength(1);
-  expect(within(airings[0]).queryAllByTestId('programs-segment')).toHaveLength(0);
+  expect(within(entry(airings, 0)).getByText('Acorda Brisa')).toBeTruthy();
+  expect(within(entry(airings, 1)).getByText('Pop e MPB')).toBeTruthy();
+  expect(within(entry(airings, 1)).getAllByTestId('programs-segment')).toHaveLength(1);
+  expect(within(entry(airings, 0)).queryAllByTestId('programs-segment')).toHaveLength(0);
 });
 
 test('the Sunday button opens the Sunday programs only', async () => {
@@ -125,7 +126,7 @@ test('the Sunday button opens the Sunday programs only', async () => {
   fireEvent.press(await screen.findByLabelText('Programação de domingo'));
   const airings = within(screen.getByTestId('programs-panel')).getAllByTestId('programs-airing');
   expect(airings).toHaveLength(1);
-  expect(within(airings[0]).getByText('Domingo Feliz')).toBeTruthy();
+  expect(within(entry(airings, 0)).getByText('Domingo Feliz')).toBeTruthy();
 });
 
 test('a long press on a segment shows its time slot, which goes after two seconds', async () => {

@@ -1,4 +1,5 @@
 import { Program, Programet, Programs, Schedule } from '../../../models';
+import { entry } from '../../../testing/defined';
 import { buildDayPrograms, cutTime, ScheduleFormatError, timeKey, weekdayTable } from '../dayPrograms';
 
 const NOW = new Date(2026, 11, 22, 12, 0, 0, 0);
@@ -48,6 +49,11 @@ function program(title: string, schedules: (Schedule | null)[], programets: Prog
 
 function day(programs: (Program | null)[], key = '2', now = NOW) {
   return buildDayPrograms(new Programs(programs), key, now);
+}
+
+/** The first airing of the day, which the test expects to be there. */
+function firstAiring(programs: (Program | null)[]) {
+  return entry(day(programs), 0, 'the first airing');
 }
 
 const titles = (programs: (Program | null)[], key = '2') => day(programs, key).map((airing) => airing.title);
@@ -144,12 +150,12 @@ test.each<[string, boolean, Schedule]>([
   ['valid from this very instant', true, slot('10:00', '10:30', { validityStart: NOW })],
   ['whose validity has ended', true, slot('10:00', '10:30', { validityEnd: BEFORE })],
 ])('a segment %s is shown: %s', (_case, shown, schedule) => {
-  const [airing] = day([program('Manhã', [slot('10:00', '11:00')], [segment('Quadro', [schedule])])]);
+  const airing = entry(day([program('Manhã', [slot('10:00', '11:00')], [segment('Quadro', [schedule])])]), 0);
   expect(airing.programets.map((item) => item.title)).toEqual(shown ? ['Quadro'] : []);
 });
 
 test('segments are ordered by start key; equal keys keep the order they were found in', () => {
-  const [airing] = day([
+  const airing = firstAiring([
     program(
       'Tarde',
       [slot('14:00', '18:00')],
@@ -164,12 +170,12 @@ test('segments are ordered by start key; equal keys keep the order they were fou
 });
 
 test('times with seconds are shown without them', () => {
-  const [airing] = day([
+  const airing = firstAiring([
     program('Manhã', [slot('08:00:00', '10:00:00')], [segment('Quadro', [slot('08:15:00', '08:30:00')])]),
   ]);
   expect([airing.hourStart, airing.hourEnd]).toEqual(['08:00', '10:00']);
-  expect([airing.programets[0].hourStart, airing.programets[0].hourEnd]).toEqual(['08:15', '08:30']);
-  expect(airing.programets[0].imageUrl).toBe('http://pics/Quadro.png');
+  expect([entry(airing.programets, 0).hourStart, entry(airing.programets, 0).hourEnd]).toEqual(['08:15', '08:30']);
+  expect(entry(airing.programets, 0).imageUrl).toBe('http://pics/Quadro.png');
   expect(airing.description).toBe('Manhã description');
 });
 

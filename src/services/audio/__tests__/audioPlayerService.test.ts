@@ -12,6 +12,7 @@ import {
   startParams,
   streamFailure,
 } from '../../../testing/audioTaskFakes';
+import { entry } from '../../../testing/defined';
 import { setLogSink } from '../../../utility/log';
 import {
   METADATA_POLL_INTERVAL_MS,
@@ -596,7 +597,7 @@ describe('AudioPlayerService polling path (iOS)', () => {
     api.metaInfo = async () => new StreamData(null, null);
     await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
     expect(host.items).toHaveLength(2);
-    expect(host.items[1].extras).toBe(host.items[0].extras);
+    expect(entry(host.items, 1).extras).toBe(entry(host.items, 0).extras);
     expect(host.items[1]).toMatchObject({ title: '', artist: '' });
   });
 

@@ -4,6 +4,7 @@ import { FetchDataException } from '../../../api/apiExceptions';
 import { PushData, type User } from '../../../models';
 import { PUSH_TOKEN_KEY, TokenRepository } from '../../../repository/tokenRepository';
 import { UserRepository } from '../../../repository/userRepository';
+import { entry } from '../../../testing/defined';
 import { MemorySecureStore, storedUser } from '../../../testing/locationFakes';
 import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
 import { forgetSecrets, setLogSink } from '../../../utility/log';
@@ -169,7 +170,7 @@ test('a notification shown for a message without data leads nowhere when tapped'
   await registered('android');
   messaging.foreground({ notification: { title: 'Só texto', body: 'sem destino' } });
   await settle();
-  expect(notifications.shown[0].payload).toBe('');
+  expect(entry(notifications.shown, 0).payload).toBe('');
   notifications.tap(0);
   expect(clicks).toEqual([]);
 });

@@ -2,6 +2,7 @@ import { Api } from '../../../api/api';
 import { ApiBase } from '../../../api/apiBase';
 import { BadRequestException, FetchDataException } from '../../../api/apiExceptions';
 import { Hotsite, Hotsites, Listener, Promotion } from '../../../models';
+import { entry } from '../../../testing/defined';
 import { HotsitesCubit, type HotsitesState } from '../hotsitesCubit';
 
 const hotsite = (uuid: string) =>
@@ -91,7 +92,7 @@ test('for a listener each promotion is verified in list order, one after the oth
     { uuid: 'b', cellphone: '(48) 9 9999-0000', inFlightAtStart: 0 },
     { uuid: 'c', cellphone: '(48) 9 9999-0000', inFlightAtStart: 0 },
   ]);
-  const last = states[states.length - 1];
+  const last = entry(states, states.length - 1, 'the last state');
   expect(shape(last).promotions).toEqual([
     ['a', 'http://localhost:4005/hotsites/a', 'token-a'],
     ['b', 'http://localhost:4005/hotsites/b', 'token-b'],

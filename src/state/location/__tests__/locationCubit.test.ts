@@ -3,6 +3,7 @@ import { GeolocatorService } from '../../../services/location/geolocatorService'
 import { Position } from '../../../services/location/position';
 import { locator } from '../../../services/locator';
 import { GeolocationFacility } from '../../../services/serviceKeys';
+import { entry } from '../../../testing/defined';
 import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../../testing/locationFakes';
 import { LocationCubit, LocationStatus } from '../locationCubit';
 
@@ -49,14 +50,14 @@ test('a connection-lost report carries the stored time as its time-out', async (
   const cubit = new LocationCubit(api, repositoryWith(storedUser()));
   const lostAt = new Date(2026, 11, 22, 9, 30, 15, 250);
   await cubit.sendLocation({ type: LocationType.connection_lost, timeout: lostAt });
-  expect(api.sent[0].toJson()).toMatchObject({ type: 'connection-lost', timeout: '2026-12-22T09:30:15.250' });
+  expect(entry(api.sent, 0).toJson()).toMatchObject({ type: 'connection-lost', timeout: '2026-12-22T09:30:15.250' });
 });
 
 test('the listener of an anonymous session is left out', async () => {
   const cubit = new LocationCubit(api, repositoryWith(storedUser(Listener.empty)));
   await cubit.sendLocation({ type: LocationType.pause_stream });
-  expect(api.sent[0].listenerUuid).toBeNull();
-  expect(api.sent[0].sourceUuid).toBe('stream-7');
+  expect(entry(api.sent, 0).listenerUuid).toBeNull();
+  expect(entry(api.sent, 0).sourceUuid).toBe('stream-7');
 });
 
 test.each([

@@ -46,7 +46,10 @@ async function setUp(initial: ConnectivityResult = 'wifi') {
   locator.registerLazySingleton(UserRepository, () => new UserRepository(store));
   locator.registerLazySingleton(Api, () => api);
   locator.registerLazySingleton(ConnectivityService, () => connectivity);
-  locator.registerLazySingleton(TokenRepository, () => new TokenRepository(store));
+  locator.registerLazySingleton(
+    TokenRepository,
+    () => new TokenRepository(store, locator.get(Api), locator.get(UserRepository)),
+  );
 }
 
 function record(bloc: UserBloc): UserState[] {
@@ -221,7 +224,10 @@ test('a push token the backend refuses after sign-in is reported, and the sessio
   const previous = setLogSink((line) => lines.push(line));
   try {
     api.answers.push((cellphone) => user('tok-signed', listener('l-new', cellphone)));
-    locator.registerLazySingleton(TokenRepository, () => new RefusedTokens(store));
+    locator.registerLazySingleton(
+      TokenRepository,
+      () => new RefusedTokens(store, locator.get(Api), locator.get(UserRepository)),
+    );
     const bloc = new UserBloc();
     const states = record(bloc);
     await bloc.add(new UserAuthenticatedEvent('(21) 9 1111-2222'));

@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 
+import { entry } from '../../../../src/testing/defined';
 import { LiveStream } from '../liveStream';
 import { encodeMp3Loop, readFrameHeader, splitFrames, type Mp3Loop } from '../mp3Loop';
 import { startStreamServer, type RunningStreamServer } from '../streamServer';
@@ -72,7 +73,7 @@ function demux(data: Buffer, metaInt: number): { audio: Buffer; blocks: (string 
   while (offset + metaInt < data.length) {
     audio.push(data.subarray(offset, offset + metaInt));
     offset += metaInt;
-    const length = data[offset] * 16;
+    const length = data.readUInt8(offset) * 16;
     if (offset + 1 + length > data.length) break;
     const text = data.subarray(offset + 1, offset + 1 + length).toString('utf8');
     if (length === 0) {
@@ -118,7 +119,7 @@ describe('the live stream', () => {
 
   afterEach(() => sim.close());
 
-  const frameBytes = () => loop.frames[0].length;
+  const frameBytes = () => entry(loop.frames, 0).length;
   const bytesFor = (ms: number) => Math.floor(ms / loop.frameDurationMs) * frameBytes();
 
   test('answers like Icecast: ICY headers, CORS, and a body delimited by the connection', async () => {
@@ -184,7 +185,7 @@ describe('the live stream', () => {
     expect(new Set(sent).size).toBe(TITLES.length);
     const order = sent.map((title) => TITLES.findIndex((entry) => entry.streamTitle === title));
     expect(order).not.toContain(-1);
-    order.slice(1).forEach((index, i) => expect(index).toBe((order[i] + 1) % TITLES.length));
+    order.slice(1).forEach((index, i) => expect(index).toBe((entry(order, i) + 1) % TITLES.length));
     reading.response.destroy();
   });
 
@@ -319,9 +320,9 @@ describe('the live stream with no burst', () => {
       expect(reading.size()).toBe(0);
       clock.time += 500;
       const frames = Math.floor(500 / loop.frameDurationMs);
-      await until(() => reading.size() >= frames * loop.frames[0].length);
+      await until(() => reading.size() >= frames * entry(loop.frames, 0).length);
       await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(reading.size()).toBeLessThanOrEqual((frames + 1) * loop.frames[0].length);
+      expect(reading.size()).toBeLessThanOrEqual((frames + 1) * entry(loop.frames, 0).length);
       reading.response.destroy();
     } finally {
       await sim.close();
@@ -342,7 +343,9 @@ describe('the live stream on a real clock', () => {
       await new Promise((resolve) => setTimeout(resolve, 600));
       const elapsed = performance.now() - started;
       const allowed =
-        BURST + loop.frames[0].length + Math.ceil(elapsed / loop.frameDurationMs + 1) * loop.frames[0].length;
+        BURST +
+        entry(loop.frames, 0).length +
+        Math.ceil(elapsed / loop.frameDurationMs + 1) * entry(loop.frames, 0).length;
       expect(reading.size()).toBeGreaterThanOrEqual(BURST);
       expect(reading.size()).toBeLessThanOrEqual(allowed);
       reading.response.destroy();

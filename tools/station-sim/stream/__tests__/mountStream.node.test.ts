@@ -1,5 +1,6 @@
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 
+import { entry } from '../../../../src/testing/defined';
 import { startSimulator, type SimulatorHandle } from '../../main';
 import { companyConfigsJson } from '../../seed/station';
 import { readFrameHeader } from '../mp3Loop';
@@ -19,12 +20,12 @@ function firstTitle(response: IncomingMessage, metaInt: number): Promise<{ audio
     response.on('data', (chunk: Buffer) => {
       data = Buffer.concat([data, chunk]);
       if (data.length <= metaInt) return;
-      const length = data[metaInt] * 16;
+      const length = data.readUInt8(metaInt) * 16;
       if (data.length < metaInt + 1 + length) return;
       const block = data.subarray(metaInt + 1, metaInt + 1 + length).toString('utf8');
       const match = /^StreamTitle='(.*)';\0*$/s.exec(block);
       response.destroy();
-      if (match) resolve({ audio: data.subarray(0, metaInt), title: match[1] });
+      if (match) resolve({ audio: data.subarray(0, metaInt), title: entry(match, 1) });
       else reject(new Error(`Malformed metadata block ${JSON.stringify(block)}`));
     });
     response.on('error', reject);

@@ -1,4 +1,4 @@
-import { routeNames } from '../services/navigationService';
+import { routeNames } from './navigationService';
 
 /** A promotion page the app is about to show: the local page and the token to hand it. */
 export interface PromotionPage {
