@@ -17,7 +17,7 @@ async function check(page: Page, where: string): Promise<void> {
     for (const finding of findings) {
       const html = await page.evaluate(
         (selector) => document.querySelector(selector)?.outerHTML.slice(0, 400),
-        finding.targets[0],
+        finding.targets[0] ?? 'body',
       );
       console.log('  ', finding.id, html);
     }

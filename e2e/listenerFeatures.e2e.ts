@@ -176,7 +176,8 @@ e2eTest(
       (texts) => texts.length > 0,
       5_000,
     );
-    assert(/, tocada na Brisavox FM às \d\d:\d\d$/.test(copied[0]), `the shared text is "${copied[0]}"`);
+    const shared = copied[0] ?? '';
+    assert(/, tocada na Brisavox FM às \d\d:\d\d$/.test(shared), `the shared text is "${shared}"`);
 
     // A restart: the page loads anew, nothing plays, the list is still there.
     await page.reload();

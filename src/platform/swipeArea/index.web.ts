@@ -13,11 +13,12 @@ export const { useHorizontalSwipeArea } = {
       node.style.overscrollBehaviorX = 'none';
       const root = document.documentElement.style;
       const body = document.body.style;
-      const before = [root.overscrollBehaviorX, body.overscrollBehaviorX];
+      const before = { root: root.overscrollBehaviorX, body: body.overscrollBehaviorX };
       root.overscrollBehaviorX = 'none';
       body.overscrollBehaviorX = 'none';
       return () => {
-        [root.overscrollBehaviorX, body.overscrollBehaviorX] = before;
+        root.overscrollBehaviorX = before.root;
+        body.overscrollBehaviorX = before.body;
       };
     }, [area]);
   },

@@ -124,9 +124,10 @@ describe('AudioServiceHub', () => {
     await hub.start(entrypoint, {});
     const args = { endsAt: '1772488800000' };
     await hub.customAction('sleepTimer', args);
-    expect(tasks[0].commands).toEqual(['sleepTimer']);
-    expect(tasks[0].received.at(-1)).toEqual(args);
-    expect(tasks[0].received.at(-1)).not.toBe(args);
+    const task = entry(tasks, 0, 'the task');
+    expect(task.commands).toEqual(['sleepTimer']);
+    expect(task.received.at(-1)).toEqual(args);
+    expect(task.received.at(-1)).not.toBe(args);
   });
 
   test('a late listener receives the latest state at once', async () => {

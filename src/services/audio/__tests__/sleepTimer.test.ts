@@ -1,4 +1,5 @@
 import { buildTask, settle, startParams } from '../../../testing/audioTaskFakes';
+import { entry } from '../../../testing/defined';
 import { SLEEP_TIMER_ACTION, SLEEP_TIMER_CANCEL_ACTION, SleepTimer, type SleepTimerClock } from '../sleepTimer';
 
 /** A player's volume and pauses, on Jest's fake clock. */
@@ -61,7 +62,7 @@ test('the fade never raises the volume', async () => {
   await jest.advanceTimersByTimeAsync(20_000);
   const fade = player.volumes.slice(0, -1);
   expect(fade.length).toBeGreaterThan(10);
-  fade.forEach((volume, index) => index > 0 && expect(volume).toBeLessThanOrEqual(fade[index - 1]));
+  fade.slice(1).forEach((volume, index) => expect(volume).toBeLessThanOrEqual(entry(fade, index)));
 });
 
 test('a cancelled timer never pauses, and a cancel during the fade gives the volume back', async () => {

@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 
 import { createLocalStore } from '../../../platform/localStore';
+import { entry } from '../../../testing/defined';
 import { mediaItem } from '../../../testing/playerFakes';
 import { playedTitleShareText, RECENTLY_PLAYED_LIMIT, RecentlyPlayedCubit } from '../recentlyPlayedCubit';
 
@@ -17,18 +18,19 @@ test('the announced titles are listed newest first, each once while it stays on 
   const cubit = start('played-order');
   const items = new Subject<MediaItem>();
   cubit.follow(items);
-  for (const [title, artist] of [
+  const announced: [string, string][] = [
     ['Garota de Ipanema', 'Tom Jobim'],
     ['Garota de Ipanema', 'Tom Jobim'],
     ['', ''],
     ['Aquarela', 'Toquinho'],
-  ]) {
+  ];
+  for (const [title, artist] of announced) {
     items.next(mediaItem(title, artist));
     await cubit.load();
     await new Promise((resolve) => setImmediate(resolve));
   }
   expect(cubit.state.map((entry) => entry.title)).toEqual(['Aquarela', 'Garota de Ipanema']);
-  expect(cubit.state[0]).toMatchObject({ playedAt: AT, artist: 'Toquinho' });
+  expect(entry(cubit.state, 0)).toMatchObject({ playedAt: AT, artist: 'Toquinho' });
 });
 
 test('the list survives a restart, and the next titles join it in front', async () => {
@@ -54,8 +56,8 @@ test(`only the last ${RECENTLY_PLAYED_LIMIT} titles are kept`, async () => {
   const restarted = start('played-limit');
   await restarted.load();
   expect(restarted.state).toHaveLength(RECENTLY_PLAYED_LIMIT);
-  expect(restarted.state[0].title).toBe(`Song ${RECENTLY_PLAYED_LIMIT + 5}`);
-  expect(restarted.state[RECENTLY_PLAYED_LIMIT - 1].title).toBe('Song 6');
+  expect(entry(restarted.state, 0).title).toBe(`Song ${RECENTLY_PLAYED_LIMIT + 5}`);
+  expect(entry(restarted.state, RECENTLY_PLAYED_LIMIT - 1).title).toBe('Song 6');
 });
 
 test.each([
