@@ -190,3 +190,137 @@ e2eTest(
   },
   { timeoutMs: 120_000 },
 );
+
+const WEEKDAY_NAMES = ['domingo', 'segunda', 'terça', 'quarta', 'quinta', 'sexta', 'sábado'];
+
+/** Runs before the app: a Notification API whose permission the test sets, recording each notice shown. */
+function notificationScript(permission: 'granted' | 'denied'): string {
+  return `
+    window.__notices = [];
+    class TestNotification {
+      static permission = ${JSON.stringify(permission)};
+      static requestPermission = async () => ${JSON.stringify(permission)};
+      constructor(title, options) { this.title = title; this.options = options; window.__notices.push(this); }
+      close() {}
+    }
+    window.Notification = TestNotification;
+  `;
+}
+
+/**
+ * Opens today's schedule on the page's clock and presses "Lembrar" on the first airing that starts
+ * at least ten minutes from now (tomorrow's first when today has none); gives its title and start.
+ */
+async function remindNextAiring(page: Page): Promise<{ title: string; start: number }> {
+  await page.getByRole('tab', { name: 'Programação' }).click();
+  const now = await page.evaluate(() => Date.now());
+  for (const dayOffset of [0, 1]) {
+    const day = new Date(now + dayOffset * 86_400_000);
+    await page.getByRole('button', { name: `Programação de ${WEEKDAY_NAMES[day.getDay()] ?? ''}` }).click();
+    const panel = page.getByTestId('programs-panel');
+    await panel.waitFor({ state: 'visible', timeout: 5_000 });
+    const blocks = panel.getByTestId('programs-airing');
+    const texts = await blocks.allInnerTexts();
+    for (const [index, text] of texts.entries()) {
+      const match = /(\d\d):(\d\d) - /.exec(text);
+      if (!match) continue;
+      const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]));
+      if (start.getTime() - now < 10 * 60_000) continue;
+      const lines = text.split('\n').map((line) => line.trim());
+      // The first line with words besides the control's label (the bell is an icon font's glyph).
+      const title = lines.find((line) => /\p{L}{2}/u.test(line) && line !== 'Lembrar') ?? '';
+      const remind = blocks.nth(index).getByTestId('programs-remind');
+      await remind.click();
+      await waitFor(
+        'the reminder to be set',
+        () => remind.getAttribute('aria-pressed'),
+        (value) => value === 'true',
+      );
+      await page.waitForTimeout(400);
+      await screenshot(page, 'schedule-reminder-set');
+      await assertAccessible(page, 'the day sheet with a reminder');
+      await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+      await panel.waitFor({ state: 'detached' });
+      return { title, start: start.getTime() };
+    }
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await panel.waitFor({ state: 'detached' });
+  }
+  throw new Error('no airing starts in the next two days');
+}
+
+/** The offer that a reminder brings: the radio section, a dialog naming the program, "OUVIR" plays. */
+async function acceptReminderOffer(page: Page, title: string): Promise<void> {
+  const offer = page.getByRole('alertdialog', { name: new RegExp(`^${title} começa às \\d\\d:\\d\\d$`) });
+  await offer.waitFor({ state: 'visible', timeout: 10_000 });
+  const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+  assert(selected === 'Rádio', `the reminder left the ${selected} section on screen`);
+  await screenshot(page, 'reminder-offer');
+  await page.getByRole('button', { name: 'Ouvir' }).click();
+  await waitFor(
+    'the stream to play',
+    () => audioClock(page),
+    (t) => t > 0.5,
+    20_000,
+  );
+}
+
+e2eTest(
+  'a program reminder without notification permission: kept in the menu, removable, and at its time the app offers to play',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await page.addInitScript(notificationScript('denied'));
+    await page.clock.install();
+    await openHome(page, baseUrl);
+    const { title, start } = await remindNextAiring(page);
+
+    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('button', { name: 'Lembretes' }).click();
+    const kept = await page.getByTestId('reminder').allInnerTexts();
+    assert(kept.length === 1 && kept[0]?.includes(title), `the reminders read ${JSON.stringify(kept)}, not ${title}`);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'reminders');
+    await assertAccessible(page, 'the reminders list');
+    await page.keyboard.press('Escape');
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    // A restart keeps it; then the time comes, five minutes before the start.
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(start - 5 * 60_000 - now + 1_000);
+    await acceptReminderOffer(page, title);
+    const notices = await page.evaluate(() => (window as unknown as { __notices: unknown[] }).__notices.length);
+    assert(notices === 0, `${notices} browser notifications shown without the permission`);
+  },
+  { timeoutMs: 120_000 },
+);
+
+e2eTest(
+  'a program reminder with notification permission: the browser shows it at its time, and its tap offers to play',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await page.addInitScript(notificationScript('granted'));
+    await page.clock.install();
+    await openHome(page, baseUrl);
+    const { title, start } = await remindNextAiring(page);
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.fastForward(start - 5 * 60_000 - now - 60_000);
+    const early = await page.evaluate(() => (window as unknown as { __notices: unknown[] }).__notices.length);
+    assert(early === 0, 'the notification came before its time');
+    await page.clock.fastForward(61_000);
+    const shown = await page.evaluate(() =>
+      (window as unknown as { __notices: { title: string }[] }).__notices.map((notice) => notice.title),
+    );
+    assert(
+      shown.length === 1 && shown[0] === `${title} começa em 5 minutos`,
+      `the browser showed ${JSON.stringify(shown)}`,
+    );
+    await page.evaluate(() => {
+      const notice = (window as unknown as { __notices: { onclick: (() => void) | null }[] }).__notices[0];
+      notice?.onclick?.();
+    });
+    await acceptReminderOffer(page, title);
+  },
+  { timeoutMs: 120_000 },
+);

@@ -4,19 +4,22 @@ import { Pressable, StyleSheet } from 'react-native';
 import { BottomSheet, SheetRow } from './BottomSheet';
 import { FontAwesomeIcon } from './FontAwesomeIcon';
 import { RecentlyPlayedPage } from './RecentlyPlayedPage';
+import { RemindersPage } from './RemindersPage';
 import { SleepTimerPage, useSleepTimeLeft } from './SleepTimerPage';
 import { recentlyPlayed } from '../state/recentlyPlayed/recentlyPlayedCubit';
+import { programReminders } from '../state/reminders/programRemindersCubit';
 import { sleepTimer, timeLeftText } from '../state/sleepTimer/sleepTimerCubit';
 import { AppColors } from '../theme';
 
 const MENU_ICON = { codePoint: 0xf142, style: 'solid' } as const;
 
-type MenuPage = 'menu' | 'sleep' | 'recent';
+type MenuPage = 'menu' | 'sleep' | 'recent' | 'reminders';
 
 const titles: Record<MenuPage, string> = {
   menu: 'Mais opções',
   sleep: 'Desligar em',
   recent: 'Tocadas recentemente',
+  reminders: 'Lembretes',
 };
 
 /** The app bar's menu: the sleep timer, the songs played lately and the program reminders. */
@@ -24,6 +27,7 @@ export function OptionsMenu() {
   const [page, setPage] = useState<MenuPage | null>(null);
   const [timer] = useState(sleepTimer);
   const [played] = useState(recentlyPlayed);
+  const [reminders] = useState(programReminders);
   const left = useSleepTimeLeft(timer);
   const close = () => setPage(null);
 
@@ -55,9 +59,11 @@ export function OptionsMenu() {
                 testID="menu-sleep-timer"
               />
               <SheetRow label="Tocadas recentemente" onPress={() => setPage('recent')} testID="menu-recently-played" />
+              <SheetRow label="Lembretes" onPress={() => setPage('reminders')} testID="menu-reminders" />
             </>
           ) : null}
           {page === 'recent' ? <RecentlyPlayedPage list={played} /> : null}
+          {page === 'reminders' ? <RemindersPage reminders={reminders} /> : null}
           {page === 'sleep' ? <SleepTimerPage timer={timer} onDone={close} /> : null}
         </BottomSheet>
       ) : null}

@@ -6,8 +6,10 @@ import { type OpenProgramsPanel, programsPanel, showProgramsDialog } from './pro
 import { useModalFocus, useTabListKeys } from '../../platform/keyboardFocus';
 import { useScreenSize } from '../../platform/screenSize';
 import { useHolderState } from '../../state/core';
+import { programReminders, reminderId } from '../../state/reminders/programRemindersCubit';
 import { AppColors, RobotoFaces } from '../../theme';
 import { FontAwesomeIcon } from '../../widgets/FontAwesomeIcon';
+import { errorSnackBar, successSnackBar } from '../../widgets/SnackBars';
 
 import type { Employee, EmployeeProgramet } from './dayPrograms';
 
@@ -58,10 +60,53 @@ function SegmentPicture({ segment, side }: { segment: EmployeeProgramet; side: n
   );
 }
 
-function AiringBlock({ airing, screenWidth }: { airing: Employee; screenWidth: number }) {
+const BELL_ICON = { codePoint: 0xf0f3, style: 'regular' } as const;
+const BELL_SET_ICON = { codePoint: 0xf0f3, style: 'solid' } as const;
+
+/** "Lembrar": a reminder five minutes before this airing's next start; pressed again, it goes. */
+function ReminderToggle({ airing, weekday }: { airing: Employee; weekday: number }) {
+  const reminders = programReminders();
+  useHolderState(reminders);
+  const target = { title: airing.title ?? 'Programa', weekday, hourStart: airing.hourStart };
+  const set = reminders.has(target);
+  const onPress = async () => {
+    if (set) {
+      await reminders.remove(reminderId(target));
+      successSnackBar('Lembrete removido.');
+      return;
+    }
+    const reminder = await reminders.add(target);
+    if (reminder) successSnackBar(`Vamos lembrar você 5 minutos antes de ${target.title}.`);
+    else errorSnackBar('Não foi possível criar o lembrete.');
+  };
+  return (
+    <Pressable
+      onPress={() => void onPress()}
+      style={[styles.remind, set && styles.remindSet]}
+      role="button"
+      aria-pressed={set}
+      aria-label={`Lembrar ${target.title} às ${airing.hourStart}`}
+      testID="programs-remind"
+    >
+      <FontAwesomeIcon
+        glyph={set ? BELL_SET_ICON : BELL_ICON}
+        size={13}
+        color={set ? AppColors.onDark : AppColors.sheetAccent}
+      />
+      <Text style={[styles.remindLabel, set && styles.remindLabelSet]}>Lembrar</Text>
+    </Pressable>
+  );
+}
+
+function AiringBlock({ airing, screenWidth, weekday }: { airing: Employee; screenWidth: number; weekday: number }) {
   return (
     <View style={styles.block} testID="programs-airing">
-      <Text style={styles.slot}>{timeSlot(airing)}</Text>
+      <View style={styles.slotLine}>
+        <Text style={styles.slot}>{timeSlot(airing)}</Text>
+        <View style={styles.remindPlace}>
+          <ReminderToggle airing={airing} weekday={weekday} />
+        </View>
+      </View>
       <View style={styles.card}>
         <View style={styles.cardRow}>
           <SquarePicture url={airing.imageUrl} side={screenWidth / 3.5} label={airing.title ?? 'Programa'} />
@@ -101,7 +146,10 @@ function DayStrip({ panel }: { panel: OpenProgramsPanel }) {
     0,
     weekdayTable.findIndex(([key]) => key === panel.weekday),
   );
-  const show = (index: number) => void showProgramsDialog(weekdayTable[index][0], panel.state);
+  const show = (index: number) => {
+    const day = weekdayTable[index];
+    if (day) void showProgramsDialog(day[0], panel.state);
+  };
   const tabProps = useTabListKeys(strip, weekdayTable.length, selected, show);
   return (
     <View ref={strip} style={styles.strip} role="tablist" aria-label="Dias da semana" testID="programs-day-strip">
@@ -167,7 +215,7 @@ function PanelSheet({ panel }: { panel: OpenProgramsPanel }) {
           </View>
           <ScrollView contentContainerStyle={styles.list}>
             {panel.airings.map((airing, index) => (
-              <AiringBlock key={index} airing={airing} screenWidth={width} />
+              <AiringBlock key={index} airing={airing} screenWidth={width} weekday={Number(panel.weekday)} />
             ))}
           </ScrollView>
         </View>
@@ -241,12 +289,27 @@ const styles = StyleSheet.create({
   chipLabelChosen: { color: AppColors.panelText },
   list: { paddingVertical: 16, paddingHorizontal: 12 },
   block: { marginBottom: 16 },
+  // The time stays centred on its line; the reminder control sits at the line's right end.
+  slotLine: { justifyContent: 'center', minHeight: 32, marginBottom: 6 },
+  remindPlace: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  remind: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    minHeight: 32,
+    paddingHorizontal: 10,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.sheetAccent,
+  },
+  remindSet: { backgroundColor: AppColors.sheetAccent },
+  remindLabel: { fontFamily: RobotoFaces.medium, fontSize: 13, color: AppColors.sheetAccent },
+  remindLabelSet: { color: AppColors.onDark },
   slot: {
     fontFamily: RobotoFaces.semiBold,
     fontSize: 15,
     color: AppColors.panelText,
     textAlign: 'center',
-    marginBottom: 6,
   },
   card: {
     backgroundColor: AppColors.programCard,
