@@ -4,7 +4,8 @@ import { withPlugins } from 'expo/config-plugins';
 
 import { withLinkQueries } from './appConfig/linkQueries';
 import { withReleaseSigning, withoutPushEntitlement } from './appConfig/nativeSettings';
-import { readStationSettings } from './appConfig/stationSettings';
+import { withNotificationDefaultsOwned } from './appConfig/notificationDefaults';
+import { projectRelativePath, readStationSettings } from './appConfig/stationSettings';
 import { usageTexts } from './appConfig/usageTexts';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -13,9 +14,12 @@ const stationNavy = '#071D41';
 const stationBlue = '#0066B8';
 
 export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
-  const settings = readStationSettings(process.env, projectRoot ?? __dirname);
+  const root = projectRoot ?? __dirname;
+  const settings = readStationSettings(process.env, root);
   const production = settings.profile === 'production';
   const push = settings.pushEnabled;
+  // The configuration is embedded in the app: its paths name nothing of the machine that built it.
+  const firebaseFile = (path: string | undefined) => (push && path ? projectRelativePath(root, path) : undefined);
 
   const config: ExpoConfig = {
     // What Expo passes in (its own bookkeeping among it), which the plugins applied here need.
@@ -25,13 +29,15 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'light',
+    // Behind the app's screens, applied by expo-system-ui on both phones.
+    backgroundColor: stationNavy,
     icon: './assets/images/icon.png',
     platforms: ['ios', 'android', 'web'],
     ios: {
       bundleIdentifier: 'fm.brisavox.app',
       supportsTablet: false,
       appleTeamId: settings.appleTeamId,
-      googleServicesFile: push ? settings.googleServiceInfoPlist : undefined,
+      googleServicesFile: firebaseFile(settings.googleServiceInfoPlist),
       infoPlist: {
         UISupportedInterfaceOrientations: ['UIInterfaceOrientationPortrait'],
         // Remote notifications join through the notifications plugin, with push only.
@@ -45,7 +51,7 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
     android: {
       package: 'fm.brisavox.app',
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon.png', backgroundColor: stationNavy },
-      googleServicesFile: push ? settings.googleServicesFile : undefined,
+      googleServicesFile: firebaseFile(settings.googleServicesFile),
       permissions: [
         'ACCESS_COARSE_LOCATION',
         'ACCESS_FINE_LOCATION',
@@ -53,7 +59,8 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'INTERNET',
-        'POST_NOTIFICATIONS',
+        // Only push messages are shown as notifications; the player's media notification needs no permission.
+        ...(push ? ['POST_NOTIFICATIONS'] : []),
         'WAKE_LOCK',
       ],
       // Declared by the template or by libraries for features this app does not use.
@@ -64,6 +71,8 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.VIBRATE',
         'android.permission.RECEIVE_BOOT_COMPLETED',
         'com.google.android.gms.permission.AD_ID',
+        // Declared by expo-notifications; without push files the app shows no notification of its own.
+        ...(push ? [] : ['android.permission.POST_NOTIFICATIONS']),
       ],
     },
     web: {
@@ -75,6 +84,17 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
       favicon: './assets/images/favicon.png',
     },
     plugins: [
+      [
+        'expo-splash-screen',
+        // The station's own mark on its navy, as the app's first screen is drawn.
+        {
+          image: './assets/images/adaptive-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: stationNavy,
+        },
+      ],
+      'expo-system-ui',
       [
         'expo-build-properties',
         {
@@ -119,5 +139,10 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
     },
   };
   // Applied before the plugins listed above, so their changes run after those plugins' changes.
-  return withPlugins(config, [withReleaseSigning, withLinkQueries, ...(push ? [] : [withoutPushEntitlement])]);
+  return withPlugins(config, [
+    withReleaseSigning,
+    withLinkQueries,
+    withNotificationDefaultsOwned,
+    ...(push ? [] : [withoutPushEntitlement]),
+  ]);
 };

@@ -46,6 +46,32 @@ gradle.taskGraph.whenReady { graph ->
 }
 `;
 
+/**
+ * What a release build runs before anything is built: the app configuration evaluated as a
+ * release's (`STATION_RELEASE_BUILD=1`), which fails without the station's production settings.
+ */
+export const releaseConfigurationCheck =
+  "require('expo/config').getConfig(process.cwd(), { isPublicConfig: true, skipSDKVersionRequirement: true })";
+
+const releaseConfigurationGuard = `
+// A release carries the station's production settings or is not built at all: the configuration
+// the build embeds is evaluated as a release's first, and refuses without them.
+gradle.taskGraph.whenReady { graph ->
+    def buildsRelease = graph.allTasks.any { task -> task.name ==~ /(assemble|bundle|package)Release/ }
+    if (buildsRelease) {
+        def check = new ProcessBuilder('node', '-e', "${releaseConfigurationCheck.replace(/"/g, '\\"')}")
+            .directory(rootDir.parentFile)
+            .redirectErrorStream(true)
+        check.environment().put('STATION_RELEASE_BUILD', '1')
+        def process = check.start()
+        def output = process.inputStream.text
+        if (process.waitFor() != 0) {
+            throw new GradleException("A release build needs the station's production settings:\\n" + output)
+        }
+    }
+}
+`;
+
 /** Puts the template's debug-key signing of release builds in place of the station's upload key. */
 export function signReleaseWithUploadKey(buildGradle: string): string {
   const signingConfigs = /(signingConfigs\s*\{\s*debug\s*\{[^}]*\})/;
@@ -56,7 +82,9 @@ export function signReleaseWithUploadKey(buildGradle: string): string {
   return (
     buildGradle
       .replace(signingConfigs, `$1${releaseSigningConfig}`)
-      .replace(releaseWithDebugKey, '$1signingConfig signingConfigs.release') + releaseSigningGuard
+      .replace(releaseWithDebugKey, '$1signingConfig signingConfigs.release') +
+    releaseSigningGuard +
+    releaseConfigurationGuard
   );
 }
 

@@ -1,5 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, isAbsolute, resolve } from 'node:path';
+import { dirname, isAbsolute, relative, resolve, sep } from 'node:path';
 
 import settingDefaults from '../src/config/settingDefaults.json';
 
@@ -144,6 +144,35 @@ function checkProduction(settings: StationSettings, given: ReadonlySet<SettingKe
 }
 
 /**
+ * Whether the configuration is being evaluated for a release build: Xcode's Release configuration
+ * (an archive), or Gradle's release tasks, which evaluate it with `STATION_RELEASE_BUILD=1`.
+ */
+export function isReleaseBuild(env: Env): boolean {
+  return env.CONFIGURATION === 'Release' || env.STATION_RELEASE_BUILD === '1';
+}
+
+/** A release is what listeners install: it is built with the production profile and the station's services. */
+function checkRelease(profile: BuildProfile, given: ReadonlySet<SettingKey>, problems: string[]): void {
+  if (profile === 'production') return;
+  const missing = stationKeys.filter((key) => !given.has(key)).map((key) => settingVariables[key]);
+  problems.push(
+    `a release build is a production build: give the station's settings file (${defaultSettingsFileName} or ` +
+      `STATION_SETTINGS_FILE) with "profile": "production"` +
+      (missing.length > 0
+        ? `; missing: ${[...(given.has('profile') ? [] : [settingVariables.profile]), ...missing].join(', ')}`
+        : ''),
+  );
+}
+
+/**
+ * A path as the configuration carries it: relative to the project, with forward slashes, so the
+ * configuration the app embeds names no folder of the machine that built it.
+ */
+export function projectRelativePath(projectRoot: string, path: string): string {
+  return relative(projectRoot, path).split(sep).join('/');
+}
+
+/**
  * Reads the settings from the settings file (when present) and the environment, and refuses
  * settings a build cannot ship with: a production build must name the station's own public https
  * services; any build must name both Firebase files or neither.
@@ -188,6 +217,7 @@ export function readStationSettings(env: Env, projectRoot: string): StationSetti
   };
 
   checkFirebaseFiles(settings, problems);
+  if (isReleaseBuild(env)) checkRelease(profile, given, problems);
   if (profile === 'production') checkProduction(settings, given, problems);
   if (problems.length > 0) throw new StationSettingsError(problems);
   return settings;

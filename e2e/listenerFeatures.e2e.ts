@@ -321,6 +321,17 @@ e2eTest(
       notice?.onclick?.();
     });
     await acceptReminderOffer(page, title);
+
+    // Removed from the menu, it is gone, after a restart too.
+    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('button', { name: 'Lembretes' }).click();
+    await page.getByRole('button', { name: `Remover o lembrete de ${title}` }).click();
+    await page.getByTestId('reminder').waitFor({ state: 'detached' });
+    await page.reload();
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByRole('button', { name: 'Mais opções' }).click();
+    await page.getByRole('button', { name: 'Lembretes' }).click();
+    await page.getByText(/^Nenhum lembrete/).waitFor({ state: 'visible' });
   },
   { timeoutMs: 120_000 },
 );

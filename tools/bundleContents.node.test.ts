@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkExport, webOnlyPackages, webOnlySources } from './bundleContents';
+import { checkExport, forbiddenBundleTexts, webOnlyPackages, webOnlySources } from './bundleContents';
+import settingDefaults from '../src/config/settingDefaults.json';
 
 const packages = webOnlyPackages();
 
@@ -61,6 +62,26 @@ describe('the phone bundle check', () => {
     test('names each web-only source of a bundle', () => {
       const map = writeMap(['/src/main.ts', '/src/platform/audioService/index.web.ts']);
       expect(checkExport(dir, packages)).toEqual([`${map}: /src/platform/audioService/index.web.ts (a web twin)`]);
+    });
+
+    test.each([
+      ["the simulator's promotion pages", settingDefaults.platformDomain],
+      ["the simulator's station", settingDefaults.companyUuid],
+      ['a loopback address', 'http://127.0.0.1:4002'],
+      ["the build machine's project folder", join(__dirname, '..', 'src', 'main.ts')],
+    ])('names a bundle that holds %s', (_, text) => {
+      const map = writeMap(['/src/main.ts']);
+      const bundle = map.replace(/\.map$/, '');
+      writeFileSync(bundle, `var a="${text}";`);
+      const found = forbiddenBundleTexts().filter((value) => text.includes(value));
+      expect(checkExport(dir, packages)).toEqual(found.map((value) => `${bundle}: holds "${value}"`));
+      expect(found.length).toBeGreaterThan(0);
+    });
+
+    test('passes a bundle that holds only the station-neutral code', () => {
+      const map = writeMap(['/src/main.ts']);
+      writeFileSync(map.replace(/\.map$/, ''), 'var host="localhost"===n?"":n;');
+      expect(checkExport(dir, packages)).toEqual([]);
     });
 
     test('fails an export without source maps instead of passing it unread', () => {

@@ -1,12 +1,16 @@
 /**
  * Checks that an exported phone bundle holds none of the web build's modules: the browser's
- * stream player and its decoders, react-native-web, or a `.web.*` file. Reads the source maps the
- * export writes beside each bundle (`expo export --source-maps`).
+ * stream player and its decoders, react-native-web, or a `.web.*` file (read from the source maps
+ * the export writes beside each bundle, `expo export --source-maps`), and no address of the
+ * station simulator nor a folder of the machine that built it (read from the bundle itself).
  *
  *   npx tsx tools/bundleContents.ts dist/android dist/ios
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { homedir } from 'node:os';
 import { join, resolve } from 'node:path';
+
+import settingDefaults from '../src/config/settingDefaults.json';
 
 const projectRoot = resolve(__dirname, '..');
 
@@ -46,17 +50,43 @@ export function bundleSourceMaps(exportDir: string): string[] {
   return maps;
 }
 
+/**
+ * Texts no release bundle may hold: the simulator's addresses and station (a release reads the
+ * station's from its configuration), a loopback address, and the project's and the user's folders.
+ */
+export function forbiddenBundleTexts(root = projectRoot, home = homedir()): string[] {
+  return [...new Set([...Object.values(settingDefaults), 'localhost:', '127.0.0.1', root, home])];
+}
+
+/** The bundles of an export folder (Hermes bytecode or JavaScript). */
+function bundleFiles(exportDir: string): string[] {
+  return bundleSourceMaps(exportDir)
+    .map((map) => map.replace(/\.map$/, ''))
+    .filter((bundle) => existsSync(bundle));
+}
+
+/** The forbidden texts each bundle of an export holds. */
+export function forbiddenTextsIn(exportDir: string, forbidden = forbiddenBundleTexts()): string[] {
+  return bundleFiles(exportDir).flatMap((bundle) => {
+    const text = readFileSync(bundle).toString('latin1');
+    return forbidden.filter((value) => text.includes(value)).map((value) => `${bundle}: holds "${value}"`);
+  });
+}
+
 /** Problems of one export: web-only sources, or no source map with the app's own modules in it. */
 export function checkExport(exportDir: string, packages = webOnlyPackages()): string[] {
   const maps = bundleSourceMaps(exportDir);
   if (maps.length === 0) return [`${exportDir}: no source map; export with --source-maps`];
-  return maps.flatMap((map) => {
-    const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
-    if (!sources.some((source) => source.replace(/\\/g, '/').includes('src/main.ts'))) {
-      return [`${map}: the app's own modules are not in this map`];
-    }
-    return webOnlySources(sources, packages).map((problem) => `${map}: ${problem}`);
-  });
+  const texts = forbiddenTextsIn(exportDir);
+  return texts.concat(
+    maps.flatMap((map) => {
+      const { sources } = JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] };
+      if (!sources.some((source) => source.replace(/\\/g, '/').includes('src/main.ts'))) {
+        return [`${map}: the app's own modules are not in this map`];
+      }
+      return webOnlySources(sources, packages).map((problem) => `${map}: ${problem}`);
+    }),
+  );
 }
 
 if (require.main === module) {
@@ -68,5 +98,5 @@ if (require.main === module) {
   const problems = dirs.flatMap((dir) => checkExport(dir));
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);
-  console.log(`no web-only module in ${dirs.join(', ')}`);
+  console.log(`no web-only module, simulator address or build folder in ${dirs.join(', ')}`);
 }

@@ -19,7 +19,15 @@ import { defaultSettingsFileName, settingVariables } from '../appConfig/stationS
 const projectRoot = resolve(__dirname, '..');
 
 /** What prebuild reads from the project: the configuration, its modules and the images it names. */
-const configurationFiles = ['app.config.ts', 'appConfig', 'package.json', 'tsconfig.json', 'assets', 'src/config'];
+const configurationFiles = [
+  'app.config.ts',
+  'react-native.config.js',
+  'appConfig',
+  'package.json',
+  'tsconfig.json',
+  'assets',
+  'src/config',
+];
 
 export interface PrebuildOptions {
   platform: 'android' | 'ios' | 'all';

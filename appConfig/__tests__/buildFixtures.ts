@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
@@ -84,5 +86,23 @@ export async function configurationFailure(settings: Settings): Promise<string |
   } catch (error) {
     const failure = error as { stderr?: string; stdout?: string };
     return `${failure.stdout ?? ''}${failure.stderr ?? ''}`;
+  }
+}
+
+/**
+ * The configuration as the Gradle and Xcode builds embed it in the app, written by the script
+ * they run (expo-constants' getAppConfig).
+ */
+export async function embeddedConfiguration(settings: Settings): Promise<string> {
+  const out = mkdtempSync(join(tmpdir(), 'embedded-config-'));
+  try {
+    const script = join(projectRoot, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js');
+    await run(process.execPath, [script, projectRoot, out], {
+      cwd: projectRoot,
+      env: { ...buildEnvironment(settings), NODE_ENV: 'production' },
+    });
+    return readFileSync(join(out, 'app.config'), 'utf8');
+  } finally {
+    rmSync(out, { recursive: true, force: true });
   }
 }

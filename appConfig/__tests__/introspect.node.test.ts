@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import linkSchemes from '../../src/config/linkSchemes.json';
@@ -7,7 +7,9 @@ import settingDefaults from '../../src/config/settingDefaults.json';
 import { usageTexts } from '../usageTexts';
 import {
   configurationFailure,
+  embeddedConfiguration,
   introspect,
+  projectRoot,
   productionSettings,
   pushSettings,
   type Introspection,
@@ -77,7 +79,8 @@ function permissions(config: Introspection): { declared: string[]; removed: stri
 }
 
 describe.each(cases)('the $name configuration', ({ name, production, push }) => {
-  test('declares on Android exactly what the app uses and removes what libraries would add', () => {
+  test(`declares on Android exactly what the app uses${push ? '' : ', no notification permission without push'}`, () => {
+    const notifications = ['POST_NOTIFICATIONS'];
     expect(permissions(build(name))).toEqual({
       declared: [
         'ACCESS_COARSE_LOCATION',
@@ -86,10 +89,11 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'INTERNET',
-        'POST_NOTIFICATIONS',
+        ...(push ? notifications : []),
         'WAKE_LOCK',
       ],
       removed: [
+        ...(push ? [] : notifications),
         'READ_EXTERNAL_STORAGE',
         'RECEIVE_BOOT_COMPLETED',
         'SYSTEM_ALERT_WINDOW',
@@ -154,6 +158,18 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
     });
   });
 
+  test("replaces the Firebase library's default channel and colour with the app's", () => {
+    const replaced = Object.fromEntries(
+      (build(name).android.manifest.manifest.application[0]?.['meta-data'] ?? [])
+        .filter((item) => item.$['tools:replace'])
+        .map((item) => [item.$['android:name'], item.$['tools:replace']]),
+    );
+    expect(replaced).toEqual({
+      'com.google.firebase.messaging.default_notification_channel_id': 'android:value',
+      'com.google.firebase.messaging.default_notification_color': 'android:resource',
+    });
+  });
+
   test('asks both phones about exactly the schemes a social link may open', () => {
     const config = build(name);
     const manifest = config.android.manifest.manifest as {
@@ -186,6 +202,34 @@ describe.each(cases.filter(({ production }) => production))('the $name configura
     for (const simulatorValue of [...Object.values(settingDefaults), 'localhost', '127.0.0.1']) {
       expect(config.text).not.toContain(simulatorValue);
     }
+  });
+});
+
+describe.each(cases.filter(({ production }) => production))(
+  'the $name configuration a native build embeds',
+  ({ name }) => {
+    test("names nothing of the simulator nor the machine's folders", async () => {
+      const embedded = await embeddedConfiguration(builds[name]);
+      for (const forbidden of [...Object.values(settingDefaults), 'localhost', '127.0.0.1', projectRoot, homedir()]) {
+        expect(embedded).not.toContain(forbidden);
+      }
+      expect(JSON.parse(embedded).extra).toMatchObject({ buildProfile: 'production' });
+    });
+  },
+);
+
+describe('a release build', () => {
+  test.each([
+    ['Xcode', { CONFIGURATION: 'Release' }],
+    ['Gradle', { STATION_RELEASE_BUILD: '1' }],
+  ])("made by %s without the station's settings is refused, naming them", async (_, release) => {
+    const failure = await configurationFailure(release);
+    expect(failure).toContain('a release build is a production build');
+    expect(failure).toContain('STATION_BUILD_PROFILE, STATION_BACKEND_HOST, STATION_COMPANY_UUID');
+  });
+
+  test("with the station's production settings builds", async () => {
+    expect(await configurationFailure({ ...productionSettings, CONFIGURATION: 'Release' })).toBeUndefined();
   });
 });
 

@@ -1,10 +1,19 @@
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { defined } from '../../src/testing/defined';
+import {
+  buildTypes,
+  linkedAndroidLibraries,
+  mergeAndroidProject,
+  requestedPermissions,
+  type MergeResult,
+} from '../../tools/androidManifest/merge';
 import { prebuild } from '../../tools/prebuild';
-import { signReleaseWithUploadKey } from '../nativeSettings';
-import { productionSettings, pushSettings, type Settings } from './buildFixtures';
+import { releaseConfigurationCheck, signReleaseWithUploadKey } from '../nativeSettings';
+import { buildEnvironment, productionSettings, pushSettings, type Settings } from './buildFixtures';
 
 jest.setTimeout(180_000);
 
@@ -16,16 +25,33 @@ const builds: { name: string; settings: Settings; push: boolean }[] = [
   { name: 'with push', settings: { ...productionSettings, ...pushSettings }, push: true },
 ];
 
-const generated = new Map<string, { root: string; output: string }>();
+const generated = new Map<
+  string,
+  { root: string; output: string; env: NodeJS.ProcessEnv; merged: Record<string, MergeResult> }
+>();
 
 beforeAll(() => {
   for (const { name, settings } of builds) {
     const out = join(scratch, name.replace(/ /g, '-'));
     const env: Settings = { ...settings, STATION_SETTINGS_FILE: join(scratch, 'no-settings-file.json') };
     const { target, output } = prebuild({ platform: 'all', clean: false, out, env });
-    generated.set(name, { root: target, output });
+    // What the Gradle build would see: the same settings, evaluated in the generated project.
+    const buildEnv = buildEnvironment(env);
+    generated.set(name, { root: target, output, env: buildEnv, merged: mergeAndroidProject(target, buildEnv) });
   }
 });
+
+function entry(build: string) {
+  const found = generated.get(build);
+  if (!found) throw new Error(`no prebuild ${build}`);
+  return found;
+}
+
+function mergeOf(build: string, buildType: string): MergeResult {
+  return defined(entry(build).merged[buildType], `the ${buildType} merge of ${build}`);
+}
+
+const firebaseModules = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
 
 function read(build: string, path: string): string {
   const entry = generated.get(build);
@@ -81,6 +107,87 @@ describe.each(builds)('the native projects $name', ({ name, push }) => {
     expect(read(name, 'android/app/src/main/res/values/colors.xml')).toContain(
       '<color name="notification_icon_color">#0066B8</color>',
     );
+  });
+});
+
+describe.each(builds.flatMap((build) => buildTypes.map((buildType) => ({ ...build, buildType }))))(
+  "Android's manifest $name, $buildType",
+  ({ name, push, buildType }) => {
+    test('merges with every linked library, as Gradle would', () => {
+      const result = mergeOf(name, buildType);
+      expect(result.errors).toEqual([]);
+      expect(result.merged).toContain('<manifest');
+    });
+
+    test(`${push ? 'asks' : 'does not ask'} for the notification permission and ${push ? 'carries' : 'has no'} Firebase's messaging service`, () => {
+      const merged = mergeOf(name, buildType).merged ?? '';
+      expect(requestedPermissions(merged).includes('android.permission.POST_NOTIFICATIONS')).toBe(push);
+      expect(merged.includes('io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService')).toBe(push);
+    });
+
+    test("keeps the app's notification channel and colour", () => {
+      const merged = mergeOf(name, buildType).merged ?? '';
+      expect(merged).toMatch(
+        /android:name="com.google.firebase.messaging.default_notification_channel_id"\s+android:value="high_importance_channel"/,
+      );
+      expect(merged).toMatch(
+        /android:name="com.google.firebase.messaging.default_notification_color"\s+android:resource="@color\/notification_icon_color"/,
+      );
+    });
+  },
+);
+
+describe.each(builds)('the native build $name', ({ name, push }) => {
+  test(`links ${push ? '' : 'no '}Firebase module on either phone`, () => {
+    const { root, env } = entry(name);
+    const android = linkedAndroidLibraries(root, env).map((library) => library.name);
+    const cli = join(root, 'node_modules', 'expo-modules-autolinking', 'bin', 'expo-modules-autolinking.js');
+    const ios = Object.keys(
+      (
+        JSON.parse(
+          execFileSync(process.execPath, [cli, 'react-native-config', '--platform', 'ios', '--json'], {
+            cwd: root,
+            env,
+            encoding: 'utf8',
+          }),
+        ) as { dependencies: Record<string, unknown> }
+      ).dependencies,
+    );
+    for (const linked of [android, ios]) {
+      expect(linked).toEqual(expect.arrayContaining(['react-native-track-player', 'react-native-webview']));
+      expect(firebaseModules.filter((module) => linked.includes(module))).toEqual(push ? firebaseModules : []);
+    }
+  });
+
+  test("shows the station's mark on its navy at start-up, and applies the root background", () => {
+    const storyboard = read(name, 'ios/BrisavoxFM/SplashScreen.storyboard');
+    const images = [...storyboard.matchAll(/image="([^"]+)"/g)].map((match) => match[1]);
+    expect(images.length).toBeGreaterThan(0);
+    for (const image of images) {
+      expect(exists(name, `ios/BrisavoxFM/Images.xcassets/${image}.imageset/image@3x.png`)).toBe(true);
+    }
+    expect(exists(name, 'android/app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png')).toBe(true);
+    expect(read(name, 'android/app/src/main/res/values/colors.xml')).toContain(
+      '<color name="splashscreen_background">#071D41</color>',
+    );
+    expect(read(name, 'android/app/src/main/res/values/strings.xml')).toContain(
+      '<string name="expo_system_ui_user_interface_style" translatable="false">light</string>',
+    );
+    expect(read(name, 'ios/BrisavoxFM/Info.plist')).toMatch(
+      /<key>RCTRootViewBackgroundColor<\/key>\s*<integer>\d+<\/integer>/,
+    );
+  });
+
+  test("checks the station's production settings before a release is built", () => {
+    const appGradle = read(name, 'android/app/build.gradle');
+    expect(appGradle).toContain("check.environment().put('STATION_RELEASE_BUILD', '1')");
+    expect(appGradle).toContain(releaseConfigurationCheck);
+    const { root, env } = entry(name);
+    const evaluate = (settings: NodeJS.ProcessEnv) =>
+      execFileSync(process.execPath, ['-e', releaseConfigurationCheck], { cwd: root, env: settings, stdio: 'pipe' });
+    expect(() => evaluate({ ...env, STATION_RELEASE_BUILD: '1' })).not.toThrow();
+    const withoutSettings = buildEnvironment({ STATION_RELEASE_BUILD: '1' });
+    expect(() => evaluate(withoutSettings)).toThrow(/a release build is a production build/);
   });
 });
 

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import settingDefaults from '../../src/config/settingDefaults.json';
-import { readStationSettings, StationSettingsError } from '../stationSettings';
+import { projectRelativePath, readStationSettings, StationSettingsError } from '../stationSettings';
 import { fixtures, productionSettings, pushSettings } from './buildFixtures';
 
 let root: string;
@@ -171,5 +171,45 @@ describe('build settings', () => {
       writeSettings(content);
       expect(problemsOf({}).join('\n')).toContain(message);
     });
+  });
+});
+
+describe('a release build', () => {
+  test.each([
+    ['without any settings', { CONFIGURATION: 'Release' }, 'STATION_BUILD_PROFILE, STATION_BACKEND_HOST'],
+    [
+      'with the development profile and the backend only',
+      {
+        STATION_RELEASE_BUILD: '1',
+        STATION_BUILD_PROFILE: 'development',
+        STATION_BACKEND_HOST: 'https://api.radio.example',
+      },
+      'missing: STATION_COMPANY_UUID, STATION_VIACEP_ORIGIN, STATION_PLATFORM_DOMAIN',
+    ],
+  ])('is refused %s, naming what is missing', (_, env, missing) => {
+    const problems = problemsOf(env);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain('a release build is a production build');
+    expect(problems[0]).toContain(missing);
+  });
+
+  test.each<Record<string, string>>([{ CONFIGURATION: 'Release' }, { STATION_RELEASE_BUILD: '1' }])(
+    "with the station's production settings builds (%o)",
+    (release) => {
+      expect(problemsOf({ ...productionSettings, ...release })).toEqual([]);
+    },
+  );
+
+  test('a debug build from Xcode or Gradle keeps the development defaults', () => {
+    expect(problemsOf({ CONFIGURATION: 'Debug' })).toEqual([]);
+  });
+});
+
+describe('paths the configuration carries', () => {
+  test.each([
+    ['/work/app', '/work/app/firebase/google-services.json', 'firebase/google-services.json'],
+    ['/work/app', '/work/secrets/google-services.json', '../secrets/google-services.json'],
+  ])('from project %s, %s is %s', (project, path, expected) => {
+    expect(projectRelativePath(project, path)).toBe(expected);
   });
 });

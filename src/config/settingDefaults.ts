@@ -1,10 +1,8 @@
-import defaults from './settingDefaults.json';
-
 /**
- * Defaults of the build settings. They point at the station simulator, so a plain checkout runs
- * against it; the app config and the simulator read the same file.
+ * The backend's ports and the simulator's. The simulator's addresses themselves are in
+ * settingDefaults.json, which the app configuration, the simulator and development bundles read
+ * (release bundles carry none of them).
  */
-export const settingDefaults: Readonly<typeof defaults> = defaults;
 
 /** The backend's ports: one for the prod flavor, one for every other flavor. */
 export const backendPorts = {

@@ -1,19 +1,25 @@
-import {
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  onTokenRefresh,
-  requestPermission,
-} from '@react-native-firebase/messaging';
-
 import { noPushMessaging, type PushMessaging, type PushMessagingModule } from './types';
 import { buildSettings } from '../../config/buildSettings';
 import { log } from '../../utility/log';
 
-/** Firebase Cloud Messaging; only a build made with the Firebase files has it configured. */
+import type * as FirebaseMessaging from '@react-native-firebase/messaging';
+
+/**
+ * Firebase Cloud Messaging; only a build made with the Firebase files has it configured. The
+ * library is loaded here, not when the app starts: a build without those files links no Firebase
+ * module, and the library fails as it loads without its native module.
+ */
 export function firebasePushMessaging(): PushMessaging {
+  const {
+    getInitialNotification,
+    getMessaging,
+    getToken,
+    onMessage,
+    onNotificationOpenedApp,
+    onTokenRefresh,
+    requestPermission,
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only by a build with push
+  } = require('@react-native-firebase/messaging') as typeof FirebaseMessaging;
   const messaging = getMessaging();
   return {
     requestPermission: (options) => requestPermission(messaging, options),

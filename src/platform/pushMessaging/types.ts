@@ -26,6 +26,11 @@ export interface PushMessageHandlers {
 }
 
 export interface PushMessaging {
+  /**
+   * False for a build without a push service (no Firebase files, or the browser): nothing can
+   * arrive, so nothing is registered and no notification permission is asked.
+   */
+  readonly pushService?: boolean;
   /** Asks for permission to show notifications (iOS); settles with the platform's answer. */
   requestPermission(options: PushPermissionOptions): Promise<unknown>;
   /**
@@ -47,6 +52,7 @@ export type CreatePushMessaging = PushMessagingModule['createPushMessaging'];
 /** Messaging for a build without a push service: no token, no message. */
 export function noPushMessaging(): PushMessaging {
   return {
+    pushService: false,
     requestPermission: async () => undefined,
     onTokenRefresh: () => () => undefined,
     configure: () => undefined,

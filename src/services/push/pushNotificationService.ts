@@ -76,6 +76,10 @@ export class PushNotificationService {
 
   private async _register(): Promise<void> {
     const messaging = this._createMessaging();
+    if (messaging.pushService === false) {
+      log('No push service in this build: no notification set-up, no permission asked');
+      return;
+    }
     const notifications = (this._notifications = this._createNotifications());
     if (this._os === 'ios') await this._iosPermission(messaging);
     messaging.onTokenRefresh((token) => void this._onToken(token));

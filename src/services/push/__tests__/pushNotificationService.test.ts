@@ -2,6 +2,7 @@ import { Api } from '../../../api/api';
 import { ApiBase } from '../../../api/apiBase';
 import { FetchDataException } from '../../../api/apiExceptions';
 import { PushData, type User } from '../../../models';
+import { noPushMessaging, type PushMessage } from '../../../platform/pushMessaging/types';
 import { PUSH_TOKEN_KEY, TokenRepository } from '../../../repository/tokenRepository';
 import { UserRepository } from '../../../repository/userRepository';
 import { entry } from '../../../testing/defined';
@@ -9,8 +10,6 @@ import { MemorySecureStore, storedUser } from '../../../testing/locationFakes';
 import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
 import { forgetSecrets, setLogSink } from '../../../utility/log';
 import { LAUNCH_DELAY_MS, PushNotificationService } from '../pushNotificationService';
-
-import type { PushMessage } from '../../../platform/pushMessaging/types';
 
 class PushApi extends Api {
   readonly registered: [string, User][] = [];
@@ -88,6 +87,20 @@ test.each<[string, string[]]>([
   await registered(os);
   expect(steps).toEqual(expected);
 });
+
+test.each(['android', 'ios', 'web'])(
+  'on %s a build without a push service sets up nothing and asks no notification permission',
+  async (os) => {
+    steps = [];
+    notifications = new FakeNotifications(steps);
+    store = new MemorySecureStore();
+    const tokens = new TokenRepository(store, new PushApi(), new UserRepository(store));
+    service = new PushNotificationService(noPushMessaging, () => notifications, tokens, os);
+    await service.register();
+    expect(steps).toEqual([]);
+    expect(lines.join('\n')).toContain('No push service in this build');
+  },
+);
 
 test('on iOS permission is asked with sound, alert and badge, not provisionally', async () => {
   await registered('ios');
