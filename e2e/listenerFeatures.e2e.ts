@@ -253,7 +253,10 @@ async function remindNextAiring(page: Page): Promise<{ title: string; start: num
 async function acceptReminderOffer(page: Page, title: string): Promise<void> {
   const offer = page.getByRole('alertdialog', { name: new RegExp(`^${title} começa às \\d\\d:\\d\\d$`) });
   await offer.waitFor({ state: 'visible', timeout: 10_000 });
-  const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+  const selected = await page
+    .getByRole('tablist', { name: 'Seções' })
+    .getByRole('tab', { selected: true })
+    .getAttribute('aria-label');
   assert(selected === 'Rádio', `the reminder left the ${selected} section on screen`);
   await screenshot(page, 'reminder-offer');
   await page.getByRole('button', { name: 'Ouvir' }).click();

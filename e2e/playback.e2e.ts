@@ -40,7 +40,10 @@ e2eTest('the home shows its sections; tapping and swiping change them', async ({
   for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.075), y);
   await page.mouse.up();
   await page.getByTestId('web-section').first().waitFor({ state: 'visible', timeout: 5_000 });
-  const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+  const selected = await page
+    .getByRole('tablist', { name: 'Seções' })
+    .getByRole('tab', { selected: true })
+    .getAttribute('aria-label');
   assert(selected === tabs[3], `after the swipe the selected item is ${selected}, not ${tabs[3]}`);
 });
 

@@ -55,7 +55,8 @@ function panelLines(panel: Locator): Promise<string[]> {
     blocks.map((block) =>
       (block as HTMLElement).innerText
         .split('\n')
-        .filter((line) => line.trim() !== '')
+        // Leaves out the reminder control beside the time (its label and its icon's glyph).
+        .filter((line) => /[\p{L}\p{N}]/u.test(line) && line.trim() !== 'Lembrar')
         .slice(0, 2)
         .join(' '),
     ),

@@ -153,7 +153,12 @@ export function Home() {
           </View>
         </GestureHorizontalDetector>
         <NowPlayingAnnouncer />
-        <View ref={bar} style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        <View
+          ref={bar}
+          style={[styles.bar, { paddingBottom: insets.bottom }]}
+          accessibilityRole="tablist"
+          aria-label="Seções"
+        >
           {setup.items.map((item, index) => {
             const selected = index === slider.currentIndex;
             return (
