@@ -292,7 +292,9 @@ BAD_ANSWERS.forEach(([name, fault, readable], index) => {
     }
   });
 
-  const checked = readable ? "the backend's yes is taken" : 'the wrong-code message, and the right code then works';
+  const checked = readable
+    ? 'a yes the session does not confirm is no sign-in, and the right code then works'
+    : 'the wrong-code message, and the right code then works';
   e2eTest(`the SMS code check answering ${name}: ${checked}`, async ({ page, baseUrl }) => {
     await resetSimulator();
     const digits = `4899556020${index}`;
@@ -307,19 +309,23 @@ BAD_ANSWERS.forEach(([name, fault, readable], index) => {
     try {
       await page.getByRole('button', { name: 'Enviar' }).click();
       if (readable) {
-        await messageBar(page, 'Verificação bem sucedida!', 10_000);
+        // The app takes the yes, but the backend never confirmed the number: the session comes
+        // back without the listener, so there is no success to show.
+        await messageBar(page, 'Não foi possível concluir a entrada, por favor tente novamente...', 10_000);
       } else {
         // A hanging answer fails at the 10 s time-out.
         await messageBar(page, 'Código SMS invalido, por favor tente novamente...');
-        assert(await page.getByTestId('sms-screen').isVisible(), 'the code screen went away after the failure');
       }
+      assert(await page.getByTestId('sms-screen').isVisible(), 'the code screen went away after the failure');
+      assert(
+        (await page.getByText('Verificação bem sucedida!').count()) === 0,
+        'success was shown without a signed-in session',
+      );
       await assertResponsive(page);
     } finally {
       await clearFaults();
     }
-    if (!readable) {
-      await page.getByRole('button', { name: 'Enviar' }).click();
-      await messageBar(page, 'Verificação bem sucedida!', 10_000);
-    }
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await messageBar(page, 'Verificação bem sucedida!', 10_000);
   });
 });

@@ -9,9 +9,6 @@ import {
 } from './simulator';
 import { waitFor } from './waits';
 import settingDefaults from '../src/config/settingDefaults.json';
-import { Programs } from '../src/models';
-import { findProgramOnAir, programTitleAndImage } from '../src/services/audio/programLookup';
-import { programsJson } from '../tools/station-sim/seed/programs';
 
 import type { Page } from 'playwright-core';
 
@@ -23,12 +20,6 @@ async function holdTitle(streamTitle: string | undefined): Promise<void> {
   const path = streamTitle === undefined ? 'rotate' : `title?streamTitle=${encodeURIComponent(streamTitle)}`;
   const response = await fetch(`${SIM_STREAM}/__sim/stream/${path}`, { method: 'POST' });
   if (!response.ok) throw new Error(`The stream control answered ${response.status}`);
-}
-
-/** The program the seeded week has on the air now, as the audio task looks it up. */
-function programOnAir(): string {
-  const urls = { backend: SIM_BACKEND, backendOther: SIM_BACKEND, viaCep: '', platform: '', stream: SIM_STREAM };
-  return programTitleAndImage(findProgramOnAir(Programs.fromJson({ programs: programsJson(urls) }), new Date())).title;
 }
 
 interface Shown {
@@ -78,15 +69,11 @@ e2eTest(
         (s) => s.song === 'Oceano' && s.cover === oceanoCover,
       );
       assert(first.artist === 'Djavan', `the artist line reads ${first.artist}`);
-      const program = await waitFor(
+      // Which program: the test of the program on the air below, at fixed times.
+      await waitFor(
         'the program on the air',
         () => shown(page),
         (s) => s.album !== '',
-      );
-      const expected = [programOnAir()];
-      assert(
-        expected.includes(program.album),
-        `the program shown is ${program.album}, the seeded week has ${expected.join(' / ')}`,
       );
 
       // A title without a picture of its own: the artist's picture from the backend when the
@@ -216,3 +203,41 @@ e2eTest(
     }
   },
 );
+
+/**
+ * Moments of the seeded week, each with the program the station has on the air then, read on the
+ * station's clock (São Paulo, UTC-3), while the browser sits in Tokyo, where the same moment is
+ * another day's program ("Noite Romântica" on Wednesday 22:30, "Domingo em Família" on Sunday 11:30).
+ */
+const ON_AIR_AT: [string, string, string][] = [
+  ['Wednesday 10:30 at the station', '2026-12-23T13:30:00Z', 'Hora do Ouvinte'],
+  ['Saturday 23:30 at the station', '2026-12-27T02:30:00Z', 'Balada Brisavox'],
+];
+
+for (const [when, instant, program] of ON_AIR_AT) {
+  e2eTest(
+    `on ${when} the player shows the station's program "${program}", wherever the browser is`,
+    async ({ page, baseUrl }) => {
+      await resetSimulator();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Tokyo' });
+      await page.clock.setFixedTime(new Date(instant));
+      await page.goto(baseUrl);
+      const play = page.getByRole('button', { name: 'Tocar' });
+      await play.waitFor({ state: 'visible', timeout: 20_000 });
+      await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+      await play.click();
+      const shownProgram = await waitFor(
+        'the program on the air',
+        () => shown(page),
+        (s) => s.album !== '',
+      );
+      assert(shownProgram.album === program, `the player shows "${shownProgram.album}", not "${program}"`);
+      const browserHour = await page.evaluate(() => new Date().getHours());
+      assert(
+        browserHour !== new Date(new Date(instant).getTime() - 3 * 3600_000).getUTCHours(),
+        'the browser is in the station zone',
+      );
+    },
+  );
+}

@@ -1,3 +1,5 @@
+import { join } from 'node:path';
+
 import { assert, e2eTest } from './harness';
 import { addFault, clearFaults, resetSimulator, SIM_BACKEND, signInListener, storedSessionScript } from './simulator';
 import { assertNotBlank, assertResponsive, waitFor } from './waits';
@@ -101,6 +103,11 @@ HOSTILE_PROMOTIONS.forEach(([name, answer], index) => {
       );
       const all = [...ran.flat(), ...dialogs];
       assert(all.length === 0, `the promotion ran: ${all.join(', ')}`);
+      if (String(answer.hotsite_url).startsWith('javascript:')) {
+        // No web address: the view says the page cannot be opened instead of showing a blank one.
+        await page.getByText('Não foi possível abrir este endereço.').waitFor({ state: 'visible', timeout: 5_000 });
+        await page.screenshot({ path: join(__dirname, '..', '.test-results', 'promotion-not-opened.png') });
+      }
       if (answer.hotsite_url === PROMOTION_PAGE) {
         const pageFrame = page.frames().find((frame) => frame.url() === PROMOTION_PAGE);
         assert(pageFrame, 'the promotion page never loaded');

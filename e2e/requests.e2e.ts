@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 
 import { assert, e2eTest } from './harness';
-import { resetSimulator, signInListener, simulatorState, storedSessionScript } from './simulator';
+import { requestsTo, resetSimulator, signInListener, simulatorState, storedSessionScript } from './simulator';
 import { promotionFrame, waitFor } from './waits';
 import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 
@@ -198,6 +198,29 @@ e2eTest(
     await listenerPage.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 10_000 });
     const path = new URL(listenerPage.url()).pathname;
     assert(path === '/', `after the request the address is ${path}`);
+  },
+);
+
+e2eTest(
+  'the promotions grid, which a browser cannot pull down, has a button that refreshes it',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await openAsListener(page, baseUrl, '(48) 9 9222-0003');
+    await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Promoções' }).click();
+    const cells = page.getByTestId('promotion-cell');
+    await cells.first().waitFor({ state: 'visible', timeout: 10_000 });
+    const before = await cells.count();
+    await screenshot(page, 'promotions-refresh-button');
+    const lists = async () => (await requestsTo('/hotsites-lists/app/*')).length;
+    const asked = await lists();
+    const refresh = page.getByRole('button', { name: 'Atualizar promoções' });
+    await refresh.click();
+    await waitFor('the list asked for again', lists, (count) => count === asked + 1, 10_000);
+    await cells.first().waitFor({ state: 'visible', timeout: 10_000 });
+    assert((await cells.count()) === before, `the grid shows ${await cells.count()} promotions, not ${before}`);
+    await refresh.waitFor({ state: 'visible', timeout: 5_000 });
+    await screenshot(page, 'promotions-refreshed');
   },
 );
 

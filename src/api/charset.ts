@@ -42,7 +42,8 @@ export function charsetOf(contentType: string | null): Charset {
       .trim()
       .replace(/^"(.*)"$/, '$1')
       .toLowerCase();
-    return aliases[value] ?? 'iso-8859-1';
+    // Own entries only: a charset named "constructor" or "toString" is no charset.
+    return (Object.hasOwn(aliases, value) ? aliases[value] : undefined) ?? 'iso-8859-1';
   }
   return 'iso-8859-1';
 }

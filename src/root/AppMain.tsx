@@ -125,7 +125,12 @@ function PromotionWebViewRoute({ navigation, route }: NativeStackScreenProps<App
   if (!page) return <SplashScreen />;
   return (
     <ListenerOnlyRoute openSignIn={signIn} leave={leave}>
-      <WebViewPromotionScreen pageAddress={page.pageAddress} token={page.token} onClose={leave} />
+      <WebViewPromotionScreen
+        pageAddress={page.pageAddress}
+        token={page.token}
+        frameAddress={page.frameAddress}
+        onClose={leave}
+      />
     </ListenerOnlyRoute>
   );
 }

@@ -31,7 +31,9 @@ export class AppLifetime {
     if (this._userBloc !== undefined || this._ended) return;
     this._userBloc = userBloc;
     void userBloc.add(new UserInitialize());
-    void locator.get(PushNotificationService).register();
+    const push = locator.get(PushNotificationService);
+    void push.register();
+    push.followSession(userBloc);
   }
 
   /** The app's root removed for good: sign-out (the stored user is deleted), then the services close. */

@@ -1,7 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { useForm } from 'react-hook-form';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { enterSubmits, focusFirstField } from '../platform/formKeys';
 import { useScreenSize } from '../platform/screenSize';
 import { routeNames } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
@@ -10,70 +12,72 @@ import { LoginInitializeEvent, LoginInsertNumberEvent } from '../state/login/log
 import { LoginStatus } from '../state/login/loginState';
 import { AppColors, RobotoFaces } from '../theme';
 import { InputValidation } from '../utility/inputValidation';
-import { maskPhone } from '../utility/masking';
-import { Form } from '../widgets/Form';
-import { FocusNode, FormKey } from '../widgets/formControl';
 import { PhoneInputFormatter } from '../widgets/FormInput';
 import { RPSTopLoginCustomPainter } from '../widgets/Painters';
 import { SignInHeading, SubmitPictureButton, useSendOnce } from '../widgets/SignInControls';
 import { SignInFrame } from '../widgets/SignInFrame';
 import { errorSnackBar } from '../widgets/SnackBars';
-import { NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
+import { closeKeyboard, NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
+
+const phoneFormatter = new PhoneInputFormatter();
 
 function LoginScreenForm() {
   const loginBloc = useAppHolder(LoginBloc);
   const navigation = useNavigation();
   const { width } = useScreenSize();
-  const [formKey] = useState(() => new FormKey());
-  const [nodes] = useState(() => ({ phone: new FocusNode(), spare: new FocusNode() }));
-  const [number, setNumber] = useState('');
+  const { control, handleSubmit } = useForm({ defaultValues: { phone: '' }, mode: 'onChange' });
   const [sending, send] = useSendOnce();
 
   useEffect(() => {
+    let open = true;
     void loginBloc.add(new LoginInitializeEvent());
-    // The number was accepted and a code sent: the code screen takes this one's place.
-    const unsubscribe = loginBloc.subscribe((state) => {
-      if (state.status === LoginStatus.unchecked) navigation.dispatch(StackActions.replace(routeNames.sms));
-    });
     // A code that could not be asked for is said here, where the listener pressed send; the
     // number stays for another try.
-    const errors = loginBloc.errorStream.subscribe((text) => errorSnackBar(text));
+    const errors = loginBloc.errorStream.subscribe((text) => {
+      if (open) errorSnackBar(text);
+    });
     return () => {
-      unsubscribe();
+      open = false;
       errors.unsubscribe();
-      nodes.phone.dispose();
-      nodes.spare.dispose();
     };
-  }, [loginBloc, navigation, nodes]);
+  }, [loginBloc]);
 
-  const submit = () => {
-    if (formKey.validate()) send(() => loginBloc.add(new LoginInsertNumberEvent(number)));
-  };
+  const request = ({ phone }: { phone: string }) =>
+    send(async () => {
+      await loginBloc.add(new LoginInsertNumberEvent(phone));
+      // Only this screen's own request leads on: one left while its request was out (and the
+      // answer that comes after) opens nothing, and a sign-in opened again starts afresh.
+      const { status, cellphone } = loginBloc.state;
+      if (status === LoginStatus.unchecked && cellphone === phone && navigation.isFocused()) {
+        navigation.dispatch(StackActions.replace(routeNames.sms));
+      }
+    });
+  const submit = () => handleSubmit(request)();
 
   return (
-    <Form formKey={formKey}>
+    <>
       <RPSTopLoginCustomPainter width={width} height={45} />
       <SignInHeading>Digite o DDD e seu número.</SignInHeading>
       <View style={[styles.gap, { width: width * 0.8 }]}>
         <TextInput
+          control={control}
+          name="phone"
           accessibilityLabel="Telefone celular com DDD"
-          initialValue={maskPhone(number)}
           align="center"
           keyboardType={NUMERIC_KEYBOARD}
-          formatter={new PhoneInputFormatter()}
+          formatter={phoneFormatter}
           validator={InputValidation.phone}
-          onChanged={setNumber}
-          onSaved={() => nodes.spare.requestFocus()}
-          focus={nodes.phone}
-          nextFocus={nodes.spare}
+          onSaved={() => (enterSubmits ? void submit() : closeKeyboard())}
+          nextFocus={closeKeyboard}
+          autoFocus={focusFirstField}
           testID="phone-field"
         />
       </View>
-      <SubmitPictureButton onPress={submit} sending={sending} />
+      <SubmitPictureButton onPress={() => void submit()} sending={sending} />
       <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" style={styles.cancel}>
         <Text style={styles.cancelText}>Cancelar</Text>
       </Pressable>
-    </Form>
+    </>
   );
 }
 

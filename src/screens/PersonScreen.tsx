@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useController, useForm } from 'react-hook-form';
 import {
   ImageBackground,
   KeyboardAvoidingView,
@@ -8,11 +9,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  type TextInput as NativeTextInput,
   View,
 } from 'react-native';
 
 import { imageSource } from '../assets';
-import { type Address, type AddressViaCep, type Listener, States } from '../models';
+import { Address, type AddressViaCep, type Listener, States } from '../models';
+import { enterSubmits, focusFirstField } from '../platform/formKeys';
 import { useScreenSize } from '../platform/screenSize';
 import { routeNames } from '../services/navigationService';
 import { StateService } from '../services/stateService';
@@ -23,35 +26,48 @@ import { UserUpdateListenerEvent } from '../state/user/userEvent';
 import { emptyAddressViaCep, ViaCepCubit } from '../state/viaCep/viaCepCubit';
 import { AppColors, RobotoFaces, TextPresets } from '../theme';
 import { Formatting } from '../utility/formatting';
-import { InputValidation } from '../utility/inputValidation';
+import { InputValidation, type Validator } from '../utility/inputValidation';
 import { log } from '../utility/log';
 import { maskZipcode } from '../utility/masking';
 import { ButtonGroup } from '../widgets/ButtonGroup';
 import { DropdownContainer } from '../widgets/DropdownContainer';
+import { type Focusable } from '../widgets/dropdownPickerTypes';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
-import { Form } from '../widgets/Form';
-import { FocusNode, FormKey, TextController } from '../widgets/formControl';
 import { CPFInputFormatter, DateInputFormatter, NoInputFormatter, ZipcodeInputFormatter } from '../widgets/FormInput';
 import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
-import { type InputBorder, NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
+import { closeKeyboard, type InputBorder, NUMERIC_KEYBOARD, TextInput } from '../widgets/TextInput';
 
 /** After the backend accepted the profile, the session stores it this much later. */
 export const PROFILE_HANDOVER_MS = 2000;
+/** The backend took the profile, but the session on the device could not keep it. */
+export const PROFILE_NOT_KEPT_MESSAGE = 'Falha ao atualizar o ouvinte neste aparelho!';
 const MAX_TEXT_LENGTH = 80;
 const CLEAR_ICON = { codePoint: 0xf00d, style: 'solid' } as const;
 
 const outline: InputBorder = { color: AppColors.fieldOutline, width: 2 };
 const outlineDisabled: InputBorder = { color: AppColors.fieldOutlineDisabled, width: 2 };
 
+const noFormatter = new NoInputFormatter();
+const cpfFormatter = new CPFInputFormatter();
+const dateFormatter = new DateInputFormatter();
+const zipcodeFormatter = new ZipcodeInputFormatter();
+
 const genders = {
   titles: ['Feminino', 'Masculino', 'Não informar'],
   values: ['female', 'male', 'other'],
 } as const;
 
-type FieldName = 'name' | 'cpf' | 'birthdate' | 'cep' | 'neighborhood' | 'state' | 'city' | 'spare';
-type FocusNodes = Record<FieldName, FocusNode>;
-
-const fieldNames: readonly FieldName[] = ['name', 'cpf', 'birthdate', 'cep', 'neighborhood', 'state', 'city', 'spare'];
+/** The form's values: what the listener sees in the fields. */
+export interface ProfileValues {
+  name: string;
+  cpf: string;
+  birthdate: string;
+  gender: string;
+  cep: string;
+  state: string;
+  city: string;
+  neighborhood: string;
+}
 
 /** The cities of the address's state, once the table is in; none otherwise. */
 export function citiesOf(states: States, stateCode: string | null): readonly string[] {
@@ -70,24 +86,52 @@ export function addressFromLookup(address: Address, found: AddressViaCep): Addre
   });
 }
 
+const digitsOf = (text: string | null) => (text ?? '').replace(/\D/g, '');
+
+/** Whether a lookup's answer is the one for the CEP now in the field (a late answer for another is not). */
+export function answersCep(found: AddressViaCep, cep: string): boolean {
+  return digitsOf(found.cep) === digitsOf(cep);
+}
+
 function birthdateText(listener: Listener): string {
   return listener.birthdate ? Formatting.date(listener.birthdate) : '';
 }
+
+function valuesOf(listener: Listener): ProfileValues {
+  const { address } = listener;
+  return {
+    name: listener.fullName ?? '',
+    cpf: listener.cpf ?? '',
+    birthdate: birthdateText(listener),
+    gender: listener.gender ?? '',
+    cep: maskZipcode(address.cep ?? ''),
+    state: address.state ?? '',
+    city: address.city ?? '',
+    neighborhood: address.neighborhood ?? '',
+  };
+}
+
+/** A required text: blanks alone count as nothing. */
+const requiredText: Validator = (value) => InputValidation.notEmpty(typeof value === 'string' ? value.trim() : value);
 
 function PersonScreenForm({ stateService }: { stateService: StateService }) {
   const userBloc = useAppHolder(UserBloc);
   const viaCepCubit = useAppHolder(ViaCepCubit);
   const listenerCubit = useAppHolder(ListenerCubit);
-  const [formKey] = useState(() => new FormKey());
-  const [nodes] = useState<FocusNodes>(
-    () => Object.fromEntries(fieldNames.map((name) => [name, new FocusNode()])) as FocusNodes,
-  );
   const [initial] = useState(() => userBloc.state.listener);
-  const [listener, setListener] = useState<Listener>(initial);
-  const [address, setAddress] = useState<Address>(initial.address);
-  const [cepController] = useState(() => new TextController(maskZipcode(initial.address.cep ?? '')));
-  const [neighborhoodController] = useState(() => new TextController(initial.address.neighborhood ?? ''));
+  const { control, handleSubmit, getValues, setValue } = useForm<ProfileValues>({
+    defaultValues: valuesOf(initial),
+    mode: 'onChange',
+  });
+  // The street has no field: it comes from the lookup, or stays as stored.
+  const street = useRef(initial.address.street);
   const [states, setStates] = useState(() => new States([]));
+  // The focus order of the numeric fields, which move on by themselves once complete.
+  const birthdateInput = useRef<NativeTextInput>(null);
+  const stateTarget = useRef<Focusable | null>(null);
+  const gender = useController({ control, name: 'gender' });
+  const stateList = useController({ control, name: 'state' });
+  const cityList = useController({ control, name: 'city' });
 
   useEffect(() => {
     let open = true;
@@ -104,116 +148,154 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
 
   const applyLookup = useCallback(
     (found: AddressViaCep) => {
-      if (found.bairro !== null) neighborhoodController.setText(found.bairro);
-      setAddress((current) => addressFromLookup(current, found));
+      // Only the answer for the CEP in the field fills the address: not a late one for a CEP
+      // typed before, nor one for a CEP cleared since.
+      if (!answersCep(found, getValues('cep'))) return;
+      const current = getValues();
+      const filled = addressFromLookup(
+        new Address({
+          uuid: null,
+          cep: current.cep,
+          country: null,
+          state: current.state,
+          city: current.city,
+          neighborhood: current.neighborhood,
+          street: street.current,
+          number: null,
+        }),
+        found,
+      );
+      street.current = filled.street;
+      setValue('state', filled.state ?? '');
+      setValue('city', filled.city ?? '');
+      setValue('neighborhood', filled.neighborhood ?? '');
     },
-    [neighborhoodController],
+    [getValues, setValue],
   );
 
   useEffect(() => viaCepCubit.subscribe(applyLookup), [viaCepCubit, applyLookup]);
 
   useEffect(() => {
+    let open = true;
     const unsubscribe = listenerCubit.subscribe((state: ListenerState) => {
       if (state.status === ListenerStatus.success) {
         successSnackBar('Ouvinte atualizado com sucesso!');
-        // The session takes the listener even if the screen has been closed meanwhile.
-        setTimeout(() => void userBloc.add(new UserUpdateListenerEvent(state.listener)), PROFILE_HANDOVER_MS);
-      } else if (state.status === ListenerStatus.error) {
+        // The session takes the listener even if the screen has been closed meanwhile; if it
+        // cannot (it is restarting, the network dropped), the stored session stays as it was.
+        setTimeout(() => {
+          void userBloc.add(new UserUpdateListenerEvent(state.listener)).then(() => {
+            if (!userBloc.state.listener.equals(state.listener)) errorSnackBar(PROFILE_NOT_KEPT_MESSAGE);
+          });
+        }, PROFILE_HANDOVER_MS);
+      } else if (state.status === ListenerStatus.error && open) {
         errorSnackBar('Falha ao atualizar o ouvinte!');
       }
     });
-    return unsubscribe;
+    return () => {
+      open = false;
+      unsubscribe();
+    };
   }, [listenerCubit, userBloc]);
 
-  useEffect(
-    () => () => {
-      for (const node of Object.values(nodes)) node.dispose();
-      cepController.dispose();
-      neighborhoodController.dispose();
-    },
-    [nodes, cepController, neighborhoodController],
-  );
-
-  const toSpare = () => nodes.spare.requestFocus();
-
-  const onCepChanged = (text: string) => {
-    if (InputValidation.zipcode(text) === undefined) {
-      // The holder keeps its answer between visits and publishes only a different one, so the
-      // answer it already has for this CEP (an earlier visit's) is applied here.
-      if (viaCepCubit.state.cep === text) applyLookup(viaCepCubit.state);
-      void viaCepCubit.refresh(text);
-    }
-    if (text === '') clearLookup();
-    setAddress((current) => current.copyWith({ cep: text }));
+  const send = (values: ProfileValues) => {
+    const address = initial.address.copyWith({
+      cep: values.cep,
+      state: values.state,
+      city: values.city,
+      neighborhood: values.neighborhood.trim(),
+      street: street.current,
+    });
+    const next = initial.copyWith({
+      name: values.name.trim(),
+      cpf: values.cpf,
+      birthdate: values.birthdate,
+      gender: values.gender,
+      address,
+    });
+    void listenerCubit.updateListener(next);
   };
+  const submit = () => handleSubmit(send)();
+
+  const onSaved = () => (enterSubmits ? void submit() : closeKeyboard());
 
   const clearLookup = () => {
-    // Likewise an empty answer it already holds (a clear on an earlier visit) is not published
-    // again, yet the address on screen still has to be emptied.
+    // The holder publishes only a different answer, so an empty one it already holds (a clear on
+    // an earlier visit) is applied here: the address on screen still has to be emptied.
     if (viaCepCubit.state.equals(emptyAddressViaCep)) applyLookup(emptyAddressViaCep);
     viaCepCubit.cleanCep();
   };
 
+  const onCepChanged = (text: string) => {
+    if (InputValidation.zipcode(text) === undefined) {
+      // Likewise the answer it already has for this CEP (an earlier visit's) is applied here.
+      if (answersCep(viaCepCubit.state, text)) applyLookup(viaCepCubit.state);
+      void viaCepCubit.refresh(text);
+    }
+    if (text === '') clearLookup();
+  };
+
   const clearCep = () => {
-    cepController.clear();
-    setAddress((current) => current.copyWith({ cep: '' }));
+    setValue('cep', '', { shouldValidate: true });
     clearLookup();
   };
 
-  const submit = () => {
-    if (!formKey.validate()) return;
-    const next = listener.copyWith({ address });
-    setListener(next);
-    void listenerCubit.updateListener(next);
+  const chooseState = (state: string) => {
+    if (state === getValues('state')) return;
+    stateList.field.onChange(state);
+    // A city, CEP and street of another state would make an address that cannot exist.
+    setValue('city', '');
+    setValue('cep', '');
+    setValue('neighborhood', '');
+    street.current = '';
   };
 
   const fieldLook = { border: outline, borderDisable: outlineDisabled };
 
   return (
-    <Form formKey={formKey}>
+    <>
       <View style={styles.fields}>
         <TextInput
+          control={control}
+          name="name"
           label="Nome"
-          initialValue={initial.fullName ?? ''}
+          autoFocus={focusFirstField}
           keyboardType="default"
           autoCapitalize="words"
-          formatter={new NoInputFormatter()}
-          validator={InputValidation.notEmpty}
-          onChanged={(text) => setListener((current) => current.copyWith({ name: text }))}
-          onSaved={toSpare}
-          focus={nodes.name}
-          nextFocus={nodes.cpf}
+          formatter={noFormatter}
+          validator={requiredText}
+          onSaved={onSaved}
           maxLength={MAX_TEXT_LENGTH}
           {...fieldLook}
         />
         <TextInput
+          control={control}
+          name="cpf"
           label="CPF"
-          initialValue={initial.cpf ?? ''}
           keyboardType={NUMERIC_KEYBOARD}
-          formatter={new CPFInputFormatter()}
+          formatter={cpfFormatter}
           validator={InputValidation.cpf}
-          onChanged={(text) => setListener((current) => current.copyWith({ cpf: text }))}
-          onSaved={toSpare}
-          focus={nodes.cpf}
-          nextFocus={nodes.birthdate}
+          onSaved={onSaved}
+          nextFocus={() => birthdateInput.current?.focus()}
           {...fieldLook}
         />
         <TextInput
+          control={control}
+          name="birthdate"
           label="Data de nascimento"
-          initialValue={birthdateText(initial)}
           keyboardType={NUMERIC_KEYBOARD}
-          formatter={new DateInputFormatter()}
+          formatter={dateFormatter}
           validator={InputValidation.date}
-          onChanged={(text) => setListener((current) => current.copyWith({ birthdate: text }))}
-          onSaved={toSpare}
-          focus={nodes.birthdate}
-          nextFocus={nodes.spare}
+          onSaved={onSaved}
+          inputRef={(input) => {
+            birthdateInput.current = input;
+          }}
+          nextFocus={closeKeyboard}
           {...fieldLook}
         />
         <ButtonGroup
           accessibilityLabel="Gênero"
-          initialValue={listener.gender}
-          onTab={(gender) => setListener((current) => current.copyWith({ gender }))}
+          initialValue={gender.field.value}
+          onTab={gender.field.onChange}
           titles={genders.titles}
           values={genders.values}
         />
@@ -221,15 +303,15 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           Ao preencher o campo CEP, todos os outros campos de endereço serão preenchidos!
         </Text>
         <TextInput
+          control={control}
+          name="cep"
           label="CEP"
-          controller={cepController}
           keyboardType={NUMERIC_KEYBOARD}
-          formatter={new ZipcodeInputFormatter()}
+          formatter={zipcodeFormatter}
           validator={InputValidation.zipcode}
           onChanged={onCepChanged}
-          onSaved={toSpare}
-          focus={nodes.cep}
-          nextFocus={nodes.state}
+          onSaved={onSaved}
+          nextFocus={() => stateTarget.current?.focus()}
           suffixIcon={
             <Pressable
               onPress={clearCep}
@@ -245,33 +327,34 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
         />
         <DropdownContainer
           label="UF"
-          value={address.state}
+          value={stateList.field.value}
           items={states.states.map((state) => state?.initials ?? '').filter((code) => code !== '')}
-          onChanged={(state) => setAddress((current) => current.copyWith({ state }))}
-          focus={nodes.state}
+          onChanged={chooseState}
+          focusRef={(target) => {
+            stateTarget.current = target;
+            stateList.field.ref(target);
+          }}
         />
         <DropdownContainer
           label="Cidade"
-          value={address.city}
-          items={citiesOf(states, address.state)}
-          onChanged={(city) => setAddress((current) => current.copyWith({ city }))}
-          focus={nodes.city}
+          value={cityList.field.value}
+          items={citiesOf(states, stateList.field.value)}
+          onChanged={cityList.field.onChange}
+          focusRef={cityList.field.ref}
         />
         <TextInput
+          control={control}
+          name="neighborhood"
           label="Bairro"
-          controller={neighborhoodController}
           keyboardType="default"
           autoCapitalize="words"
-          formatter={new NoInputFormatter()}
-          onChanged={(text) => setAddress((current) => current.copyWith({ neighborhood: text }))}
-          onSaved={toSpare}
-          focus={nodes.neighborhood}
-          nextFocus={nodes.spare}
+          formatter={noFormatter}
+          onSaved={onSaved}
           maxLength={MAX_TEXT_LENGTH}
           {...fieldLook}
         />
       </View>
-      <Pressable onPress={submit} accessibilityRole="button" style={styles.submit}>
+      <Pressable onPress={() => void submit()} accessibilityRole="button" style={styles.submit}>
         <LinearGradient
           colors={[AppColors.submitGradientTop, AppColors.submitGradientBottom]}
           style={styles.submitFill}
@@ -279,7 +362,7 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           <Text style={styles.submitText}>AVANÇAR</Text>
         </LinearGradient>
       </Pressable>
-    </Form>
+    </>
   );
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { imageSource } from '../assets';
+import { hasPullToRefresh } from '../platform/pullToRefresh';
 import { useScreenSize } from '../platform/screenSize';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
@@ -44,7 +45,8 @@ function navigate(name: string, params?: Record<string, string>): void {
 
 /** Opens the promotion's page for the listener, in the promotion web view. */
 export function openPromotion(hotsite: Hotsite): void {
-  const route = promotionRoute(dataPageAddress(promotionPage(hotsite.url ?? '')), hotsite.token ?? '');
+  const url = hotsite.url ?? '';
+  const route = promotionRoute(dataPageAddress(promotionPage(url)), hotsite.token ?? '', url);
   navigate(route.name, route.params);
 }
 
@@ -117,7 +119,7 @@ export function PromotionScreen() {
       </View>
     );
   } else {
-    body = (
+    const grid = (
       <FlatList
         style={{ height: height * 0.53, flexGrow: 0 }}
         data={promotions}
@@ -128,6 +130,31 @@ export function PromotionScreen() {
         testID="promotions-grid"
         renderItem={({ item }) => <PromotionCell hotsite={item} onPress={() => onPromotion(item)} />}
       />
+    );
+    body = hasPullToRefresh ? (
+      grid
+    ) : (
+      // Where the grid cannot be pulled down, a button above it refreshes it the same way.
+      <View>
+        <View style={styles.refreshRow}>
+          <Pressable
+            onPress={() => void reloadList()}
+            disabled={refreshing}
+            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+            accessibilityRole="button"
+            accessibilityLabel="Atualizar promoções"
+            aria-busy={refreshing}
+            testID="promotions-refresh"
+          >
+            {refreshing ? (
+              <ActivityIndicator size="small" color={AppColors.onDark} />
+            ) : (
+              <FontAwesomeIcon glyph={REDO_ALT} size={18} color={AppColors.onDark} />
+            )}
+          </Pressable>
+        </View>
+        {grid}
+      </View>
     );
   }
 
@@ -197,6 +224,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.primary,
   },
   grid: { paddingHorizontal: 8 },
+  refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingBottom: 4 },
+  refresh: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.primary,
+  },
+  pressed: { opacity: 0.7 },
   cell: { flex: 1 / 2, padding: 8 },
   picture: { width: '100%', aspectRatio: 16 / 9, borderRadius: 12, overflow: 'hidden' },
   noPicture: { backgroundColor: AppColors.placeholderCard, alignItems: 'center', justifyContent: 'center', padding: 8 },

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useEscapeKey } from '../platform/formKeys';
 import { useAppHolder } from '../state/AppHolders';
 import { ArtistSearchBloc, ArtistSearchEvent } from '../state/artistSearch/artistSearchBloc';
 import { useHolderState } from '../state/core';
@@ -10,6 +11,8 @@ import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 
 /** How long after the query changes the suggestions are asked for. */
 export const SEARCH_DELAY_MS = 50;
+/** The longest query: as long as an artist's name may be. */
+export const QUERY_MAX_LENGTH = 100;
 
 const ARROW_LEFT = { codePoint: 0xf060, style: 'solid' } as const;
 const TIMES = { codePoint: 0xf00d, style: 'solid' } as const;
@@ -49,6 +52,9 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
       pending.clear();
     };
   }, []);
+
+  // Escape is the keyboard's back: the page closes without a result and the form stays as it was.
+  useEscapeKey(() => onResult(undefined), true);
 
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -109,6 +115,7 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
           onChangeText={changeQuery}
           onSubmitEditing={() => setShowResults(true)}
           autoFocus
+          maxLength={QUERY_MAX_LENGTH}
           returnKeyType="search"
           placeholder="Buscar"
           style={styles.query}

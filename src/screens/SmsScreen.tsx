@@ -1,7 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { useController, useForm } from 'react-hook-form';
+import { StyleSheet, Text, type TextInput as NativeTextInput, View } from 'react-native';
 
+import { enterSubmits, focusFirstField } from '../platform/formKeys';
 import { useScreenSize } from '../platform/screenSize';
 import { routeNames } from '../services/navigationService';
 import { useAppHolder } from '../state/AppHolders';
@@ -10,70 +12,104 @@ import { LoginVerifySMSEvent } from '../state/login/loginEvent';
 import { LoginStatus } from '../state/login/loginState';
 import { UserBloc } from '../state/user/userBloc';
 import { UserAuthenticatedEvent } from '../state/user/userEvent';
-import { AppColors } from '../theme';
-import { FocusNode } from '../widgets/formControl';
+import { UserStatus } from '../state/user/userState';
+import { AppColors, RobotoFaces } from '../theme';
+import { InputValidation } from '../utility/inputValidation';
 import { RPSTopSMSCustomPainter } from '../widgets/Painters';
 import { SignInHeading, SubmitPictureButton, useSendOnce } from '../widgets/SignInControls';
 import { SignInFrame } from '../widgets/SignInFrame';
 import { SmsCodeInput } from '../widgets/SmsCodeInput';
 import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
+import { closeKeyboard, ruleOf } from '../widgets/TextInput';
 
-/** After the code is confirmed: the session learns the number, then the screen closes. */
-export const SESSION_HANDOVER_MS = 2000;
+/** After the sign-in succeeded, the screen closes this much later. */
 export const SMS_SCREEN_CLOSE_MS = 2250;
+/** The code was right, but the session did not come back signed in (no answer, no listener). */
+export const SIGN_IN_FAILED_MESSAGE = 'Não foi possível concluir a entrada, por favor tente novamente...';
 
 /** The SMS code screen of the sign-in. */
 export function SmsScreen() {
   const loginBloc = useAppHolder(LoginBloc);
-  const [sending, send] = useSendOnce();
   const userBloc = useAppHolder(UserBloc);
+  const [sending, send] = useSendOnce();
   const navigation = useNavigation();
   const { width } = useScreenSize();
-  const [nodes] = useState(() => ({ code: new FocusNode(), spare: new FocusNode() }));
-  const code = useRef('');
+  const { control, handleSubmit } = useForm({ defaultValues: { code: '' }, mode: 'onChange' });
+  // An empty code is never sent; a shorter one is, and the backend says whether it is right.
+  const { field, fieldState } = useController({
+    control,
+    name: 'code',
+    rules: { validate: ruleOf(InputValidation.notEmpty) },
+  });
+  const open = useRef(true);
+  const codeConfirmed = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
-    let open = true;
-    let closeTimer: ReturnType<typeof setTimeout> | undefined;
+    open.current = true;
     const errors = loginBloc.errorStream.subscribe((text) => {
-      if (open) errorSnackBar(text);
-    });
-    const unsubscribe = loginBloc.subscribe((state) => {
-      if (state.status !== LoginStatus.checked) return;
-      successSnackBar('Verificação bem sucedida!');
-      // The session hears of the number even if the listener has left the screen by then.
-      setTimeout(() => void userBloc.add(new UserAuthenticatedEvent(state.cellphone)), SESSION_HANDOVER_MS);
-      closeTimer = setTimeout(() => {
-        if (open && navigation.canGoBack()) navigation.goBack();
-      }, SMS_SCREEN_CLOSE_MS);
+      if (open.current) errorSnackBar(text);
     });
     return () => {
-      open = false;
-      clearTimeout(closeTimer);
+      open.current = false;
+      clearTimeout(closeTimer.current);
       errors.unsubscribe();
-      unsubscribe();
-      nodes.code.dispose();
-      nodes.spare.dispose();
     };
-  }, [loginBloc, userBloc, navigation, nodes]);
+  }, [loginBloc]);
 
+  const check = ({ code }: { code: string }) =>
+    send(async () => {
+      // A code already confirmed (the session failed after it) is not checked a second time.
+      if (!codeConfirmed.current) {
+        await loginBloc.add(new LoginVerifySMSEvent(code));
+        if (loginBloc.state.status !== LoginStatus.checked) return;
+        codeConfirmed.current = true;
+      }
+      const before = userBloc.state.user;
+      // The session hears of the number even if the listener has left the screen by then.
+      await userBloc.add(new UserAuthenticatedEvent(loginBloc.state.cellphone));
+      if (userBloc.state.status !== UserStatus.authenticated) {
+        // The backend answered and knows no listener by that number: its yes to the code did not
+        // hold, so the next press checks the code again. Without an answer only the session is asked.
+        if (userBloc.state.user !== before) codeConfirmed.current = false;
+        if (open.current) errorSnackBar(SIGN_IN_FAILED_MESSAGE);
+        return;
+      }
+      if (!open.current) return;
+      successSnackBar('Verificação bem sucedida!');
+      closeTimer.current = setTimeout(() => {
+        if (!open.current) return;
+        // Back to the screen that opened the sign-in; one reached by its web address leads home.
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.dispatch(StackActions.replace(routeNames.home));
+      }, SMS_SCREEN_CLOSE_MS);
+    });
+  const verify = () => handleSubmit(check)();
+
+  const message = fieldState.error?.message;
   return (
     <SignInFrame barShare={0.29} testID="sms-screen">
       <RPSTopSMSCustomPainter width={width} height={45} />
       <SignInHeading>Digite o código SMS que enviamos para você e valide seu aparelho.</SignInHeading>
       <View style={[styles.panel, { width: width * 0.8 }]}>
         <SmsCodeInput
-          focus={nodes.code}
-          nextFocus={nodes.spare}
-          onChanged={(text) => {
-            code.current = text;
+          code={typeof field.value === 'string' ? field.value : ''}
+          onChanged={field.onChange}
+          inputRef={(input: NativeTextInput | null) => field.ref(input)}
+          nextFocus={closeKeyboard}
+          onSubmit={() => {
+            if (enterSubmits) void verify();
           }}
+          autoFocus={focusFirstField}
+          invalid={message !== undefined}
         />
       </View>
-      <SubmitPictureButton
-        onPress={() => send(() => loginBloc.add(new LoginVerifySMSEvent(code.current)))}
-        sending={sending}
-      />
+      {message !== undefined ? (
+        <Text style={styles.message} accessibilityLiveRegion="polite">
+          {message}
+        </Text>
+      ) : null}
+      <SubmitPictureButton onPress={() => void verify()} sending={sending} />
     </SignInFrame>
   );
 }
@@ -83,4 +119,16 @@ SmsScreen.route = () => routeNames.sms;
 
 const styles = StyleSheet.create({
   panel: { marginTop: 16, backgroundColor: AppColors.fieldSurface, borderRadius: 12 },
+  message: {
+    marginTop: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    overflow: 'hidden',
+    color: AppColors.formMessage,
+    backgroundColor: AppColors.fieldErrorBackdrop,
+    fontSize: 14,
+    fontFamily: RobotoFaces.semiBold,
+    fontWeight: '600',
+  },
 });

@@ -2,25 +2,63 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppWebView, type ScriptChannel, type WebViewController } from '../platform/webView';
+import { buildSettings } from '../config/buildSettings';
+import { AppWebView, type NavigationRequest, type ScriptChannel, type WebViewController } from '../platform/webView';
+import { isWebAddress } from '../platform/webView/types';
+import { launchUrl } from '../services/launchUrl';
 import { GeolocatorService } from '../services/location/geolocatorService';
-import { printListenerScript, tokenAndPositionScript } from '../services/promotionPage';
+import {
+  isPromotionLocalPage,
+  positionScript,
+  printListenerScript,
+  promotionNavigation,
+  promotionOrigin,
+  tokenScript,
+} from '../services/promotionPage';
 import { type PromotionPage, promotionRoute, releasePromotionPage } from '../services/promotionRoutes';
 import { AppColors } from '../theme';
+import { socialLinkSchemes } from '../utility/addresses';
 import { log } from '../utility/log';
+import { AddressNotOpened } from '../widgets/AddressNotOpened';
 
 export { type PromotionPage, promotionPageOf } from '../services/promotionRoutes';
 
 export interface WebViewPromotionScreenProps extends PromotionPage {
   /** Closes the screen: the page sent a message. */
   onClose(): void;
+  /** The backend platform's domain, whose pages alone receive the token and the position. */
+  platformDomain?: string;
+  /** Opens an address outside the app. */
+  launch?: (url: string) => Promise<void>;
 }
 
+const launchOutside = (url: string) => launchUrl(url, { schemes: socialLinkSchemes });
+
 /**
- * The promotion page in a web view. Once it has loaded, the page gets the token and, when the
- * position can be read, the latitude and the longitude; any message back closes the screen.
+ * The promotion page in a web view. Once it has loaded, the page on the promotion's own origin
+ * gets the token and, when the position can be read, the latitude and the longitude; any message
+ * back closes the screen. The view shows nothing but its page and the promotion's origin: other
+ * sites open outside the app. A promotion without a web address shows that it cannot be opened.
  */
-function WebViewPromotionScreenView({ pageAddress, token, onClose }: WebViewPromotionScreenProps) {
+function WebViewPromotionScreenView(props: WebViewPromotionScreenProps) {
+  if (!isWebAddress(props.frameAddress)) {
+    return (
+      <SafeAreaView style={styles.screen} testID="promotion-web-view">
+        <AddressNotOpened />
+      </SafeAreaView>
+    );
+  }
+  return <PromotionPageView {...props} />;
+}
+
+function PromotionPageView({
+  pageAddress,
+  token,
+  frameAddress,
+  onClose,
+  platformDomain = buildSettings.platformDomain,
+  launch = launchOutside,
+}: WebViewPromotionScreenProps) {
   const [layerIndex, setLayerIndex] = useState(0);
   const controller = useRef<WebViewController | null>(null);
   const closed = useRef(false);
@@ -42,23 +80,45 @@ function WebViewPromotionScreenView({ pageAddress, token, onClose }: WebViewProm
 
   const startLoading = useCallback(() => setLayerIndex(0), []);
 
-  const doneLoading = useCallback(async () => {
-    setLayerIndex(1);
-    const page = controller.current;
-    if (!page) {
-      log('Promotion page loaded before its web view was ready: ', 'nothing sent');
-      return;
-    }
-    try {
-      log('Promotion page listener: ', await page.runJavaScript(printListenerScript));
-      const position = await GeolocatorService.getCurrentPosition();
-      if (!mounted.current) return;
-      log('Promotion page messages: ', await page.runJavaScript(tokenAndPositionScript(token, position)));
-    } catch (error) {
-      // Location services off, or the page went away: the page stays as it is, with nothing sent.
-      log('Promotion page not told: ', error);
-    }
-  }, [token]);
+  const shouldLoad = useCallback(
+    (request: NavigationRequest) => {
+      const decision = promotionNavigation(request, { pageAddress, frameAddress, platformDomain });
+      if (decision === 'outside') launch(request.url).catch((error: unknown) => log('Promotion link: ', error));
+      else if (decision === 'refuse') log('Promotion navigation refused: ', request.url);
+      return decision === 'show';
+    },
+    [pageAddress, frameAddress, platformDomain, launch],
+  );
+
+  const doneLoading = useCallback(
+    async (loaded: string) => {
+      setLayerIndex(1);
+      const page = controller.current;
+      if (!page) {
+        log('Promotion page loaded before its web view was ready: ', 'nothing sent');
+        return;
+      }
+      // Only the view's own local page holds the promotion's frame; the origin decides who reads.
+      const origin = promotionOrigin(frameAddress, platformDomain);
+      if (!isPromotionLocalPage(loaded, pageAddress) || origin === undefined) {
+        log('Promotion page not told: ', 'not a page of the platform');
+        return;
+      }
+      try {
+        log('Promotion page listener: ', await page.runJavaScript(printListenerScript));
+        // The token goes first, whatever becomes of the position.
+        log('Promotion page messages: ', await page.runJavaScript(tokenScript(token, origin)));
+        const position = await GeolocatorService.getCurrentPosition();
+        const script = positionScript(position, origin);
+        if (!mounted.current || script === null) return;
+        log('Promotion page messages: ', await page.runJavaScript(script));
+      } catch (error) {
+        // Location services off, or the page went away: the page keeps what it has been sent.
+        log('Promotion page not told: ', error);
+      }
+    },
+    [token, frameAddress, platformDomain, pageAddress],
+  );
 
   return (
     <SafeAreaView style={styles.screen} testID="promotion-web-view">
@@ -70,7 +130,8 @@ function WebViewPromotionScreenView({ pageAddress, token, onClose }: WebViewProm
             controller.current = created;
           }}
           onPageStarted={startLoading}
-          onPageFinished={() => void doneLoading()}
+          onPageFinished={(loaded) => void doneLoading(loaded)}
+          shouldLoad={shouldLoad}
           style={styles.fill}
           accessibilityLabel="Promoção"
         />

@@ -42,7 +42,7 @@ export class NavigationService {
 
   /**
    * Pushes the named route, with a `WebViewArguments` when `url` is given, or the given route
-   * parameters. Settles with what the route was closed with (see `pop`) once it leaves the navigator.
+   * parameters; the home route is returned to, not pushed. Settles with what the route was closed with (see `pop`) once it leaves the navigator.
    */
   navigateTo(
     routeName: string,
@@ -52,7 +52,10 @@ export class NavigationService {
     if (!navigator.isReady()) return Promise.reject(new Error('The navigator is not ready'));
     this._watch();
     const params = options.url === undefined ? options.params : { url: options.url };
-    if (knownRoutes.has(routeName)) {
+    if (routeName === routeNames.home) {
+      // The home lives at the bottom of the stack: going there closes what covers it, never a second one.
+      navigator.dispatch(StackActions.popTo(routeName));
+    } else if (knownRoutes.has(routeName)) {
       navigator.dispatch(StackActions.push(routeName, params));
     } else {
       navigator.dispatch(StackActions.push(UNKNOWN_ROUTE, { name: routeName }));

@@ -1,9 +1,13 @@
 import { routeNames } from './navigationService';
 
-/** A promotion page the app is about to show: the local page and the token to hand it. */
+/**
+ * A promotion page the app is about to show: the local page, the token to hand it, and the
+ * promotion's own address, which the local page shows in its frame.
+ */
 export interface PromotionPage {
   readonly pageAddress: string;
   readonly token: string;
+  readonly frameAddress: string;
 }
 
 /**
@@ -22,9 +26,10 @@ export function promotionPageOf(key: string | undefined): PromotionPage | undefi
 export function promotionRoute(
   pageAddress: string,
   token: string,
+  frameAddress: string,
 ): { name: typeof routeNames.promotionWebView; params: { page: string } } {
   const key = String(nextPage++);
-  pages.set(key, { pageAddress, token });
+  pages.set(key, { pageAddress, token, frameAddress });
   return { name: routeNames.promotionWebView, params: { page: key } };
 }
 

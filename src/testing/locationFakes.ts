@@ -13,6 +13,8 @@ export class FakeGeolocation implements Geolocation {
   /** What a request answers; unchanged by default (a refused prompt, or a permanent refusal). */
   requestAnswer: LocationPermission | undefined;
   positionError: Error | undefined;
+  /** The reading never ends (a phone that cannot get a fix). */
+  positionHangs = false;
 
   constructor(
     public permission: LocationPermission = 'whileInUse',
@@ -33,6 +35,7 @@ export class FakeGeolocation implements Geolocation {
 
   async getCurrentPosition(): Promise<Coordinates> {
     this.positionReads += 1;
+    if (this.positionHangs) return new Promise<Coordinates>(() => undefined);
     if (this.positionError) throw this.positionError;
     return this.position;
   }

@@ -10,6 +10,7 @@ import type {
   PushMessaging,
   PushPermissionOptions,
 } from '../platform/pushMessaging/types';
+import type { RemoteMessage } from '@react-native-firebase/messaging';
 
 /** A messaging client whose tokens and messages the test sends; `steps` records the set-up order. */
 export class FakeMessaging implements PushMessaging {
@@ -98,4 +99,19 @@ export class FakeNotifications implements LocalNotifications {
     if (!notification || !this.setup) throw new Error(`no notification ${id} to tap`);
     this.setup.onTap(notification.payload);
   }
+}
+
+/**
+ * A message as @react-native-firebase/messaging hands it over: a RemoteMessage whose `data` is
+ * always a map, the empty one when the station sent none; with a notification part by default.
+ */
+export function libraryMessage(data: Record<string, string>, withNotification = true): RemoteMessage {
+  return {
+    messageId: '0:1766700000000000%a1b2c3d4e5f6',
+    from: '123456789012',
+    sentTime: 1766700000000,
+    ttl: 2419200,
+    data,
+    ...(withNotification ? { notification: { title: 'Brisavox FM', body: 'Ao vivo agora', android: {} } } : {}),
+  };
 }

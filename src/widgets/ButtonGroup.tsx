@@ -1,6 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useRadioGroupKeys } from '../platform/formKeys';
 import { useScreenSize } from '../platform/screenSize';
 import { AppColors, RobotoFaces } from '../theme';
 
@@ -41,8 +43,14 @@ export function ButtonGroup({ initialValue, onTab, titles, values, accessibility
     initialValue,
   );
   const fontSize = width * 0.04;
+  const group = useRef<View>(null);
+  // With a keyboard the group is one Tab stop; the arrows choose, Space chooses the focused option.
+  const radioProps = useRadioGroupKeys(group, shown.length, selection.indexOf(true), (index) => {
+    const value = values[index];
+    if (value !== undefined) onTab(value);
+  });
   return (
-    <View style={styles.card} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
+    <View ref={group} style={styles.card} accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel}>
       {shown.map(({ title, value }, index) => {
         const selected = selection[index] === true;
         return (
@@ -52,6 +60,7 @@ export function ButtonGroup({ initialValue, onTab, titles, values, accessibility
             accessibilityRole="radio"
             aria-checked={selected}
             accessibilityLabel={title}
+            {...radioProps(index)}
             style={[styles.segment, { width: width * 0.28 }]}
           >
             {selected ? (

@@ -1,10 +1,10 @@
-import { useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DropdownPicker } from './DropdownPicker';
 import { AppColors, RobotoFaces } from '../theme';
 
-import type { FocusNode } from './formControl';
+import type { Focusable } from './dropdownPickerTypes';
 
 export interface DropdownContainerProps {
   label: string;
@@ -12,7 +12,8 @@ export interface DropdownContainerProps {
   value?: string | null;
   items: readonly string[];
   onChanged: (item: string) => void;
-  focus?: FocusNode;
+  /** Receives what moves the focus to the list (and opens it where the list is a wheel). */
+  focusRef?: (target: Focusable | null) => void;
 }
 
 /** The entries the list offers: the items, and a current value the items lack, so it is not lost. */
@@ -21,15 +22,9 @@ export function dropdownOptions(items: readonly string[], value: string | null |
   return [value, ...items];
 }
 
-const noFocus = () => () => undefined;
-
 /** A labelled drop-down list in a white rounded box. */
-export function DropdownContainer({ label, value, items, onChanged, focus }: DropdownContainerProps) {
-  const focused = useSyncExternalStore(
-    focus ? (listener) => focus.subscribe(listener) : noFocus,
-    () => focus?.hasFocus ?? false,
-    () => focus?.hasFocus ?? false,
-  );
+export function DropdownContainer({ label, value, items, onChanged, focusRef }: DropdownContainerProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.box, focused && styles.focused]} testID={`dropdown-${label}`}>
       <Text style={styles.label} importantForAccessibility="no">
@@ -40,8 +35,8 @@ export function DropdownContainer({ label, value, items, onChanged, focus }: Dro
         selected={value ?? ''}
         options={dropdownOptions(items, value)}
         onChoose={onChanged}
-        focus={focus}
-        onFocusChange={(next) => focus?.setFocused(next)}
+        focusRef={focusRef}
+        onFocusChange={setFocused}
       />
     </View>
   );

@@ -1,5 +1,5 @@
 import { Picker } from '@react-native-picker/picker';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, RobotoFaces } from '../theme';
@@ -7,21 +7,27 @@ import { AppColors, RobotoFaces } from '../theme';
 import type { DropdownPickerProps } from './dropdownPickerTypes';
 
 /** The drop-down on iOS, whose list is a wheel: the value in the box, the wheel in a sheet. */
-export function DropdownPicker({ label, selected, options, onChoose, focus, onFocusChange }: DropdownPickerProps) {
+export function DropdownPicker({ label, selected, options, onChoose, focusRef, onFocusChange }: DropdownPickerProps) {
   const [open, setOpen] = useState(false);
   const [pending, setPending] = useState(selected);
+  // What the wheel shows, as soon as it reports it: "OK" pressed before the next drawing takes it.
+  const shown = useRef(selected);
   const show = (visible: boolean) => {
     setOpen(visible);
     onFocusChange(visible);
   };
+  const choose = (value: string) => {
+    shown.current = value;
+    setPending(value);
+  };
   const begin = () => {
-    setPending(selected || options[0] || '');
+    choose(selected || options[0] || '');
     show(true);
   };
   return (
     <>
       <Pressable
-        ref={(node) => focus?.attach(node ? { focus: begin } : null)}
+        ref={(node) => focusRef?.(node ? { focus: begin } : null)}
         onPress={begin}
         accessibilityRole="combobox"
         accessibilityLabel={label}
@@ -39,18 +45,14 @@ export function DropdownPicker({ label, selected, options, onChoose, focus, onFo
           <Pressable
             onPress={() => {
               show(false);
-              if (pending !== '') onChoose(pending);
+              if (shown.current !== '') onChoose(shown.current);
             }}
             accessibilityRole="button"
             style={styles.done}
           >
             <Text style={styles.text}>OK</Text>
           </Pressable>
-          <Picker
-            selectedValue={pending}
-            onValueChange={(value) => setPending(String(value))}
-            testID={`${label}-options`}
-          >
+          <Picker selectedValue={pending} onValueChange={(value) => choose(String(value))} testID={`${label}-options`}>
             {options.map((option) => (
               <Picker.Item key={option} label={option} value={option} />
             ))}

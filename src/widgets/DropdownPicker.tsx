@@ -6,10 +6,10 @@ import { AppColors, RobotoFaces } from '../theme';
 import type { DropdownPickerProps } from './dropdownPickerTypes';
 
 /** The drop-down itself on Android and in the browser: the platform's own list. */
-export function DropdownPicker({ label, selected, options, onChoose, focus, onFocusChange }: DropdownPickerProps) {
+export function DropdownPicker({ label, selected, options, onChoose, focusRef, onFocusChange }: DropdownPickerProps) {
   return (
     <Picker
-      ref={(picker) => focus?.attach(picker)}
+      ref={(picker) => focusRef?.(picker)}
       selectedValue={selected}
       onValueChange={(value) => {
         if (typeof value === 'string' && value !== '') onChoose(value);

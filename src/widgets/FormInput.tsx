@@ -24,17 +24,57 @@ export function valueWithCursorAtEnd(text: string): TextEditingValue {
   return { text, selection: { start: text.length, end: text.length }, composing: null };
 }
 
+const digitsOf = (text: string) => text.replace(/\D/g, '');
+
+/**
+ * True for a deletion that took away only a separator the mask put there (the blank after
+ * "(11) 9", a dash): the mask would put it back, so the digit before it goes too.
+ */
+function removedOnlySeparator(oldText: string, newText: string, digits: string): boolean {
+  return newText.length < oldText.length && digits !== '' && digits === digitsOf(oldText);
+}
+
 class MaskInputFormatter implements TextInputFormatter {
   constructor(private readonly mask: (text: string) => string) {}
 
-  formatEditUpdate(_oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const digits = digitsOf(newValue.text);
+    if (removedOnlySeparator(oldValue.text, newValue.text, digits)) {
+      return valueWithCursorAtEnd(this.mask(digits.slice(0, -1)));
+    }
     return valueWithCursorAtEnd(this.mask(newValue.text));
   }
 }
 
-export class PhoneInputFormatter extends MaskInputFormatter {
-  constructor() {
-    super(maskPhone);
+const PHONE_DIGITS = 11;
+const COUNTRY_CODE = '55';
+
+/**
+ * The digits of a phone number as the listener gave it: a number pasted (or filled in) with the
+ * country code, "+55 (11) 98765-4321", loses the code.
+ */
+export function phoneDigitsOf(oldText: string, newText: string): string {
+  const digits = digitsOf(newText);
+  const pasted = newText.length - oldText.length > 1;
+  const withCountry = /^\s*\+\s*55/.test(newText) || (pasted && digits.length > PHONE_DIGITS);
+  return withCountry && digits.startsWith(COUNTRY_CODE) ? digits.slice(COUNTRY_CODE.length) : digits;
+}
+
+/**
+ * `maskPhone` of the new text, the country code of a pasted number dropped. A pasted run of more
+ * digits than a number has is shown as it came, so its format message shows, instead of a cut
+ * number that looks valid and belongs to someone else.
+ */
+export class PhoneInputFormatter implements TextInputFormatter {
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const digits = phoneDigitsOf(oldValue.text, newValue.text);
+    if (digits.length > PHONE_DIGITS && newValue.text.length - oldValue.text.length > 1) {
+      return valueWithCursorAtEnd(digits);
+    }
+    if (removedOnlySeparator(oldValue.text, newValue.text, digits)) {
+      return valueWithCursorAtEnd(maskPhone(digits.slice(0, -1)));
+    }
+    return valueWithCursorAtEnd(maskPhone(digits));
   }
 }
 

@@ -20,7 +20,7 @@ import { log } from '../utility/log';
 
 /** Where a platform link on the cover leads. */
 export interface CoverLinkRoutes {
-  openPromotionPage(pageAddress: string, token: string): void;
+  openPromotionPage(pageAddress: string, token: string, frameAddress: string): void;
   openSignIn(): void;
 }
 
@@ -32,8 +32,8 @@ function navigate(name: string, params?: Record<string, string>): void {
 }
 
 export const defaultCoverLinkRoutes: CoverLinkRoutes = {
-  openPromotionPage: (pageAddress, token) => {
-    const route = promotionRoute(pageAddress, token);
+  openPromotionPage: (pageAddress, token, frameAddress) => {
+    const route = promotionRoute(pageAddress, token, frameAddress);
     navigate(route.name, route.params);
   },
   openSignIn: () => navigate(accountRoutes.login),
@@ -52,10 +52,7 @@ export function LogoMusic({ routes = defaultCoverLinkRoutes }: LogoMusicProps) {
   const playerBloc = useAppHolder(PlayerBloc);
   const userBloc = useAppHolder(UserBloc);
   const { width } = useScreenSize();
-  const [session] = useState(() => {
-    const user = userBloc.state.user;
-    return { configs: user.companyConfigs ?? CompanyConfigs.empty, token: user.token ?? '' };
-  });
+  const [configs] = useState(() => userBloc.state.user.companyConfigs ?? CompanyConfigs.empty);
   const [cache] = useState(() => {
     const shared = new MusicInfoCacheService();
     shared.cacheCover(playerBloc.currentMediaItem);
@@ -73,7 +70,7 @@ export function LogoMusic({ routes = defaultCoverLinkRoutes }: LogoMusicProps) {
   const artUri = item?.artUri ?? cache.artUri;
   const extras = item?.extras ?? cache.extras;
   const side = width / 2.75;
-  const showsCover = artUri !== '' && artUri !== session.configs.logoUrl && artUri !== failedUri;
+  const showsCover = artUri !== '' && artUri !== configs.logoUrl && artUri !== failedUri;
 
   if (!showsCover) {
     // The box alone carries the name (react-native-web would name the picture inside as well).
@@ -92,7 +89,8 @@ export function LogoMusic({ routes = defaultCoverLinkRoutes }: LogoMusicProps) {
   const onPress = () =>
     followCoverLink(extras, {
       status: userBloc.state.status,
-      token: session.token,
+      // The session's token at the tap: a sign-in since the card was drawn gave it a new one.
+      token: userBloc.state.user.token ?? '',
       platformDomain: buildSettings.platformDomain,
       openPromotionPage: routes.openPromotionPage,
       openSignIn: routes.openSignIn,

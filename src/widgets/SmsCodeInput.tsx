@@ -4,31 +4,45 @@ import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 
 import { smsCodeAutofill } from '../platform/smsAutofill';
 import { AppColors, RobotoFaces } from '../theme';
 
-import type { FocusNode } from './formControl';
-
 export const SMS_CODE_LENGTH = 4;
 
+/** The code in a text: its digits, at most four; blanks, dashes and words around them are dropped. */
+export function smsCodeOf(text: string): string {
+  return text.replace(/\D/g, '').slice(0, SMS_CODE_LENGTH);
+}
+
 export interface SmsCodeInputProps {
+  code: string;
   onChanged: (code: string) => void;
-  /** The node the focus moves to once the code has all its digits. */
-  nextFocus?: FocusNode;
-  focus?: FocusNode;
+  /** Where the focus goes once the code has all its digits. */
+  nextFocus?: () => void;
+  /** Enter in the field. */
+  onSubmit?: () => void;
+  inputRef?: (input: NativeTextInput | null) => void;
+  autoFocus?: boolean;
+  invalid?: boolean;
 }
 
 /**
  * The entry of the SMS code: four cells over one field, so the system's SMS code autofill and a
  * paste fill all of them at once. Only digits are kept.
  */
-export function SmsCodeInput({ onChanged, nextFocus, focus }: SmsCodeInputProps) {
-  const [code, setCode] = useState('');
+export function SmsCodeInput({
+  code,
+  onChanged,
+  nextFocus,
+  onSubmit,
+  inputRef,
+  autoFocus,
+  invalid,
+}: SmsCodeInputProps) {
   const [focused, setFocused] = useState(false);
   const [input, setInput] = useState<NativeTextInput | null>(null);
 
   const onChangeText = (raw: string) => {
-    const digits = raw.replace(/\D/g, '').slice(0, SMS_CODE_LENGTH);
-    setCode(digits);
+    const digits = smsCodeOf(raw);
     onChanged(digits);
-    if (digits.length === SMS_CODE_LENGTH) nextFocus?.requestFocus();
+    if (digits.length === SMS_CODE_LENGTH) nextFocus?.();
   };
 
   return (
@@ -49,15 +63,19 @@ export function SmsCodeInput({ onChanged, nextFocus, focus }: SmsCodeInputProps)
       <NativeTextInput
         ref={(node) => {
           setInput(node);
-          focus?.attach(node);
+          inputRef?.(node);
         }}
         value={code}
         onChangeText={onChangeText}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onSubmitEditing={onSubmit}
+        submitBehavior="submit"
+        autoFocus={autoFocus}
+        aria-invalid={invalid}
         keyboardType="number-pad"
         returnKeyType="done"
-        maxLength={SMS_CODE_LENGTH}
+        // No length limit on the field itself: a pasted " 12-34" would be cut before its digits are read.
         {...smsCodeAutofill}
         accessibilityLabel="Código SMS"
         caretHidden

@@ -19,6 +19,11 @@ const labels: Record<string, string> = {
   tiktok: 'TikTok',
 };
 
+/** The label of a network by the station's type name, own entries only: "constructor" is no network. */
+function labelOf(type: string | null): string {
+  return (type !== null && Object.hasOwn(labels, type) ? labels[type] : undefined) ?? 'Facebook';
+}
+
 export interface SocialMediaButtonsProps {
   socialMedia: readonly (SocialMedia | null)[];
   launch?: (url: string) => Promise<void>;
@@ -42,7 +47,7 @@ export function SocialMediaButtons({ socialMedia, launch = launchSocialLink }: S
           onPress={() => launch(entry.url ?? '').catch((error: unknown) => log('Social link: ', error))}
           style={({ pressed }) => [styles.button, { paddingHorizontal: padding }, pressed && styles.pressed]}
           accessibilityRole="link"
-          accessibilityLabel={labels[entry.type ?? ''] ?? 'Facebook'}
+          accessibilityLabel={labelOf(entry.type)}
         >
           <FontAwesomeIcon glyph={entry.convertMediaInIcon()} size={iconSize} color={AppColors.onDark} />
         </Pressable>

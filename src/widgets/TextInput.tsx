@@ -1,4 +1,5 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { type Control, type FieldValues, type Path, useController } from 'react-hook-form';
 import {
   type KeyboardTypeOptions,
   type NativeSyntheticEvent,
@@ -11,13 +12,19 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useFormKey } from './Form';
 import { type TextEditingValue, type TextInputFormatter, type TextRange } from './FormInput';
 import { AppColors, RobotoFaces } from '../theme';
 import { log } from '../utility/log';
 
-import type { FocusNode, TextController } from './formControl';
 import type { Validator } from '../utility/inputValidation';
+
+/** Ends typing in a form (the keyboard closes on a phone); see the platform's form keys. */
+export { closeKeyboard } from '../platform/formKeys';
+
+/** The rule a validator becomes for the form library: valid, or the message to show. */
+export function ruleOf(validator: Validator | undefined): ((value: unknown) => true | string) | undefined {
+  return validator ? (value) => validator(value) ?? true : undefined;
+}
 
 /** The line of a field's outline; null draws none. */
 export type InputBorder = { color: string; width: number } | null;
@@ -63,53 +70,70 @@ export function buildInputDecoration(border: InputBorder): InputDecoration {
   };
 }
 
-export interface TextInputProps {
+export interface TextInputProps<T extends FieldValues> {
+  /** The form the field belongs to, and the name of its value there. */
+  control: Control<T>;
+  name: Path<T>;
   /** Shown inside the empty field as its hint, and read out as the field's name. */
   label?: string;
   /** The field's name for screen readers when it differs from the hint (or there is none). */
   accessibilityLabel?: string;
-  /** The starting text when no controller is given. */
-  initialValue?: string;
-  controller?: TextController;
   keyboardType?: KeyboardTypeOptions;
   /** Which words the keyboard starts with a capital (names: every word). */
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   formatter?: TextInputFormatter;
+  /** The field's rule: the form runs it on every edit and on submit. */
   validator?: Validator;
   onChanged?: (text: string) => void;
-  /** Called when the keyboard's action key is pressed. */
+  /** Called when the keyboard's action key (Enter) is pressed. */
   onSaved?: (text: string) => void;
-  focus?: FocusNode;
   /** Where the focus goes once a numeric entry is complete and valid. */
-  nextFocus?: FocusNode;
+  nextFocus?: () => void;
   align?: 'left' | 'center' | 'right';
   border?: InputBorder;
   borderDisable?: InputBorder;
   borderFocused?: InputBorder;
+  /** The most characters the field takes; the field shows how many are used. */
   maxLength?: number;
   minLines?: number;
   maxLines?: number;
   prefixIcon?: ReactNode;
   suffixIcon?: ReactNode;
   enabled?: boolean;
+  autoFocus?: boolean;
+  /** Receives the field, for a focus order. */
+  inputRef?: (input: NativeTextInput | null) => void;
   testID?: string;
 }
 
-const noController = (): (() => void) => () => undefined;
+/** "12/80": how much of its limit a field uses. */
+export function CharacterCount({ used, max }: { used: number; max: number }) {
+  return (
+    <Text
+      style={styles.counter}
+      accessibilityLabel={`${used} de ${max} caracteres`}
+      accessibilityLiveRegion={used >= max ? 'polite' : 'none'}
+    >
+      {used}/{max}
+    </Text>
+  );
+}
 
-/** The text field of the app's forms: formats every edit, validates once touched, advances numeric entries. */
-export function TextInput({
+/**
+ * The text field of the app's forms, holding its value in the form: formats every edit, shows
+ * its rule's message once edited (or once the form was sent), advances a complete numeric entry.
+ */
+export function TextInput<T extends FieldValues>({
+  control,
+  name,
   label,
   accessibilityLabel = label,
-  initialValue = '',
-  controller,
   keyboardType = 'default',
   autoCapitalize,
   formatter,
   validator,
   onChanged,
   onSaved,
-  focus,
   nextFocus,
   align = 'left',
   border = null,
@@ -121,57 +145,33 @@ export function TextInput({
   prefixIcon,
   suffixIcon,
   enabled = true,
+  autoFocus,
+  inputRef,
   testID,
-}: TextInputProps) {
-  const [ownText, setOwnText] = useState(initialValue);
-  const controlled = useSyncExternalStore(
-    controller ? (listener) => controller.subscribe(listener) : noController,
-    () => controller?.text,
-    () => controller?.text,
-  );
-  const text = controller ? (controlled ?? '') : ownText;
-  const [touched, setTouched] = useState(false);
-  const [forced, setForced] = useState(false);
+}: TextInputProps<T>) {
+  const { field, fieldState } = useController({ control, name, rules: { validate: ruleOf(validator) } });
+  const text = typeof field.value === 'string' ? field.value : '';
   const [focused, setFocused] = useState(false);
   const selection = useRef<TextRange>({ start: text.length, end: text.length });
-  const input = useRef<NativeTextInput>(null);
-  const formKey = useFormKey();
-
-  // Registered again on each change, so the form validates the text as it stands.
-  useEffect(
-    () =>
-      formKey?.register({
-        validate: () => {
-          setForced(true);
-          return validator?.(text) === undefined;
-        },
-      }),
-    [formKey, validator, text],
-  );
+  const fieldRef = field.ref;
 
   const attach = useCallback(
     (node: NativeTextInput | null) => {
-      input.current = node;
-      focus?.attach(node);
+      fieldRef(node);
+      inputRef?.(node);
     },
-    [focus],
+    [fieldRef, inputRef],
   );
-
-  const setText = (next: string) => {
-    if (controller) controller.setText(next);
-    else setOwnText(next);
-  };
 
   const onChangeText = (raw: string) => {
     const before: TextEditingValue = { text, selection: selection.current, composing: null };
     const typed: TextEditingValue = { text: raw, selection: { start: raw.length, end: raw.length }, composing: null };
     const shown = formatter ? formatter.formatEditUpdate(before, typed).text : raw;
-    setText(shown);
-    setTouched(true);
+    field.onChange(shown);
     onChanged?.(shown);
     if (keyboardType === NUMERIC_KEYBOARD && validator && validator(shown) === undefined) {
       log('request focus after valid number input');
-      nextFocus?.requestFocus();
+      nextFocus?.();
     }
   };
 
@@ -179,7 +179,7 @@ export function TextInput({
     selection.current = event.nativeEvent.selection;
   };
 
-  const message = touched || forced ? validator?.(text) : undefined;
+  const message = fieldState.error?.message;
   const lineBorder = !enabled ? borderDisable : focused ? borderFocused : border;
   const decoration = buildInputDecoration(lineBorder);
   const multiline = maxLines > 1;
@@ -203,19 +203,17 @@ export function TextInput({
             value={text}
             onChangeText={onChangeText}
             onSelectionChange={onSelectionChange}
-            onFocus={() => {
-              setFocused(true);
-              focus?.setFocused(true);
-            }}
+            onFocus={() => setFocused(true)}
             onBlur={() => {
               setFocused(false);
-              focus?.setFocused(false);
+              field.onBlur();
             }}
             onSubmitEditing={() => onSaved?.(text)}
             returnKeyType="next"
             submitBehavior="submit"
             keyboardType={keyboardType}
             autoCapitalize={autoCapitalize}
+            autoFocus={autoFocus}
             maxLength={maxLength}
             multiline={multiline}
             numberOfLines={multiline ? minLines : undefined}
@@ -228,11 +226,16 @@ export function TextInput({
         </View>
         {suffixIcon}
       </View>
-      {message !== undefined ? (
-        <Text style={[decoration.error, styles.message]} accessibilityLiveRegion="polite">
-          {message}
-        </Text>
-      ) : null}
+      <View style={styles.under}>
+        {message !== undefined ? (
+          <Text style={[decoration.error, styles.message]} accessibilityLiveRegion="polite">
+            {message}
+          </Text>
+        ) : (
+          <View />
+        )}
+        {maxLength !== undefined ? <CharacterCount used={text.length} max={maxLength} /> : null}
+      </View>
     </View>
   );
 }
@@ -244,7 +247,20 @@ const styles = StyleSheet.create({
   hint: { position: 'absolute', left: 0, right: 0 },
   // No outline of the browser's own: the box draws the focused look.
   input: { padding: 0, margin: 0, minHeight: 24, outlineWidth: 0 },
+  under: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  counter: {
+    marginTop: 4,
+    marginHorizontal: INSET,
+    paddingHorizontal: 8,
+    borderRadius: 8,
+    overflow: 'hidden',
+    color: AppColors.fieldText,
+    backgroundColor: AppColors.fieldErrorBackdrop,
+    fontSize: 12,
+    fontFamily: RobotoFaces.medium,
+  },
   message: {
+    flexShrink: 1,
     alignSelf: 'flex-start',
     marginTop: 4,
     marginHorizontal: INSET,

@@ -21,7 +21,7 @@ export interface CoverLinkContext {
   token: string;
   /** The platform's domain, from the build settings. */
   platformDomain: string;
-  openPromotionPage: (pageAddress: string, token: string) => void;
+  openPromotionPage: (pageAddress: string, token: string, frameAddress: string) => void;
   openSignIn: () => void;
   launch?: (url: string) => Promise<void>;
 }
@@ -57,7 +57,7 @@ export function followCoverLink(extras: Readonly<Record<string, unknown>>, conte
     return;
   }
   if (context.status === UserStatus.authenticated) {
-    context.openPromotionPage(dataPageAddress(promotionFramePage(url)), context.token);
+    context.openPromotionPage(dataPageAddress(promotionFramePage(url)), context.token, url);
     return;
   }
   void showAlertDialogUnauthenticated((accepted) => {

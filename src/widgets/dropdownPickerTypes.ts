@@ -1,4 +1,7 @@
-import type { FocusNode } from './formControl';
+/** Something on screen that can take the keyboard focus (a list opens when it does). */
+export interface Focusable {
+  focus(): void;
+}
 
 export interface DropdownPickerProps {
   label: string;
@@ -6,6 +9,7 @@ export interface DropdownPickerProps {
   selected: string;
   options: readonly string[];
   onChoose: (option: string) => void;
-  focus?: FocusNode;
+  /** Receives what moves the focus to the list, for the form's focus order. */
+  focusRef?: (target: Focusable | null) => void;
   onFocusChange: (focused: boolean) => void;
 }

@@ -183,6 +183,13 @@ describe('charset of the answer', () => {
     ['latin1 alias', 'application/json;charset=latin1', latin1, 'João Ávila, ação'],
     ['no charset, UTF-8 bytes read as Latin-1', 'application/json', utf8, 'JoÃ£o Ã\u0081vila, aÃ§Ã£o'],
     ['unknown charset read as Latin-1', 'application/json; charset=klingon', utf8, 'JoÃ£o Ã\u0081vila, aÃ§Ã£o'],
+    [
+      'a charset named as a member of every object',
+      'application/json; charset=constructor',
+      latin1,
+      'João Ávila, ação',
+    ],
+    ['a charset named toString', 'application/json; charset=toString', latin1, 'João Ávila, ação'],
     ['no content type read as Latin-1', null, latin1, 'João Ávila, ação'],
   ])('%s', async (_name, contentType, body, nome) => {
     handler = answer(200, body, contentType);

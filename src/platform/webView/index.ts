@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { androidWebViewLayerType } from '../webViewMode';
 import {
   channelBootstrapScript,
+  DECIDED_SCHEMES,
   readBridgeMessage,
   scriptWithResult,
   type WebViewModule,
@@ -11,7 +12,9 @@ import {
   type WebViewProps,
 } from './types';
 
-export type { ScriptChannel, WebViewController, WebViewProps } from './types';
+import type { ShouldStartLoadRequest, WebViewOpenWindowEvent } from 'react-native-webview/lib/WebViewTypes';
+
+export type { NavigationRequest, ScriptChannel, WebViewController, WebViewProps } from './types';
 
 /** react-native-webview, with script channels and script results carried over its message bridge. */
 function NativeWebView({
@@ -20,6 +23,7 @@ function NativeWebView({
   onWebViewCreated,
   onPageStarted,
   onPageFinished,
+  shouldLoad,
   style,
   accessibilityLabel,
   testID,
@@ -76,6 +80,40 @@ function NativeWebView({
     channelsRef.current.find((channel) => channel.name === message.channel)?.onMessage(message.message);
   };
 
+  const shouldLoadRef = useRef(shouldLoad);
+  useEffect(() => {
+    shouldLoadRef.current = shouldLoad;
+  }, [shouldLoad]);
+  const decides = shouldLoad !== undefined;
+  const navigation = useMemo(
+    () =>
+      decides
+        ? {
+            // Every address the app decides on reaches the decision; the library hands any other to the system.
+            originWhitelist: DECIDED_SCHEMES.map((scheme) => `${scheme}:*`),
+            onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
+              shouldLoadRef.current?.({
+                url: request.url,
+                topFrame: request.isTopFrame !== false,
+                clicked: request.navigationType === 'click',
+                newWindow: false,
+              }) ?? true,
+            // Android then loads a new window's address in the view itself, which asks the decision first.
+            setSupportMultipleWindows: false,
+            // iOS asks here: the address never opens in the view.
+            onOpenWindow: (event: WebViewOpenWindowEvent) => {
+              shouldLoadRef.current?.({
+                url: event.nativeEvent.targetUrl,
+                topFrame: true,
+                clicked: true,
+                newWindow: true,
+              });
+            },
+          }
+        : { originWhitelist: ['*'] },
+    [decides],
+  );
+
   const source = useMemo(() => ({ uri: url }), [url]);
   const bootstrap = useMemo(() => channelBootstrapScript(channels.map((channel) => channel.name)), [channels]);
 
@@ -87,7 +125,7 @@ function NativeWebView({
     style,
     accessibilityLabel,
     testID,
-    originWhitelist: ['*'],
+    ...navigation,
     javaScriptEnabled: true,
     // The page scrolls inside the view.
     nestedScrollEnabled: true,

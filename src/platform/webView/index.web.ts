@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { htmlOfDataPage, isWebAddress, type WebViewModule, type WebViewController, type WebViewProps } from './types';
 
-export type { ScriptChannel, WebViewController, WebViewProps } from './types';
+export type { NavigationRequest, ScriptChannel, WebViewController, WebViewProps } from './types';
 
 type PageWindow = Window & typeof globalThis & Record<string, unknown>;
 

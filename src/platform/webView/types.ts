@@ -1,3 +1,5 @@
+import { socialLinkSchemes } from '../../utility/addresses';
+
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -13,6 +15,24 @@ export interface WebViewController {
   runJavaScript(script: string): Promise<string>;
 }
 
+/** A navigation the page asks for: a link, a redirect, a frame's load or a new window. */
+export interface NavigationRequest {
+  url: string;
+  /** False only for a frame inside the page; a phone that cannot tell counts every load as the page's. */
+  topFrame: boolean;
+  /** The listener followed a link, where the platform tells. */
+  clicked: boolean;
+  /** The page asked for a new window (target _blank, window.open); one never opens in the view. */
+  newWindow: boolean;
+}
+
+/**
+ * Schemes whose navigations reach `shouldLoad`: the pages a view can show, and the schemes the app
+ * declares to the phones for its links. The web view hands any other address to the system, which
+ * opens none of them for the app (it declares no other scheme), so they are refused.
+ */
+export const DECIDED_SCHEMES: readonly string[] = ['data', 'about', ...socialLinkSchemes];
+
 export interface WebViewProps {
   /** An http(s) address, or a `data:text/html` page of the app's own. */
   url: string;
@@ -21,6 +41,11 @@ export interface WebViewProps {
   onWebViewCreated?(controller: WebViewController): void;
   onPageStarted?(url: string): void;
   onPageFinished?(url: string): void;
+  /**
+   * Asked before the view follows a navigation of its page, on the phones (a browser frame tells
+   * nothing of them); without it the view follows every one. A new window never opens in the view.
+   */
+  shouldLoad?(request: NavigationRequest): boolean;
   style?: StyleProp<ViewStyle>;
   /** What a screen reader calls the page. */
   accessibilityLabel?: string;

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '../../api/api';
-import { User } from '../../models';
+import { PushData, User } from '../../models';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
 import { locator } from '../../services/locator';
 import { NavigationService } from '../../services/navigationService';
-import { PushNotificationService } from '../../services/push/pushNotificationService';
+import { PUSH_RETRY_FIRST_MS, PushNotificationService } from '../../services/push/pushNotificationService';
 import { GeolocationFacility } from '../../services/serviceKeys';
 import { type AppHolderType, AppHolders } from '../../state/AppHolders';
 import { PlayerBloc } from '../../state/player/playerBloc';
@@ -16,6 +16,7 @@ import { UserInitialize, UserLogoutRequested } from '../../state/user/userEvent'
 import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
 import { FakeGeolocation, storedUser } from '../../testing/locationFakes';
 import { FakeAudioService } from '../../testing/playerFakes';
+import { FakeMessaging, FakeNotifications, libraryMessage } from '../../testing/pushFakes';
 import { closeAllDialogs, openDialogs } from '../../widgets/AlertDialog';
 import { AppLifetime } from '../appLifetime';
 import { App } from '../AppMain';
@@ -147,6 +148,124 @@ test('the root view unmounted and mounted again in the same process keeps the li
   expect((await locator.get(UserRepository).getUser()).token).toBe(stored.token);
   expect(lifetime.holders()).toBe(holders);
   expect(screen.getByTestId('home-screen')).toBeTruthy();
+});
+
+describe('push taps', () => {
+  test.each([
+    ['"/"', '/'],
+    ['none (the empty map of data)', null],
+  ])(
+    'a push whose target is %s returns to the home beneath the open screen, without a second home',
+    async (_name, target) => {
+      verifyAsListener();
+      await renderApp();
+      await settleSession();
+      await act(async () => {
+        void navigation.navigateTo('/external_link', { url: 'https://brisavox.example/a' });
+      });
+      expect(screen.getByTestId('external-link-screen')).toBeTruthy();
+      await act(async () => push.onClick.next(new PushData(target, null)));
+      const routes = navigation.navigatorKey.getRootState()?.routes.map((route) => route.name);
+      expect(routes).toEqual(['/']);
+      expect(screen.getByTestId('home-screen')).toBeTruthy();
+    },
+  );
+
+  test.each<[string, (messaging: FakeMessaging, notifications: FakeNotifications) => Promise<void>]>([
+    [
+      'a tap on the notification shown in the foreground',
+      async (messaging, notifications) => {
+        messaging.foreground(libraryMessage({}));
+        await jest.advanceTimersByTimeAsync(0);
+        notifications.tap(0);
+      },
+    ],
+    ['a tap that resumed the app', async (messaging) => messaging.resume(libraryMessage({}, false))],
+    [
+      'a tap that launched the app',
+      async (messaging) => {
+        messaging.launch(libraryMessage({}, false));
+        await jest.advanceTimersByTimeAsync(2_000);
+      },
+    ],
+  ])('a message whose data is the empty map leads to the home on %s', async (_path, tap) => {
+    const messaging = new FakeMessaging([]);
+    const notifications = new FakeNotifications([]);
+    push = new PushNotificationService(
+      () => messaging,
+      () => notifications,
+      locator.get(TokenRepository),
+      'android',
+    );
+    verifyAsListener();
+    await renderApp();
+    await settleSession();
+    await act(async () => {
+      void navigation.navigateTo('/external_link', { url: 'https://brisavox.example/a' });
+    });
+    await act(async () => tap(messaging, notifications));
+    const routes = navigation.navigatorKey.getRootState()?.routes.map((route) => route.name);
+    expect(routes).toEqual(['/']);
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+  });
+
+  test('a tap that launched the app is followed once the session is known, however long its verification takes', async () => {
+    const messaging = new FakeMessaging([]);
+    push = new PushNotificationService(
+      () => messaging,
+      () => new FakeNotifications([]),
+      locator.get(TokenRepository),
+      'android',
+    );
+    const api = locator.get(Api) as VerifyingApi;
+    jest
+      .spyOn(api, 'verifyApp')
+      .mockImplementation(() => new Promise((resolve) => setTimeout(() => resolve(storedUser()), 8_000)));
+    await renderApp();
+    await act(async () => {
+      messaging.launch(libraryMessage({ target: '/get_music', url: '' }));
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5_000);
+    });
+    const routes = navigation.navigatorKey.getRootState()?.routes.map((route) => route.name);
+    expect(routes).toEqual(['/', '/get_music']);
+  });
+});
+
+test("the device's push token is registered once the session is known, with its token, and again after a failure", async () => {
+  const messaging = new FakeMessaging([]);
+  push = new PushNotificationService(
+    () => messaging,
+    () => new FakeNotifications([]),
+    locator.get(TokenRepository),
+    'android',
+  );
+  const api = locator.get(Api) as VerifyingApi;
+  const sent: string[] = [];
+  let refuse = true;
+  jest.spyOn(api, 'registerPush').mockImplementation(async () => {
+    sent.push(api.token);
+    if (refuse) throw new Error('Sem conexão');
+  });
+  verifyAsListener();
+  await renderApp();
+  await act(async () => {
+    messaging.reportToken('fcm-token-da-casa');
+    await jest.advanceTimersByTimeAsync(0);
+  });
+  // Before the backend has answered there is no token to send the registration with.
+  expect(sent).toEqual([]);
+  await settleSession();
+  expect(sent).toEqual([storedUser().token]);
+  refuse = false;
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(PUSH_RETRY_FIRST_MS);
+  });
+  expect(sent).toEqual([storedUser().token, storedUser().token]);
 });
 
 describe('navigateTo', () => {

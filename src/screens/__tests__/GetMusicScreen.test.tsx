@@ -1,5 +1,7 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
 import { Api } from '../../api/api';
 import { FetchDataException } from '../../api/apiExceptions';
@@ -18,7 +20,14 @@ import { MemoryStore } from '../../testing/fakes';
 import { FakeGeolocation, RecordingApi, repositoryWith, storedUser } from '../../testing/locationFakes';
 import { fakeConnectivity } from '../../testing/playerFakes';
 import { MessageBarHost } from '../../widgets/SnackBars';
-import { CLOSE_DELAY_MS, GetMusicScreen } from '../GetMusicScreen';
+import {
+  ARTIST_MAX_LENGTH,
+  CLOSE_DELAY_MS,
+  GetMusicScreen,
+  MESSAGE_MAX_LENGTH,
+  REQUEST_FAILED_MESSAGE,
+  TITLE_MAX_LENGTH,
+} from '../GetMusicScreen';
 import { SEARCH_DELAY_MS } from '../SearchScreen';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -152,55 +161,132 @@ test('a chosen artist fills the field; the back arrow empties it, and an empty a
   expect(api.orders).toEqual([]);
 });
 
-test("the system's back action closes the search without a result: the field and the artist stay", async () => {
+/** The handlers the system's back button (Android) reaches, latest first. */
+function captureBackButton(): () => boolean | null | undefined {
   const backHandlers: (() => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     backHandlers.push(handler);
     return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
   });
+  return () => {
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = backHandlers[backHandlers.length - 1]?.();
+    });
+    return handled;
+  };
+}
+
+test("the system's back action closes the search without a result: the form shows and sends the artist chosen before", async () => {
+  const pressBack = captureBackButton();
   renderScreen();
   await chooseArtist('To', 'Toquinho');
   fireEvent.changeText(artistField(), 'Toquinhox');
   expect(screen.getByTestId('search-screen')).toBeTruthy();
-  act(() => {
-    expect(backHandlers[backHandlers.length - 1]?.()).toBe(true);
-  });
+  expect(pressBack()).toBe(true);
   expect(screen.queryByTestId('search-screen')).toBeNull();
-  expect(artistField().props.value).toBe('Toquinhox');
+  expect(artistField().props.value).toBe('Toquinho');
 
   fireEvent.press(screen.getByRole('button', { name: 'Enviar música' }));
   await act(async () => undefined);
-  // The request names the artist chosen last.
   expect(api.orders.map((order) => order.interpreter)).toEqual(['Toquinho']);
 });
 
-test.each([
-  ['succeeds', undefined, 'Sucesso ao solicitar música!!'],
-  ['fails', new FetchDataException('Sem conexão com a internet'), 'Falha ao solicitar música!!'],
-])('a request that %s shows its message and closes the screen 2.25 seconds later', async (_case, failure, message) => {
-  api.orderFailure = failure;
+test("the system's back action on the search before any artist was chosen leaves the artist required", async () => {
+  const pressBack = captureBackButton();
   renderScreen();
-  await chooseArtist('To', 'Toquinho');
-  fireEvent.changeText(screen.getByLabelText('Música'), 'Aquarela');
-  fireEvent.changeText(screen.getByLabelText('Mensagem'), 'Para a Ana');
+  fireEvent.changeText(artistField(), 'T');
+  await settleSearch();
+  expect(pressBack()).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Enviar música' }));
   await act(async () => undefined);
+  expect(screen.getByText('Campo obrigatório.')).toBeTruthy();
+  expect(api.orders).toEqual([]);
+  expect(screen.queryByText('Sucesso ao solicitar música!!')).toBeNull();
+});
 
-  expect(screen.getByText(message)).toBeTruthy();
-  if (!failure) {
-    expect(api.orders.map((order) => order.toJson())).toEqual([
-      {
-        listener_uuid: 'listener-42',
-        title: 'Aquarela',
-        interpreter: 'Toquinho',
-        message: 'Para a Ana',
-        type: 'music',
-      },
-    ]);
-  }
+test('"Campo obrigatório." goes once an artist is picked', async () => {
+  renderScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar música' }));
+  await act(async () => undefined);
+  expect(screen.getByText('Campo obrigatório.')).toBeTruthy();
+  await chooseArtist('T', 'Tom Zé');
+  await act(async () => undefined);
+  expect(screen.queryByText('Campo obrigatório.')).toBeNull();
+});
+
+async function fillAndSend(title = 'Aquarela', message = 'Para a Ana') {
+  await chooseArtist('To', 'Toquinho');
+  fireEvent.changeText(screen.getByLabelText('Música'), title);
+  fireEvent.changeText(screen.getByLabelText('Mensagem'), message);
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar música' }));
+  await act(async () => undefined);
+}
+
+test('a request that succeeds shows its message and closes the screen 2.25 seconds later', async () => {
+  renderScreen();
+  await fillAndSend();
+  expect(screen.getByText('Sucesso ao solicitar música!!')).toBeTruthy();
+  expect(api.orders.map((order) => order.toJson())).toEqual([
+    { listener_uuid: 'listener-42', title: 'Aquarela', interpreter: 'Toquinho', message: 'Para a Ana', type: 'music' },
+  ]);
   act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS - 1));
   expect(closes).toBe(0);
   act(() => jest.advanceTimersByTime(1));
+  expect(closes).toBe(1);
+});
+
+test('a request that fails keeps the form open with what was typed and its error; sending again works', async () => {
+  api.orderFailure = new FetchDataException('Sem conexão com a internet');
+  renderScreen();
+  await fillAndSend();
+  expect(screen.getByText(REQUEST_FAILED_MESSAGE)).toBeTruthy();
+  act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS * 4));
+  expect(closes).toBe(0);
+  expect(artistField().props.value).toBe('Toquinho');
+  expect(screen.getByLabelText('Música').props.value).toBe('Aquarela');
+  expect(screen.getByLabelText('Mensagem').props.value).toBe('Para a Ana');
+
+  api.orderFailure = undefined;
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar música' }));
+  await act(async () => undefined);
+  expect(api.orders.map((order) => order.title)).toEqual(['Aquarela']);
+  act(() => jest.advanceTimersByTime(CLOSE_DELAY_MS));
+  expect(closes).toBe(1);
+});
+
+test('what is typed is sent without the blanks around it, and a field of blanks is sent empty', async () => {
+  renderScreen();
+  await fillAndSend('  Aquarela  ', '   ');
+  expect(api.orders.map((order) => [order.title, order.message])).toEqual([['Aquarela', '']]);
+});
+
+test('an artist of blanks is no artist', async () => {
+  renderScreen();
+  fireEvent.changeText(artistField(), ' ');
+  await settleSearch();
+  fireEvent.press(screen.getByRole('button', { name: ' ' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar música' }));
+  await act(async () => undefined);
+  expect(screen.getByText('Campo obrigatório.')).toBeTruthy();
+  expect(api.orders).toEqual([]);
+});
+
+test.each([
+  ['Artista', ARTIST_MAX_LENGTH],
+  ['Música', TITLE_MAX_LENGTH],
+  ['Mensagem', MESSAGE_MAX_LENGTH],
+])('the %s field takes at most %i characters and shows how many are used', async (label, max) => {
+  renderScreen();
+  expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+  if (label === 'Artista') await chooseArtist('T', 'Tom Zé');
+  else fireEvent.changeText(screen.getByLabelText(label), 'Tom Zé');
+  expect(screen.getAllByLabelText(`6 de ${max} caracteres`).length).toBeGreaterThan(0);
+});
+
+test('the back control closes the form', () => {
+  renderScreen();
+  fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
   expect(closes).toBe(1);
 });
 
@@ -235,4 +321,51 @@ test('while the request is out the send button shows progress and cannot be pres
   expect(api.orders).toHaveLength(1);
   await act(async () => answer());
   expect(screen.getByText('ENVIAR MÚSICA')).toBeTruthy();
+});
+
+type Routes = { home: undefined; request: undefined };
+const Stack = createNativeStackNavigator<Routes>();
+const navigation = createNavigationContainerRef<Routes>();
+const Home = () => <Text>início</Text>;
+const Request = () => <GetMusicScreen onClose={() => navigation.goBack()} />;
+
+test("the system's back on iOS and the web (a navigation back) closes only the search; the form stays as it was", async () => {
+  const userBloc = new UserBloc();
+  userBloc.emit(UserState.authenticated(storedUser()));
+  const holders = new AppHolders(
+    new Map<AppHolderType, InstanceType<AppHolderType>>([
+      [UserBloc, userBloc],
+      [SuggestMusicCubit, cubit],
+      [ArtistSearchBloc, searchBloc],
+    ]),
+  );
+  render(
+    <AppHoldersProvider holders={holders}>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="home" component={Home} />
+          <Stack.Screen name="request" component={Request} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppHoldersProvider>,
+  );
+  await act(async () => undefined);
+  act(() => navigation.navigate('request'));
+  await act(async () => undefined);
+  await chooseArtist('To', 'Toquinho');
+  fireEvent.changeText(screen.getByLabelText('Música'), 'Aquarela');
+  fireEvent.changeText(artistField(), 'Toquinhox');
+  expect(screen.getByTestId('search-screen')).toBeTruthy();
+
+  act(() => navigation.goBack());
+  await act(async () => undefined);
+  expect(navigation.getCurrentRoute()?.name).toBe('request');
+  expect(screen.queryByTestId('search-screen')).toBeNull();
+  expect(artistField().props.value).toBe('Toquinho');
+  expect(screen.getByLabelText('Música').props.value).toBe('Aquarela');
+
+  // Without the search, back leaves the form.
+  act(() => navigation.goBack());
+  await act(async () => undefined);
+  expect(navigation.getCurrentRoute()?.name).toBe('home');
 });

@@ -18,7 +18,7 @@ import { entry } from '../../testing/defined';
 import { FakeConnectivity, MemoryStore } from '../../testing/fakes';
 import { repositoryWith, storedUser } from '../../testing/locationFakes';
 import { MessageBarHost } from '../../widgets/SnackBars';
-import { PersonScreen, PROFILE_HANDOVER_MS } from '../PersonScreen';
+import { PersonScreen, PROFILE_HANDOVER_MS, PROFILE_NOT_KEPT_MESSAGE } from '../PersonScreen';
 
 const SEARCHED = {
   cep: '01001-000',
@@ -28,12 +28,23 @@ const SEARCHED = {
   uf: 'SP',
 };
 
+const OTHER = {
+  cep: '88015-000',
+  logradouro: 'Rua Felipe Schmidt',
+  bairro: 'Centro',
+  localidade: 'Florianópolis',
+  uf: 'SC',
+};
+
 /** The profile's backend calls and the postal-code lookup, answered by the test. */
 class ProfileApi extends Api {
   readonly lookups: string[] = [];
   readonly updates: Listener[] = [];
   updateFailure: Error | undefined;
   lookupFailure: Error | undefined;
+  /** Lookups that wait until the test answers them, by CEP digits. */
+  readonly held = new Map<string, () => Promise<void>>();
+  holding = false;
 
   constructor() {
     super(new ApiBase('http://127.0.0.1:9'), 'company');
@@ -41,9 +52,11 @@ class ProfileApi extends Api {
 
   override async getAddress(cep: string): Promise<AddressViaCep> {
     this.lookups.push(cep);
+    if (this.holding) await new Promise<void>((resolve) => this.held.set(cep, async () => resolve()));
     if (this.lookupFailure) throw this.lookupFailure;
     // The service answers a code it does not know with only its error flag.
-    return AddressViaCep.fromJson(cep === '01001000' ? SEARCHED : { erro: 'true' });
+    const known: Record<string, object> = { '01001000': SEARCHED, '88015000': OTHER };
+    return AddressViaCep.fromJson(known[cep] ?? { erro: 'true' });
   }
 
   override async updateListener(listener: Listener): Promise<Listener> {
@@ -303,4 +316,126 @@ test('a refused update shows the failure bar, keeps what was typed and leaves th
   expect(valueOf('Nome')).toBe('Ana Maria Souza');
   await act(async () => jest.advanceTimersByTime(PROFILE_HANDOVER_MS * 2));
   expect(userBloc.state.listener.fullName).toBe('Ana Souza');
+});
+
+async function answerLookup(digits: string) {
+  await act(async () => {
+    await api.held.get(digits)?.();
+  });
+  await act(async () => undefined);
+}
+
+test('a late answer for a CEP typed before does not fill the address of the CEP in the field', async () => {
+  await renderProfile();
+  api.holding = true;
+  await type('CEP', '01001000');
+  await type('CEP', '8801500');
+  await type('CEP', '88015000');
+  // The newer CEP is answered first, the older one last.
+  await answerLookup('88015000');
+  await answerLookup('01001000');
+  expect(valueOf('CEP')).toBe('88015-000');
+  expect(listShows('UF')).toBe('SC');
+  expect(listShows('Cidade')).toBe('Florianópolis');
+  await submit();
+  expect(api.updates[0]?.address.toJson()).toMatchObject({
+    cep: '88015-000',
+    state: 'SC',
+    street: 'Rua Felipe Schmidt',
+  });
+});
+
+test('a CEP cleared before its answer came is not filled again', async () => {
+  await renderProfile();
+  api.holding = true;
+  await type('CEP', '01001000');
+  fireEvent.press(screen.getByLabelText('Fechar'));
+  fireEvent.press(screen.getByRole('button', { name: 'Limpar CEP' }));
+  await act(async () => undefined);
+  await answerLookup('01001000');
+  expect(valueOf('CEP')).toBe('');
+  expect(listShows('UF')).toBe('');
+  expect(listShows('Cidade')).toBe('');
+  expect(valueOf('Bairro')).toBe('');
+});
+
+/** Chooses an entry of a list the way the wheel does: turn, then "OK". */
+async function choose(label: string, value: string) {
+  fireEvent.press(screen.getByRole('combobox', { name: label }));
+  const wheel = screen.getByTestId(`${label}-options`);
+  fireEvent(wheel, 'valueChange', value, 0);
+  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await act(async () => undefined);
+}
+
+test('choosing another state by hand after a lookup clears the city and the address of the CEP', async () => {
+  await renderProfile();
+  await type('CEP', '01001000');
+  fireEvent.press(screen.getByLabelText('Fechar'));
+  expect(listShows('UF')).toBe('SP');
+  await choose('UF', 'SC');
+  expect(listShows('UF')).toBe('SC');
+  expect(listShows('Cidade')).toBe('');
+  expect(valueOf('CEP')).toBe('');
+  expect(valueOf('Bairro')).toBe('');
+  await submit();
+  // Neither the other state's CEP nor its city can be sent: the form asks for them.
+  expect(screen.getByText('Campo obrigatório.')).toBeOnTheScreen();
+  expect(api.updates).toEqual([]);
+
+  await type('CEP', '88010030');
+  fireEvent.press(screen.getByLabelText('Fechar'));
+  await choose('Cidade', 'Blumenau');
+  await submit();
+  expect(api.updates[0]?.address.toJson()).toMatchObject({
+    cep: '88010-030',
+    state: 'SC',
+    city: 'Blumenau',
+    street: '',
+  });
+});
+
+test('choosing the same state again keeps the address', async () => {
+  await renderProfile();
+  await choose('UF', 'SC');
+  expect(listShows('Cidade')).toBe('Florianópolis');
+  expect(valueOf('CEP')).toBe('88010-030');
+});
+
+test('a name of blanks is refused; a name is sent without the blanks around it', async () => {
+  await renderProfile();
+  await type('Nome', '   ');
+  await submit();
+  expect(screen.getByText('Campo obrigatório.')).toBeOnTheScreen();
+  expect(api.updates).toEqual([]);
+  await type('Nome', '  Ana Maria  ');
+  expect(screen.getByLabelText('13 de 80 caracteres')).toBeOnTheScreen();
+  await submit();
+  expect(api.updates[0]?.fullName).toBe('Ana Maria');
+});
+
+test('a listener who leaves the profile before the session takes the update still has it stored with the token', async () => {
+  const repository = await renderProfile();
+  await type('Nome', 'Ana Maria Souza');
+  await submit();
+  screen.unmount();
+  await act(async () => jest.advanceTimersByTime(PROFILE_HANDOVER_MS));
+  await act(async () => undefined);
+  const stored = await repository.getUser();
+  expect(stored.token).toBe('token-abcdef');
+  expect(stored.listener.fullName).toBe('Ana Maria Souza');
+});
+
+test('an update handed over while the session restarts keeps the stored session and its token, and says so', async () => {
+  const repository = await renderProfile();
+  await type('Nome', 'Ana Maria Souza');
+  await submit();
+  // The network changes: the session starts again and has, for the moment, no user.
+  act(() => userBloc.emit(UserState.unknown()));
+  await act(async () => jest.advanceTimersByTime(PROFILE_HANDOVER_MS));
+  await act(async () => undefined);
+  const stored = await repository.getUser();
+  expect(stored.token).toBe('token-abcdef');
+  expect(stored.listener.fullName).toBe('Ana Souza');
+  expect(screen.getByText(PROFILE_NOT_KEPT_MESSAGE)).toBeOnTheScreen();
 });

@@ -22,6 +22,17 @@ import { closeAllDialogs, DialogHost, openDialogs } from '../../widgets/AlertDia
 import { PromotionScreen, PULL_REFRESH_WAIT_MS } from '../PromotionScreen';
 import { promotionPageOf } from '../WebViewPromotionScreen';
 
+let mockPullable = true;
+jest.mock('../../platform/pullToRefresh', () => ({
+  get hasPullToRefresh() {
+    return mockPullable;
+  },
+}));
+
+afterEach(() => {
+  mockPullable = true;
+});
+
 const promotion = (uuid: string, title: string) =>
   new Hotsite({
     uuid,
@@ -181,6 +192,32 @@ test.each([
   api.calls.length = 0;
   await act(async () => userBloc.emit(next()));
   expect(api.calls).toEqual([]);
+  expect(cells()).toEqual(['Show de Verão', 'Top 10 Premiado']);
+});
+
+test('where the grid can be pulled (the phones) there is no refresh button', async () => {
+  await renderSection(listenerState());
+  expect(screen.queryByTestId('promotions-refresh')).toBeNull();
+});
+
+test('where the grid cannot be pulled (the web), a button refreshes it as a pull does, busy until done', async () => {
+  mockPullable = false;
+  jest.useFakeTimers();
+  await renderSection(listenerState());
+  api.calls.length = 0;
+  const button = () => screen.getByRole('button', { name: 'Atualizar promoções' });
+  fireEvent.press(button());
+  expect(button()).toBeBusy();
+  act(() => jest.advanceTimersByTime(PULL_REFRESH_WAIT_MS - 1));
+  expect(api.calls).toEqual([]);
+  // A second press meanwhile asks nothing more.
+  fireEvent.press(button());
+  await act(async () => {
+    jest.advanceTimersByTime(1);
+  });
+  await act(async () => undefined);
+  expect(api.calls.filter((call) => call === 'list')).toHaveLength(1);
+  expect(button()).not.toBeBusy();
   expect(cells()).toEqual(['Show de Verão', 'Top 10 Premiado']);
 });
 

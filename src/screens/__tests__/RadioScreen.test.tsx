@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { CompanyConfigs, User } from '../../models';
 import { PlayerStartEvent } from '../../state/player/playerBloc';
+import { entry } from '../../testing/defined';
 import { stationConfigs, storedUser } from '../../testing/locationFakes';
 import { mediaItem } from '../../testing/playerFakes';
 import { playerHarness } from '../../testing/playerHarness';
@@ -64,6 +65,18 @@ test('one button per social link in the station order, each drawing its network 
   expect(links[1]).toHaveTextContent('\uf0ac');
   expect(links[2]).toHaveTextContent('\uf09a');
 });
+
+test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+  'a social link of type %p, a name every object has, is the Facebook button',
+  async (type) => {
+    const harness = playerHarness({ user: userWithLinks([[type, 'https://www.facebook.com/brisavoxfm']]) });
+    harness.renderWith(<RadioScreen />);
+    await act(async () => undefined);
+    const link = entry(within(screen.getByTestId('social-media')).getAllByRole('link'), 0);
+    expect(link.props.accessibilityLabel).toBe('Facebook');
+    expect(link).toHaveTextContent('\uf09a');
+  },
+);
 
 test.each([
   ['a web page', 'https://www.instagram.com/brisavoxfm', true],

@@ -54,11 +54,25 @@ function promotionPageGlobals(frameSource = 'https://promo.example.com/hotsites/
   return { globals, posted, receive };
 }
 
-function renderPromotion(token: string) {
+const FRAME_ADDRESS = 'https://promo.example.com/hotsites/7';
+
+function renderPromotion(token: string, platformDomain = 'promo.example.com') {
   let closes = 0;
-  const pageAddress = dataPageAddress(promotionPage('https://promo.example.com/hotsites/7'));
-  render(<WebViewPromotionScreen pageAddress={pageAddress} token={token} onClose={() => (closes += 1)} />);
-  return { view: lastWebView(), pageAddress, closes: () => closes };
+  const launched: string[] = [];
+  const pageAddress = dataPageAddress(promotionPage(FRAME_ADDRESS));
+  render(
+    <WebViewPromotionScreen
+      pageAddress={pageAddress}
+      token={token}
+      frameAddress={FRAME_ADDRESS}
+      platformDomain={platformDomain}
+      launch={async (url) => {
+        launched.push(url);
+      }}
+      onClose={() => (closes += 1)}
+    />,
+  );
+  return { view: lastWebView(), pageAddress, closes: () => closes, launched };
 }
 
 async function finishLoading(view: FakeWebViewInstance, pageAddress: string, globals: Record<string, unknown>) {
@@ -91,14 +105,105 @@ test.each([
   },
 );
 
-test('when the position cannot be read the page shows but receives nothing', async () => {
-  geolocation.positionError = new Error('Location services are disabled');
+test.each([
+  ['the reading fails', () => (geolocation.positionError = new Error('Location services are disabled'))],
+  ['the reading never ends', () => (geolocation.positionHangs = true)],
+])('when %s with location allowed, the page still gets the token, alone', async (_case, arrange) => {
+  arrange();
   const { view, pageAddress, closes } = renderPromotion('tok');
   const page = promotionPageGlobals();
   await finishLoading(view, pageAddress, page.globals);
   expect(screen.queryByTestId('promotion-progress-layer')).toBeNull();
-  expect(page.posted).toEqual([]);
+  expect(page.posted).toEqual([{ message: { token: 'tok' }, targetOrigin: origin }]);
   expect(closes()).toBe(0);
+});
+
+test('a page the view was led to that is not its local page receives nothing, though it has a "frame"', async () => {
+  const { view } = renderPromotion('tok');
+  const page = promotionPageGlobals('https://promo.example.com/hotsites/7');
+  await finishLoading(view, 'https://evil.example/copia', page.globals);
+  expect(page.posted).toEqual([]);
+});
+
+test('a promotion whose address is no page of the platform receives nothing', async () => {
+  const { view, pageAddress } = renderPromotion('tok', 'telvora.com.br');
+  const page = promotionPageGlobals();
+  await finishLoading(view, pageAddress, page.globals);
+  expect(page.posted).toEqual([]);
+});
+
+test.each([
+  ['no address', ''],
+  ['an address that is no web page', 'javascript:alert(1)'],
+])('a verified promotion with %s says the page cannot be opened, and loads nothing', (_case, frameAddress) => {
+  resetFakeWebViews();
+  render(
+    <WebViewPromotionScreen
+      pageAddress={dataPageAddress(promotionPage(frameAddress))}
+      token="tok"
+      frameAddress={frameAddress}
+      onClose={() => undefined}
+    />,
+  );
+  expect(screen.getByText('Não foi possível abrir este endereço.')).toBeOnTheScreen();
+  expect(screen.getByTestId('promotion-web-view')).toBeOnTheScreen();
+  expect(() => lastWebView()).toThrow('No web view was drawn');
+});
+
+describe("the phone's web view follows only the promotion's own pages", () => {
+  test('every address the app decides on reaches its decision, and a new window never opens in the view', () => {
+    const { view } = renderPromotion('tok');
+    expect(view.props.originWhitelist).not.toContain('*');
+    expect(view.props.originWhitelist).toEqual(expect.arrayContaining(['http:*', 'https:*', 'data:*', 'about:*']));
+    expect(view.props.setSupportMultipleWindows).toBe(false);
+    expect(view.props.onOpenWindow).toBeDefined();
+  });
+
+  test.each<[string, string, boolean | undefined, string, boolean, boolean]>([
+    ["the view's own local page", 'local', true, 'other', true, false],
+    ['the promotion page loading in its frame', FRAME_ADDRESS, false, 'other', true, false],
+    [
+      "a link to another page of the promotion's origin",
+      'https://promo.example.com/regras',
+      true,
+      'click',
+      true,
+      false,
+    ],
+    ['a page of another site replacing the view (target _top)', 'https://evil.example/', true, 'click', false, true],
+    [
+      'a redirect of the frame to another site, on a phone that cannot tell frames apart',
+      'https://evil.example/',
+      undefined,
+      'other',
+      false,
+      true,
+    ],
+    ['a link followed inside the frame to another site', 'https://evil.example/', false, 'click', false, true],
+    ['a script address', 'javascript:alert(1)', true, 'click', false, false],
+    ['another data page', 'data:text/html,<p>x</p>', true, 'other', false, false],
+  ])('%s', (_case, url, isTopFrame, navigationType, loads, outside) => {
+    const { view, pageAddress, launched } = renderPromotion('tok');
+    const address = url === 'local' ? pageAddress : url;
+    const loaded = view.props.onShouldStartLoadWithRequest?.({
+      url: address,
+      isTopFrame: isTopFrame as boolean,
+      navigationType: navigationType as 'other',
+      loading: false,
+      title: '',
+      canGoBack: false,
+      canGoForward: false,
+      lockIdentifier: 1,
+    });
+    expect(loaded).toBe(loads);
+    expect(launched).toEqual(outside ? [address] : []);
+  });
+
+  test('a new window (target _blank, window.open) opens outside the app, never in the view', () => {
+    const { view, launched } = renderPromotion('tok');
+    act(() => view.props.onOpenWindow?.({ nativeEvent: { targetUrl: 'https://evil.example/janela' } } as never));
+    expect(launched).toEqual(['https://evil.example/janela']);
+  });
 });
 
 test.each([

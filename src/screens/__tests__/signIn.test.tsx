@@ -5,7 +5,8 @@ import { Pressable, Text } from 'react-native';
 
 import { Api } from '../../api/api';
 import { ApiBase } from '../../api/apiBase';
-import { BadRequestException, messages, TimeoutRequestException } from '../../api/apiExceptions';
+import { BadRequestException, FetchDataException, messages, TimeoutRequestException } from '../../api/apiExceptions';
+import { CompanyConfigs, Listener, User } from '../../models';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
@@ -14,11 +15,11 @@ import { routeNames } from '../../services/navigationService';
 import { type AppHolderType, AppHolders, AppHoldersProvider } from '../../state/AppHolders';
 import { LoginBloc } from '../../state/login/loginBloc';
 import { UserBloc } from '../../state/user/userBloc';
-import { UserAuthenticatedEvent } from '../../state/user/userEvent';
-import { FakeConnectivity, MemoryStore, VerifyingApi } from '../../testing/fakes';
+import { UserStatus } from '../../state/user/userState';
+import { FakeConnectivity, MemoryStore, type VerifyAnswer, VerifyingApi } from '../../testing/fakes';
 import { MessageBarHost } from '../../widgets/SnackBars';
 import { LoginScreen } from '../LoginScreen';
-import { SESSION_HANDOVER_MS, SMS_SCREEN_CLOSE_MS, SmsScreen } from '../SmsScreen';
+import { SIGN_IN_FAILED_MESSAGE, SMS_SCREEN_CLOSE_MS, SmsScreen } from '../SmsScreen';
 
 /** The backend's verification calls: numbers accepted, one right code. */
 class VerificationApi extends Api {
@@ -60,11 +61,22 @@ const navigation = createNavigationContainerRef<Routes>();
 const stack = () => navigation.getRootState()?.routes.map((route) => route.name);
 
 let api: VerificationApi;
-let sessionEvents: string[];
+let session: VerifyingApi;
+let userBloc: UserBloc;
+
+/** The backend's answer to the session's verification with a confirmed number: the listener. */
+const listenerAnswer = (cellphone: string) =>
+  new User({
+    token: 'token-listener',
+    listener: new Listener({ uuid: 'listener-1', cellphone }),
+    companyConfigs: CompanyConfigs.empty,
+    companyList: [],
+  });
 
 async function renderFlow() {
   locator.reset();
-  locator.registerLazySingleton(Api, () => new VerifyingApi());
+  session = new VerifyingApi();
+  locator.registerLazySingleton(Api, () => session);
   locator.registerLazySingleton(UserRepository, () => new UserRepository(new MemoryStore()));
   locator.registerLazySingleton(ConnectivityService, () => new ConnectivityService(new FakeConnectivity()));
   locator.registerLazySingleton(
@@ -72,12 +84,7 @@ async function renderFlow() {
     () => new TokenRepository(new MemoryStore(), locator.get(Api), locator.get(UserRepository)),
   );
   api = new VerificationApi();
-  const userBloc = new UserBloc();
-  sessionEvents = [];
-  jest.spyOn(userBloc, 'add').mockImplementation(async (event) => {
-    // The events' text form hides the number, so the number is read from the event itself.
-    sessionEvents.push(event instanceof UserAuthenticatedEvent ? `authenticated ${event.cellphone}` : String(event));
-  });
+  userBloc = new UserBloc();
   const holders = new AppHolders(
     new Map<AppHolderType, InstanceType<AppHolderType>>([
       [UserBloc, userBloc],
@@ -238,25 +245,42 @@ test('a wrong code shows the error bar and keeps the screen, and a code of any l
   expect(stack()).toEqual(['home', 'opener', '/sms']);
 
   act(() => jest.advanceTimersByTime(SMS_SCREEN_CLOSE_MS * 2));
-  expect(sessionEvents).toEqual([]);
+  expect(session.cellphones).toEqual([]);
   expect(stack()).toEqual(['home', 'opener', '/sms']);
 });
 
-test('the right code: the success bar, the session told after 2 s, the screen closed after 2.25 s', async () => {
+test('an empty code is never sent: the field asks for it', async () => {
   await reachCodeScreen();
+  await press('Enviar');
+  expect(screen.getByText('Campo obrigatório.')).toBeOnTheScreen();
+  expect(api.calls.filter((call) => call.startsWith('verify'))).toEqual([]);
+});
+
+test.each([
+  ['with a blank after it', '1234 ', '4321 '],
+  ['with a dash', '12-34', '43-21'],
+  ['with blanks inside', '1 2 3 4', '4 3 2 1'],
+])('a code pasted %s keeps its four digits', async (_case, _shape, pasted) => {
+  await reachCodeScreen();
+  session.answers.push(listenerAnswer);
+  fireEvent.changeText(screen.getByLabelText('Código SMS'), pasted);
+  expect(screen.getByLabelText('Código SMS').props.value).toBe('4321');
+  await press('Enviar');
+  expect(api.calls).toContain('verify 4321 (11) 9 1234-5678');
+});
+
+test('the right code: the session signs in with the number, then the success bar, and the screen closes 2.25 s later', async () => {
+  await reachCodeScreen();
+  session.answers.push(listenerAnswer);
   fireEvent.changeText(screen.getByLabelText('Código SMS'), '4a3b21');
   expect(screen.getByLabelText('Código SMS').props.value).toBe('4321');
   await press('Enviar');
   expect(api.calls).toContain('verify 4321 (11) 9 1234-5678');
+  expect(session.cellphones).toEqual(['(11) 9 1234-5678']);
+  expect(userBloc.state.status).toBe(UserStatus.authenticated);
   expect(screen.getByText('Verificação bem sucedida!')).toBeOnTheScreen();
 
-  act(() => jest.advanceTimersByTime(SESSION_HANDOVER_MS - 1));
-  expect(sessionEvents).toEqual([]);
-  act(() => jest.advanceTimersByTime(1));
-  expect(sessionEvents).toEqual(['authenticated (11) 9 1234-5678']);
-  expect(stack()).toEqual(['home', 'opener', '/sms']);
-
-  act(() => jest.advanceTimersByTime(SMS_SCREEN_CLOSE_MS - SESSION_HANDOVER_MS - 1));
+  act(() => jest.advanceTimersByTime(SMS_SCREEN_CLOSE_MS - 1));
   expect(stack()).toEqual(['home', 'opener', '/sms']);
   act(() => jest.advanceTimersByTime(1));
   await act(async () => undefined);
@@ -268,8 +292,46 @@ test('the right code: the success bar, the session told after 2 s, the screen cl
   expect(stack()).toEqual(['home', 'opener', '/login']);
 });
 
+test.each<[string, VerifyAnswer, number]>([
+  ['times out', new TimeoutRequestException(messages.timeout), 1],
+  [
+    'comes back without the listener',
+    new User({
+      token: 'token-device',
+      listener: Listener.empty,
+      companyConfigs: CompanyConfigs.empty,
+      companyList: [],
+    }),
+    2,
+  ],
+  ['cannot be sent (no network)', new FetchDataException('Sem conexão com a internet'), 1],
+])(
+  'when the session verification %s after a right code: no success, an error, the screen stays; the next press signs in',
+  async (_case, answer, codeChecks) => {
+    await reachCodeScreen();
+    session.answers.push(answer);
+    fireEvent.changeText(screen.getByLabelText('Código SMS'), '4321');
+    await press('Enviar');
+    expect(screen.queryByText('Verificação bem sucedida!')).not.toBeOnTheScreen();
+    expect(screen.getByText(SIGN_IN_FAILED_MESSAGE)).toBeOnTheScreen();
+    expect(userBloc.state.status).not.toBe(UserStatus.authenticated);
+    act(() => jest.advanceTimersByTime(SMS_SCREEN_CLOSE_MS * 2));
+    await act(async () => undefined);
+    expect(stack()).toEqual(['home', 'opener', '/sms']);
+
+    // Without an answer the code stays confirmed and another press asks the session again; an
+    // answer without the listener means the code's yes did not hold, and the code is checked again.
+    session.answers.push(listenerAnswer);
+    await press('Enviar');
+    expect(api.calls.filter((call) => call.startsWith('verify'))).toHaveLength(codeChecks);
+    expect(userBloc.state.status).toBe(UserStatus.authenticated);
+    expect(screen.getByText('Verificação bem sucedida!')).toBeOnTheScreen();
+  },
+);
+
 test('leaving the code screen before it closes itself does not close the screen under it', async () => {
   await reachCodeScreen();
+  session.answers.push(listenerAnswer);
   fireEvent.changeText(screen.getByLabelText('Código SMS'), '4321');
   await press('Enviar');
   act(() => navigation.goBack());
@@ -277,6 +339,59 @@ test('leaving the code screen before it closes itself does not close the screen 
   act(() => jest.advanceTimersByTime(SMS_SCREEN_CLOSE_MS));
   await act(async () => undefined);
   expect(stack()).toEqual(['home', 'opener']);
-  // The verification stands: the session is told all the same.
-  expect(sessionEvents).toEqual(['authenticated (11) 9 1234-5678']);
+  expect(userBloc.state.status).toBe(UserStatus.authenticated);
+});
+
+test('cancelling while the code request is out, then opening the sign-in again, starts clean and the right code is accepted', async () => {
+  await renderFlow();
+  await openLogin();
+  const answer = holdAnswers();
+  fireEvent.changeText(phoneField(), '11912345678');
+  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await act(async () => undefined);
+  await press('Cancelar');
+  await openLogin();
+  await answer();
+  // The late answer to the first request opens nothing: the sign-in waits, empty, for a number.
+  expect(stack()).toEqual(['home', 'opener', '/login']);
+  expect(phoneField().props.value).toBe('');
+
+  fireEvent.changeText(phoneField(), '11987654321');
+  await press('Enviar');
+  expect(stack()).toEqual(['home', 'opener', '/sms']);
+  session.answers.push(listenerAnswer);
+  fireEvent.changeText(screen.getByLabelText('Código SMS'), '4321');
+  await press('Enviar');
+  expect(api.calls.at(-1)).toBe('verify 4321 (11) 9 8765-4321');
+  expect(screen.getByText('Verificação bem sucedida!')).toBeOnTheScreen();
+});
+
+test.each([
+  ['with +55 and punctuation', '+55 (11) 98765-4321', '(11) 9 8765-4321'],
+  ['with 55 in front', '5511987654321', '(11) 9 8765-4321'],
+])('a number pasted %s asks for the code of the number itself', async (_case, pasted, sent) => {
+  await renderFlow();
+  await openLogin();
+  fireEvent.changeText(phoneField(), pasted);
+  expect(phoneField().props.value).toBe(sent);
+  await press('Enviar');
+  expect(api.calls).toEqual([`generate ${sent}`]);
+});
+
+test('a pasted run of more digits than a number has is refused with the format message', async () => {
+  await renderFlow();
+  await openLogin();
+  fireEvent.changeText(phoneField(), '+1 (555) 123-4567-89');
+  await press('Enviar');
+  expect(screen.getByText('Formato esperado: (99) 9 1234-1234.')).toBeOnTheScreen();
+  expect(api.calls).toEqual([]);
+});
+
+test("on the phone the keyboard's action key closes the keyboard and sends nothing", async () => {
+  await renderFlow();
+  await openLogin();
+  fireEvent.changeText(phoneField(), '11912345678');
+  fireEvent(phoneField(), 'submitEditing');
+  await act(async () => undefined);
+  expect(api.calls).toEqual([]);
 });

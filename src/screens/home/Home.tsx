@@ -104,7 +104,7 @@ export function Home() {
         playerBloc.add(new PlayerPlayStartEvent(setup.configs, userBloc.state.user.token ?? '')),
       );
     });
-    const subscription = services.push.onClick.subscribe((data: PushData) => {
+    const subscription = services.push.followTaps((data: PushData) => {
       navigateToTarget(data, setup.keys, sliderCubit, services.navigation);
       log('Navigation to: ', data.target);
     });
@@ -222,14 +222,15 @@ export function offerReminderPlay(
   );
 }
 
-/** Follows a tapped notification: a home section, the external web view, or a route. */
+/** Follows a tapped notification: a home section, the external web view, the home, or a route. */
 export function navigateToTarget(
   data: PushData,
   sectionKeys: readonly string[],
   sliderCubit: SliderCubit,
   navigation: NavigationService,
 ): void {
-  const target = data.target ?? '';
+  // A message whose data names no target (the empty map the push library gives) leads home.
+  const target = data.target || routeNames.home;
   const section = sectionKeys.indexOf(target);
   if (section >= 0) {
     sliderCubit.changeDirectionButtonBar(section);

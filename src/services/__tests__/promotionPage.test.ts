@@ -7,9 +7,13 @@ import { Position } from '../location/position';
 import {
   dataPageAddress,
   escapeHtmlAttribute,
+  type PromotionNavigation,
+  promotionNavigation,
+  promotionOrigin,
   promotionPage,
+  positionScript,
   scriptStringLiteral,
-  tokenAndPositionScript,
+  tokenScript,
 } from '../promotionPage';
 
 const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html');
@@ -111,30 +115,98 @@ const hostileTokens: [string, string][] = [
   ['an empty token', ''],
 ];
 
-test.each(hostileTokens)('a token with %s arrives unchanged, alone when there is no position', (_case, token) => {
-  const script = tokenAndPositionScript(token, Position.empty);
+const ORIGIN = 'https://promo.example.com';
+
+test.each(hostileTokens)('a token with %s arrives unchanged, alone', (_case, token) => {
+  const script = tokenScript(token, ORIGIN);
   expect(script).not.toMatch(/<\/script/i);
   const { posted } = runMessageScript(script);
-  expect(posted).toEqual([{ message: { token }, targetOrigin: 'https://promo.example.com' }]);
+  expect(posted).toEqual([{ message: { token }, targetOrigin: ORIGIN }]);
   expect((globalThis as { hacked?: boolean }).hacked).toBeUndefined();
 });
 
-test('with a position the page gets the token, then the latitude, then the longitude, each on its own', () => {
-  const { posted, result } = runMessageScript(tokenAndPositionScript('tok-1', new Position(-27.5954, -48.548)));
+test('a position is posted as the latitude, then the longitude, each on its own; none without a position', () => {
+  const { posted, result } = runMessageScript(positionScript(new Position(-27.5954, -48.548), ORIGIN) ?? '');
   expect(posted).toEqual([
-    { message: { token: 'tok-1' }, targetOrigin: 'https://promo.example.com' },
-    { message: { latitude: -27.5954 }, targetOrigin: 'https://promo.example.com' },
-    { message: { longitude: -48.548 }, targetOrigin: 'https://promo.example.com' },
+    { message: { latitude: -27.5954 }, targetOrigin: ORIGIN },
+    { message: { longitude: -48.548 }, targetOrigin: ORIGIN },
   ]);
-  expect(result).toBe('posted 3');
+  expect(result).toBe('posted 2');
+  expect(positionScript(Position.empty, ORIGIN)).toBeNull();
 });
 
-test('the messages go to the origin of the frame, port included, never to any origin', () => {
-  const { posted } = runMessageScript(
-    tokenAndPositionScript('tok-1', Position.empty),
-    'http://localhost:4005/hotsites/7?x=1',
-  );
+test('the messages go to the origin they are given, never to the frame as it happens to be', () => {
+  const { posted } = runMessageScript(tokenScript('tok-1', 'http://localhost:4005'), 'https://elsewhere.example/');
   expect(posted.map((p) => p.targetOrigin)).toEqual(['http://localhost:4005']);
+});
+
+const PLATFORM = 'telvora.com.br';
+
+test.each<[string, string, string | undefined]>([
+  ['a page of the platform', 'https://promocoes.telvora.com.br/hotsites/7?x=1', 'https://promocoes.telvora.com.br'],
+  ['the platform itself, port kept', 'https://telvora.com.br:8443/h/7', 'https://telvora.com.br:8443'],
+  ['its default port dropped', 'https://telvora.com.br:443/h/7', 'https://telvora.com.br'],
+  ['plain http keeps its scheme', 'http://telvora.com.br/h/7', 'http://telvora.com.br'],
+  ['a host in capitals', 'https://PROMOCOES.Telvora.com.br/h', 'https://promocoes.telvora.com.br'],
+  ['another site', 'https://promo.example.com/h/7', undefined],
+  ['a look-alike host', 'https://telvora.com.br.example.com/h/7', undefined],
+  ['a host ending like the platform', 'https://eviltelvora.com.br/h/7', undefined],
+  ['user info naming the platform', 'https://telvora.com.br@evil.example/h/7', undefined],
+  ['no address', '', undefined],
+  ['a script address', 'javascript:alert(1)', undefined],
+])('the token and position of %s go to %p', (_case, frameAddress, origin) => {
+  expect(promotionOrigin(frameAddress, PLATFORM)).toBe(origin);
+});
+
+test('a platform setting with scheme and port names the platform by its host', () => {
+  expect(promotionOrigin('http://localhost:4005/hotsites/7', 'http://localhost:4005')).toBe('http://localhost:4005');
+});
+
+describe('where a navigation of the promotion view goes', () => {
+  const frameAddress = 'https://promocoes.telvora.com.br/hotsites/7';
+  const pageAddress = dataPageAddress(promotionPage(frameAddress));
+  const place = { pageAddress, frameAddress, platformDomain: PLATFORM };
+  const top = { topFrame: true, clicked: false, newWindow: false };
+  const link = { topFrame: true, clicked: true, newWindow: false };
+  const frame = { topFrame: false, clicked: false, newWindow: false };
+  const frameLink = { topFrame: false, clicked: true, newWindow: false };
+  const window = { topFrame: true, clicked: true, newWindow: true };
+
+  test.each<[string, string, typeof top, PromotionNavigation]>([
+    ["the view's own local page", pageAddress, top, 'show'],
+    ['the same page as the web view writes it back', pageAddress.replace(/%20/g, ' '), top, 'show'],
+    ['the promotion page', frameAddress, top, 'show'],
+    ["another page of the promotion's origin", 'https://promocoes.telvora.com.br/hotsites/7/regras', link, 'show'],
+    ['a page of the promotion origin loaded in its frame', 'https://promocoes.telvora.com.br/x', frame, 'show'],
+    ['another page of the platform, on another origin (target _top)', 'https://telvora.com.br/outra', link, 'outside'],
+    ['the same host on plain http', 'http://promocoes.telvora.com.br/hotsites/7', link, 'outside'],
+    ['another site replacing the page (target _top)', 'https://evil.example/roubar', link, 'outside'],
+    ['another site by a redirect', 'https://evil.example/roubar', top, 'outside'],
+    ['another site followed inside the frame', 'https://evil.example/roubar', frameLink, 'outside'],
+    ['content of another site that a frame of the page loads', 'https://www.youtube.com/embed/x', frame, 'show'],
+    ['a new window of another site', 'https://evil.example/roubar', window, 'outside'],
+    ["a new window of the promotion's own origin", frameAddress, window, 'outside'],
+    ['a mail link', 'mailto:promocoes@brisavox.example', link, 'outside'],
+    ['a phone link', 'tel:+554830000000', link, 'outside'],
+    ['a WhatsApp link', 'whatsapp://send?text=oi', link, 'outside'],
+    ['a phone link a frame opens on its own', 'tel:+554830000000', frame, 'refuse'],
+    ['a script address', 'javascript:alert(document.cookie)', link, 'refuse'],
+    ['a script address in a frame', 'javascript:alert(1)', frame, 'refuse'],
+    ['another data page', 'data:text/html,<script>alert(1)</script>', top, 'refuse'],
+    ['a data page in a frame', 'data:text/html,<p>x</p>', frame, 'refuse'],
+    ['a file of the phone', 'file:///data/data/app/shared_prefs/x.xml', top, 'refuse'],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', link, 'refuse'],
+    ['a web address with a tab inside', 'https://evil.example/\tx', link, 'refuse'],
+    ['a blank page', 'about:blank', top, 'show'],
+    ['a frame of the page written inline', 'about:srcdoc', frame, 'show'],
+  ])('%s (%s): %s', (_case, url, request, expected) => {
+    expect(promotionNavigation({ url, ...request }, place)).toBe(expected);
+  });
+
+  test('a promotion that is no page of the platform is shown, but no navigation counts as its origin', () => {
+    const elsewhere = { ...place, frameAddress: 'https://promo.example.com/h/7' };
+    expect(promotionNavigation({ url: 'https://promo.example.com/h/8', ...link }, elsewhere)).toBe('outside');
+  });
 });
 
 test('a string literal is valid JavaScript that gives back the very text', () => {

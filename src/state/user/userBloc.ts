@@ -49,6 +49,20 @@ export function isProgrammingError(error: unknown): boolean {
 }
 
 /**
+ * A verification answer the session cannot use (no token, fields missing or of the wrong type).
+ * The stored session stays; it is tried again later.
+ */
+export class BadSessionAnswer extends Error {
+  constructor(
+    readonly stored: User,
+    readonly reason: string,
+  ) {
+    super(`Verification answer not usable: ${reason}`);
+    this.name = 'BadSessionAnswer';
+  }
+}
+
+/**
  * The session: verifies the device (or the stored listener) with the backend at every start, at
  * every change of connectivity and after every 401, and keeps the answer on the device.
  */
@@ -59,6 +73,8 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
   private _lastFailure: unknown = undefined;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
   private _failedStarts = 0;
+  /** The last try got an answer it could not use: tried again even though a stored session goes on. */
+  private _badAnswer = false;
 
   constructor(
     private readonly _repository: UserRepository = locator.get(UserRepository),
@@ -78,15 +94,19 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
     });
     this.on(UserRetryRequested, async (_event, emit) => {
       // Something else (a connectivity change, a sign-in) may have settled the session meanwhile.
-      if (!this._isUnreached(this.state)) return;
+      const afterBadAnswer = this._badAnswer;
+      if (!afterBadAnswer && !this._isUnreached(this.state)) return;
       const state = await this._establish('');
       if (this._lastFailure !== undefined) {
         this._retryIfUnreached(this.state);
         return;
       }
-      // The home is rebuilt with the station's configuration, as after any start.
-      emit(UserState.unknown());
-      await wait(SESSION_SETTLE_DELAY_MS);
+      // The home is rebuilt with the station's configuration, as after any start; a session that
+      // went on with the stored user only takes the new answer.
+      if (!afterBadAnswer) {
+        emit(UserState.unknown());
+        await wait(SESSION_SETTLE_DELAY_MS);
+      }
       this._publish(state, emit);
       this._retryIfUnreached(state);
     });
@@ -128,11 +148,14 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
    */
   private _retryIfUnreached(state: UserState): void {
     const failure = this._lastFailure;
+    this._badAnswer = failure instanceof BadSessionAnswer;
     if (failure === undefined) {
       this._failedStarts = 0;
       return;
     }
-    if (failure instanceof UnauthorisedException || !this._isUnreached(state) || this.isClosed) return;
+    if (failure instanceof UnauthorisedException || (!this._badAnswer && !this._isUnreached(state)) || this.isClosed) {
+      return;
+    }
     this._failedStarts += 1;
     const delay = sessionRetryDelayMs(this._failedStarts);
     log('Session retry in ms: ', delay);
@@ -155,17 +178,36 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
         this._api.refresh(stored.token ?? '', stored.companyConfigs.defaultCompany ?? '');
       }
       if (stored.equals(User.empty) || stored.listener.equals(Listener.empty)) {
-        const user = await this._api.verifyApp({ cellphone });
+        const user = await this._verify(cellphone, stored);
         await this._repository.storage(user);
         return user.listener.equals(Listener.empty) ? UserState.unauthenticated(user) : UserState.authenticated(user);
       }
-      const user = await this._api.verifyApp({ cellphone: stored.listener.cellphone ?? '' });
+      const user = await this._verify(stored.listener.cellphone ?? '', stored);
       await this._repository.storage(user);
       return UserState.authenticated(user);
     });
   }
 
+  /** The backend's answer, refused when it could not replace the stored session. */
+  private async _verify(cellphone: string, stored: User): Promise<User> {
+    let user: User;
+    try {
+      user = await this._api.verifyApp({ cellphone });
+    } catch (error) {
+      if (error instanceof JsonDecodingError) throw new BadSessionAnswer(stored, error.message);
+      throw error;
+    }
+    if (!user.token) throw new BadSessionAnswer(stored, 'no token');
+    return user;
+  }
+
   private async _updateListener(listener: Listener): Promise<UserState> {
+    // A session restarting (a network change) or lost has no token to keep: a user written now
+    // would sign the listener out. The stored session stays as it is.
+    if (!this.state.user.token) {
+      log('Listener not stored: the session has no token');
+      return this.state;
+    }
     const user = this.state.user.copyWith({ listener });
     await this._repository.storage(user);
     return UserState.authenticated(user);
@@ -187,6 +229,12 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
       log('Session failure: ', error);
       this._exceptions.next(error);
       const offline = !this._connectivity.hasConnection;
+      // The stored session goes on until a usable answer replaces it.
+      if (error instanceof BadSessionAnswer && error.stored.token) {
+        return error.stored.listener.equals(Listener.empty)
+          ? UserState.unauthenticated(error.stored)
+          : UserState.authenticated(error.stored);
+      }
       return this.state.status === UserStatus.unknown || offline ? UserState.unauthenticated(User.empty) : this.state;
     }
   }

@@ -82,3 +82,45 @@ describe.each<[string, TextInputFormatter, string[], string[]]>([
     expect(typeInTurn(formatter, typed)).toEqual(shown);
   });
 });
+
+describe('deleting in a masked field', () => {
+  /** Backspace at the end of the shown text, as often as given. */
+  function backspaces(formatter: TextInputFormatter, start: string, times: number): string[] {
+    let shown = atEnd(start);
+    const seen: string[] = [];
+    for (let press = 0; press < times; press += 1) {
+      shown = formatter.formatEditUpdate(shown, atEnd(shown.text.slice(0, -1)));
+      seen.push(shown.text);
+    }
+    return seen;
+  }
+
+  test.each<[string, TextInputFormatter, string, string[]]>([
+    ['the blank after the phone digit', new PhoneInputFormatter(), '(11) 9 1', ['(11) 9 ', '(11', '(1', '']],
+    ['the phone number, dash and all', new PhoneInputFormatter(), '(11) 9 1234-5', ['(11) 9 1234', '(11) 9 123']],
+    ['the CEP, dash and all', new ZipcodeInputFormatter(), '12345-6', ['12345', '1234']],
+    ['the CPF, dots and all', new CPFInputFormatter(), '123.4', ['123', '12']],
+  ])('backspace over %s takes a digit each time and is never trapped', (_case, formatter, start, expected) => {
+    expect(backspaces(formatter, start, expected.length)).toEqual(expected);
+  });
+});
+
+describe('a phone number pasted or filled in', () => {
+  const formatter = new PhoneInputFormatter();
+
+  test.each([
+    ['with +55 and its punctuation', '+55 (11) 98765-4321', '(11) 9 8765-4321'],
+    ['with 55 in front', '5511987654321', '(11) 9 8765-4321'],
+    ['with +55 and a short number', '+55 11 98765-432', '(11) 9 8765-432'],
+    ['as the mask shows it', '(11) 98765-4321', '(11) 9 8765-4321'],
+    ['with more digits than a number has and no country code', '+1 555 123 4567 890', '15551234567890'],
+  ])('%s: %j shows %j', (_case, pasted, shown) => {
+    expect(formatter.formatEditUpdate(atEnd(''), atEnd(pasted)).text).toBe(shown);
+  });
+
+  test('a twelfth digit typed into a full field is not taken', () => {
+    expect(formatter.formatEditUpdate(atEnd('(55) 9 8765-4321'), atEnd('(55) 9 8765-43217')).text).toBe(
+      '(55) 9 8765-4321',
+    );
+  });
+});

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { User } from '../../models';
 import { promotionPageOf } from '../../screens/WebViewPromotionScreen';
 import { locator } from '../../services/locator';
 import { NavigationService, routeNames } from '../../services/navigationService';
@@ -27,12 +28,16 @@ function withCover(artUri: string, extras: MediaItem['extras'] = {}): MediaItem 
 
 function recordingRoutes() {
   const pages: [string, string][] = [];
+  const frames: string[] = [];
   const signIns: number[] = [];
   const routes: CoverLinkRoutes = {
-    openPromotionPage: (page, token) => void pages.push([page, token]),
+    openPromotionPage: (page, token, frameAddress) => {
+      pages.push([page, token]);
+      frames.push(frameAddress);
+    },
     openSignIn: () => void signIns.push(1),
   };
-  return { routes, pages, signIns };
+  return { routes, pages, frames, signIns };
 }
 
 async function renderStarted(options: { signedOut?: boolean } = {}) {
@@ -82,6 +87,16 @@ test('a platform page opens in the promotion view with the session token for a s
   expect(pages).toEqual([[dataPageAddress(promotionFramePage(PLATFORM_PAGE)), 'token-abcdef']]);
 });
 
+test("a platform page opened after a sign-in since the card was drawn carries the new session's token", async () => {
+  const { audio, pages, frames, userBloc } = await renderStarted({ signedOut: true });
+  act(() => audio.mediaItems.next(withCover(COVER, { url: PLATFORM_PAGE })));
+  const signedIn = User.fromJson({ ...storedUser().toJson(), token: 'token-after-sign-in' });
+  act(() => userBloc.emit(UserState.authenticated(signedIn)));
+  fireEvent.press(screen.getByTestId('cover'));
+  expect(pages).toEqual([[dataPageAddress(promotionFramePage(PLATFORM_PAGE)), 'token-after-sign-in']]);
+  expect(frames).toEqual([PLATFORM_PAGE]);
+});
+
 test('a platform page while signed out offers the sign-in screen instead', async () => {
   const { audio, pages, signIns } = await renderStarted({ signedOut: true });
   act(() => audio.mediaItems.next(withCover(COVER, { url: PLATFORM_PAGE })));
@@ -125,7 +140,7 @@ test('by default a platform page opens the promotion web view with the page and 
   }
   playerHarness();
   locator.registerLazySingleton(NavigationService, () => new RecordingNavigation());
-  defaultCoverLinkRoutes.openPromotionPage('data:text/html;charset=utf-8,x', 'token-abcdef');
+  defaultCoverLinkRoutes.openPromotionPage('data:text/html;charset=utf-8,x', 'token-abcdef', PLATFORM_PAGE);
   defaultCoverLinkRoutes.openSignIn();
   const [promotion, params] = entry(pushed, 0, 'the promotion route');
   const [signIn] = entry(pushed, 1, 'the sign-in route');
@@ -133,6 +148,7 @@ test('by default a platform page opens the promotion web view with the page and 
   expect(promotionPageOf((params as { page: string }).page)).toEqual({
     pageAddress: 'data:text/html;charset=utf-8,x',
     token: 'token-abcdef',
+    frameAddress: PLATFORM_PAGE,
   });
   expect(signIn).toBe(accountRoutes.login);
 });

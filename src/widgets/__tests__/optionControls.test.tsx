@@ -4,7 +4,8 @@ import { entry } from '../../testing/defined';
 import { AppColors } from '../../theme';
 import { ButtonGroup, buttonGroupSelection } from '../ButtonGroup';
 import { DropdownContainer, dropdownOptions } from '../DropdownContainer';
-import { FocusNode } from '../formControl';
+
+import type { Focusable } from '../dropdownPickerTypes';
 
 const genders = { titles: ['Feminino', 'Masculino', 'Não informar'], values: ['female', 'male', 'other'] };
 
@@ -83,13 +84,42 @@ test('closing the list without confirming reports nothing', () => {
   expect(onChanged).not.toHaveBeenCalled();
 });
 
-test('a focus request on its node opens the list and marks the box focused', () => {
-  const focus = new FocusNode();
-  render(<DropdownContainer label="UF" value="" items={['SP']} onChanged={jest.fn()} focus={focus} />);
+test('a focus request opens the list and marks the box focused', () => {
+  let target: Focusable | null = null;
+  render(
+    <DropdownContainer
+      label="UF"
+      value=""
+      items={['SP']}
+      onChanged={jest.fn()}
+      focusRef={(next) => {
+        target = next;
+      }}
+    />,
+  );
   expect(screen.queryByRole('button', { name: 'OK' })).not.toBeOnTheScreen();
-  act(() => focus.requestFocus());
+  act(() => target?.focus());
   expect(screen.getByRole('button', { name: 'OK' })).toBeOnTheScreen();
   expect(screen.getByTestId('dropdown-UF')).toHaveStyle({ borderColor: AppColors.fieldFocused });
+});
+
+test('"OK" right after the last turn of the wheel takes what the wheel shows', () => {
+  const onChanged = jest.fn();
+  render(<DropdownContainer label="UF" value="RJ" items={['RJ', 'SC', 'SP']} onChanged={onChanged} />);
+  fireEvent.press(screen.getByRole('combobox', { name: 'UF' }));
+  const wheel = entry(
+    screen.UNSAFE_root.findAll((node) => typeof node.props.onValueChange === 'function'),
+    0,
+    'the wheel',
+  );
+  const ok = screen.getByRole('button', { name: 'OK' });
+  // The wheel reports its last turn and "OK" is pressed before the sheet is drawn again.
+  act(() => {
+    wheel.props.onValueChange('SC', 1);
+    wheel.props.onValueChange('SP', 2);
+    (ok.props.onClick as () => void)();
+  });
+  expect(onChanged.mock.calls).toEqual([['SP']]);
 });
 
 describe('the drop-down of Android and the browser', () => {

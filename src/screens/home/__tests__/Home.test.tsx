@@ -224,7 +224,10 @@ test.each([
   ],
   ['/get_music', 'the music-request route', ['/get_music', {}]],
   ['/nao-existe', 'an unknown route (the splash)', ['/nao-existe', {}]],
-])('a notification for %s opens %s', async (target, _what, route) => {
+  ['/', 'the home', ['/', {}]],
+  ['', 'the home', ['/', {}]],
+  [null, 'the home', ['/', {}]],
+])('a notification for %p opens %s', async (target, _what, route) => {
   const { slider } = renderHome();
   act(() => push.onClick.next(new PushData(target, 'https://brisavox.example/promo')));
   if (route) expect(navigation.pushed).toEqual([route]);

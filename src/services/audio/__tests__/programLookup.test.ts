@@ -1,7 +1,7 @@
 import { Program, Programet, Programs, Schedule } from '../../../models';
-import { findProgramOnAir, FormatError, programTitleAndImage, timeNumber } from '../programLookup';
+import { findProgramOnAir, FormatError, programTitleAndImage, stationTime, timeNumber } from '../programLookup';
 
-// 20 December 2026 is a Sunday; dates are local, as the lookup reads them.
+// 20 December 2026 is a Sunday; dates are local, and Jest runs in the station's zone (jest.config.js).
 const sunday = (h: number, m: number, s: number) => new Date(2026, 11, 20, h, m, s);
 const monday = (h: number, m: number, s: number) => new Date(2026, 11, 21, h, m, s);
 
@@ -53,6 +53,61 @@ describe('findProgramOnAir', () => {
     expect(titleAt([program('Show', [schedule])], now)).toBe(onAir ? 'Show' : undefined);
   });
 
+  const saturday = (h: number, m: number, s: number) => new Date(2026, 11, 19, h, m, s);
+
+  test.each<[string, Date, boolean]>([
+    ['22:00, its start, on its own day', sunday(22, 0, 0), true],
+    ['23:30 on its own day', sunday(23, 30, 0), true],
+    ['00:00 on the next day', monday(0, 0, 0), true],
+    ['01:00 on the next day', monday(1, 0, 0), true],
+    ['02:00, its end, on the next day', monday(2, 0, 0), false],
+    ['21:59:59 on its own day', sunday(21, 59, 59), false],
+    ['01:00 on its own day (it started the day before)', sunday(1, 0, 0), false],
+    ['23:30 on the next day', monday(23, 30, 0), false],
+    ['01:00 two days later', new Date(2026, 11, 22, 1, 0, 0), false],
+  ])('a Sunday slot of 22:00 to 02:00, crossing midnight, at %s: on the air %p', (_name, now, onAir) => {
+    expect(titleAt([program('Noite', [slot(0, '22:00:00', '02:00:00')])], now)).toBe(onAir ? 'Noite' : undefined);
+  });
+
+  test('a Saturday slot crossing midnight is on the air early on Sunday: the week wraps', () => {
+    const programs = [program('Sabadão', [slot(6, '22:00:00', '02:00:00')])];
+    expect(titleAt(programs, sunday(1, 0, 0))).toBe('Sabadão');
+    expect(titleAt(programs, saturday(23, 30, 0))).toBe('Sabadão');
+  });
+
+  describe('on a device in another time zone', () => {
+    const deviceZone = process.env.TZ;
+    afterEach(() => {
+      process.env.TZ = deviceZone;
+    });
+
+    test.each<[string, string, number, string | undefined]>([
+      // 12:00 UTC is 09:00 in São Paulo, 21:00 in Tokyo, 04:00 in Los Angeles.
+      ['Asia/Tokyo', 'Sunday 09:00 at the station', Date.UTC(2026, 11, 20, 12, 0, 0), 'Manhã'],
+      ['America/Los_Angeles', 'Sunday 09:00 at the station', Date.UTC(2026, 11, 20, 12, 0, 0), 'Manhã'],
+      // 02:30 UTC on Monday is still Sunday 23:30 in São Paulo.
+      ['Europe/Lisbon', 'Sunday 23:30 at the station', Date.UTC(2026, 11, 21, 2, 30, 0), 'Noite'],
+      ['Asia/Tokyo', 'Monday 01:00 at the station', Date.UTC(2026, 11, 21, 4, 0, 0), 'Noite'],
+    ])('in %s the program of %s is on the air', (zone, _when, instant, expected) => {
+      process.env.TZ = zone;
+      const programs = [
+        program('Manhã', [slot(0, '08:00:00', '10:00:00')]),
+        program('Noite', [slot(0, '22:00:00', '02:00:00')]),
+      ];
+      expect(titleAt(programs, new Date(instant))).toBe(expected);
+    });
+
+    test('the station clock reads the weekday and time in São Paulo', () => {
+      process.env.TZ = 'Asia/Tokyo';
+      expect(stationTime(new Date(Date.UTC(2026, 11, 21, 2, 30, 5)))).toEqual({
+        weekday: 0,
+        hours: 23,
+        minutes: 30,
+        seconds: 5,
+      });
+    });
+  });
+
   test('an empty list has nothing on the air', () => {
     expect(findProgramOnAir(new Programs([]), sunday(9, 0, 0))).toBeUndefined();
   });
@@ -97,6 +152,12 @@ describe('findProgramOnAir', () => {
 
   test.each([['8h00'], [''], ['08:00:aa'], [null]])('an unreadable hour %p of a schedule on today fails', (hour) => {
     expect(() => titleAt([program('Show', [slot(0, hour, '10:00:00')])], sunday(9, 0, 0))).toThrow(FormatError);
+  });
+
+  test("an unreadable hour of yesterday's slot fails only on its own day", () => {
+    const programs = [program('Ontem', [slot(0, 'x', '02:00:00')]), program('Hoje', [slot(1, '00:00:00', '10:00:00')])];
+    expect(titleAt(programs, monday(1, 0, 0))).toBe('Hoje');
+    expect(() => titleAt(programs, sunday(9, 0, 0))).toThrow(FormatError);
   });
 
   test('an unreadable hour on another weekday is never read', () => {

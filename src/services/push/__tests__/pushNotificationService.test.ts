@@ -1,18 +1,27 @@
 import { Api } from '../../../api/api';
 import { ApiBase } from '../../../api/apiBase';
 import { FetchDataException } from '../../../api/apiExceptions';
-import { PushData, type User } from '../../../models';
+import { Listener, PushData, User } from '../../../models';
 import { noPushMessaging, type PushMessage } from '../../../platform/pushMessaging/types';
-import { PUSH_TOKEN_KEY, TokenRepository } from '../../../repository/tokenRepository';
+import { PUSH_REGISTERED_KEY, PUSH_TOKEN_KEY, TokenRepository } from '../../../repository/tokenRepository';
 import { UserRepository } from '../../../repository/userRepository';
+import { StateHolder } from '../../../state/core';
+import { UserState } from '../../../state/user/userState';
 import { entry } from '../../../testing/defined';
 import { MemorySecureStore, storedUser } from '../../../testing/locationFakes';
-import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
+import { FakeMessaging, FakeNotifications, libraryMessage } from '../../../testing/pushFakes';
 import { forgetSecrets, setLogSink } from '../../../utility/log';
-import { LAUNCH_DELAY_MS, PushNotificationService } from '../pushNotificationService';
+import {
+  LAUNCH_DELAY_MS,
+  PUSH_RETRY_FIRST_MS,
+  PUSH_RETRY_MAX_MS,
+  PushNotificationService,
+  pushRetryDelayMs,
+} from '../pushNotificationService';
 
 class PushApi extends Api {
   readonly registered: [string, User][] = [];
+  attempts = 0;
   failure: Error | undefined;
 
   constructor() {
@@ -20,6 +29,7 @@ class PushApi extends Api {
   }
 
   override async registerPush(pushToken: string, user: User): Promise<void> {
+    this.attempts += 1;
     if (this.failure) throw this.failure;
     this.registered.push([pushToken, user]);
   }
@@ -33,16 +43,26 @@ let store: MemorySecureStore;
 let api: PushApi;
 let service: PushNotificationService;
 let clicks: PushData[];
+let users: UserRepository;
+let session: StateHolder<UserState>;
 
-async function registered(os = 'android'): Promise<PushNotificationService> {
+/**
+ * A service set up on `os`, following the taps and a session that starts as `state` (by default
+ * the stored listener's, settled). `store` is the secure store left by an earlier run, if any.
+ */
+async function registered(
+  os = 'android',
+  state: UserState = UserState.authenticated(storedUser()),
+  earlier?: MemorySecureStore,
+): Promise<PushNotificationService> {
   steps = [];
   messaging = new FakeMessaging(steps);
   notifications = new FakeNotifications(steps);
-  store = new MemorySecureStore();
+  store = earlier ?? new MemorySecureStore();
   api = new PushApi();
-  const user = new UserRepository(store);
-  await user.storage(storedUser());
-  const tokens = new TokenRepository(store, api, user);
+  users = new UserRepository(store);
+  if (!earlier) await users.storage(storedUser());
+  const tokens = new TokenRepository(store, api, users);
   service = new PushNotificationService(
     () => messaging,
     () => notifications,
@@ -50,10 +70,14 @@ async function registered(os = 'android'): Promise<PushNotificationService> {
     os,
   );
   clicks = [];
-  service.onClick.subscribe((data) => clicks.push(data));
+  service.followTaps((data) => clicks.push(data));
+  session = new StateHolder(state);
   await service.register();
+  service.followSession(session);
   return service;
 }
+
+const remoteMessage = libraryMessage;
 
 /** Lets the token handler's awaited steps run. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
@@ -188,6 +212,26 @@ test('a notification shown for a message without data leads nowhere when tapped'
   expect(clicks).toEqual([]);
 });
 
+test.each<[string, (client: FakeMessaging, local: FakeNotifications) => Promise<void>]>([
+  [
+    'the tap on a foreground notification',
+    async (client, local) => {
+      client.foreground(remoteMessage({}));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(entry(local.shown, 0).payload).toBe('{}');
+      local.tap(0);
+    },
+  ],
+  ['a launch', async (client) => client.launch(remoteMessage({}))],
+  ['a resume', async (client) => client.resume(remoteMessage({}))],
+])('a message whose data is the empty map yields data without a target on %s', async (_path, follow) => {
+  jest.useFakeTimers();
+  await registered('android');
+  await follow(messaging, notifications);
+  jest.advanceTimersByTime(LAUNCH_DELAY_MS);
+  expect(clicked()).toEqual([[null, null]]);
+});
+
 test('a launch from a notification delivers its data two seconds later, a resume at once', async () => {
   jest.useFakeTimers();
   await registered('android');
@@ -214,12 +258,43 @@ test.each<[string, (messaging: FakeMessaging) => void]>([
   ['a launch', (client) => client.launch({ notification: { title: 't', body: 'b' } })],
   ['a resume', (client) => client.resume({ notification: { title: 't', body: 'b' } })],
   ['a resume whose data is null', (client) => client.resume({ data: null })],
-])('%s without data delivers nothing', async (_case, send) => {
+])('%s whose message has no data member at all delivers nothing', async (_case, send) => {
   jest.useFakeTimers();
   await registered('android');
   send(messaging);
   jest.advanceTimersByTime(LAUNCH_DELAY_MS);
   expect(clicks).toEqual([]);
+});
+
+test('a launch whose home follows only after the two seconds (a slow session) is delivered then, once', async () => {
+  jest.useFakeTimers();
+  steps = [];
+  messaging = new FakeMessaging(steps);
+  service = new PushNotificationService(
+    () => messaging,
+    () => new FakeNotifications(steps),
+    new TokenRepository(new MemorySecureStore(), new PushApi(), new UserRepository(new MemorySecureStore())),
+    'android',
+  );
+  await service.register();
+  messaging.launch(remoteMessage({ target: '/programs', url: '' }));
+  jest.advanceTimersByTime(LAUNCH_DELAY_MS * 5);
+  const followed: PushData[] = [];
+  service.followTaps((data) => followed.push(data));
+  expect(followed.map((data) => data.target)).toEqual(['/programs']);
+  const later: PushData[] = [];
+  service.followTaps((data) => later.push(data));
+  expect(later).toEqual([]);
+});
+
+test('a launch whose home already follows is delivered after the two seconds', async () => {
+  jest.useFakeTimers();
+  await registered('android');
+  messaging.launch(remoteMessage({ target: '/programs', url: '' }));
+  jest.advanceTimersByTime(LAUNCH_DELAY_MS - 1);
+  expect(clicks).toEqual([]);
+  jest.advanceTimersByTime(1);
+  expect(clicked()).toEqual([['/programs', '']]);
 });
 
 test('nothing is delivered once the service is closed, not even a pending launch', async () => {
@@ -242,29 +317,91 @@ test('a new token is stored under "push", then registered for the stored user', 
   ]);
 });
 
-test('a token equal to the stored one is neither stored again nor registered', async () => {
-  await registered('android');
-  store.entries.set(PUSH_TOKEN_KEY, 'fcm-token-0123456789');
-  const write = jest.spyOn(store, 'write');
-  messaging.reportToken('fcm-token-0123456789');
-  await settle();
-  expect(write).not.toHaveBeenCalled();
-  expect(api.registered).toEqual([]);
-});
-
-test('a refused registration keeps the token stored, so the same token is not sent again', async () => {
-  await registered('android');
-  api.failure = new FetchDataException('Sem conexão');
+test('a token reported before the session is known is stored, and registered once the backend has answered', async () => {
+  await registered('android', UserState.unknown());
   messaging.reportToken('fcm-token-0123456789');
   await settle();
   expect(store.entries.get(PUSH_TOKEN_KEY)).toBe('fcm-token-0123456789');
-  api.failure = undefined;
+  expect(api.attempts).toBe(0);
+  // A session that reached no backend has no token to register with either.
+  session.emit(UserState.unauthenticated(User.empty));
+  await settle();
+  expect(api.attempts).toBe(0);
+  session.emit(UserState.authenticated(storedUser()));
+  await settle();
+  expect(api.registered.map(([token]) => token)).toEqual(['fcm-token-0123456789']);
+});
+
+test('a token the backend has accepted is not sent again, in this run or the next', async () => {
+  await registered('android');
   messaging.reportToken('fcm-token-0123456789');
   await settle();
-  expect(api.registered).toEqual([]);
-  messaging.reportToken('fcm-token-9876543210');
+  messaging.reportToken('fcm-token-0123456789');
+  session.emit(UserState.unknown());
+  session.emit(UserState.authenticated(storedUser()));
   await settle();
-  expect(api.registered.map(([token]) => token)).toEqual(['fcm-token-9876543210']);
+  expect(api.attempts).toBe(1);
+  const earlier = store;
+  service.close();
+  await registered('android', UserState.authenticated(storedUser()), earlier);
+  messaging.reportToken('fcm-token-0123456789');
+  await settle();
+  expect(api.attempts).toBe(0);
+});
+
+test('a token stored by a run whose registration failed is registered at the next start, before any report', async () => {
+  const earlier = new MemorySecureStore();
+  await new UserRepository(earlier).storage(storedUser());
+  earlier.entries.set(PUSH_TOKEN_KEY, 'fcm-token-0123456789');
+  await registered('android', UserState.authenticated(storedUser()), earlier);
+  await settle();
+  expect(api.registered.map(([token]) => token)).toEqual(['fcm-token-0123456789']);
+  expect(earlier.entries.get(PUSH_REGISTERED_KEY)).toContain('fcm-token-0123456789');
+});
+
+test('a refused registration is tried again in the run, waiting longer after each failure', async () => {
+  jest.useFakeTimers();
+  await registered('android');
+  api.failure = new FetchDataException('Sem conexão');
+  messaging.reportToken('fcm-token-0123456789');
+  await jest.advanceTimersByTimeAsync(0);
+  expect(api.attempts).toBe(1);
+  await jest.advanceTimersByTimeAsync(PUSH_RETRY_FIRST_MS - 1);
+  expect(api.attempts).toBe(1);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(api.attempts).toBe(2);
+  // The second wait is twice the first.
+  await jest.advanceTimersByTimeAsync(PUSH_RETRY_FIRST_MS * 2 - 1);
+  expect(api.attempts).toBe(2);
+  api.failure = undefined;
+  await jest.advanceTimersByTimeAsync(1);
+  expect(api.attempts).toBe(3);
+  expect(api.registered.map(([token]) => token)).toEqual(['fcm-token-0123456789']);
+  await jest.advanceTimersByTimeAsync(PUSH_RETRY_MAX_MS * 2);
+  expect(api.attempts).toBe(3);
+});
+
+test.each([
+  [1, PUSH_RETRY_FIRST_MS],
+  [2, PUSH_RETRY_FIRST_MS * 2],
+  [3, PUSH_RETRY_FIRST_MS * 4],
+  [30, PUSH_RETRY_MAX_MS],
+])('after %d failures in a row the next try waits %d ms', (failures, delay) => {
+  expect(pushRetryDelayMs(failures)).toBe(delay);
+});
+
+test('a listener who signs in has the token registered again, for them', async () => {
+  await registered('android', UserState.unauthenticated(storedUser().copyWith({ listener: Listener.empty })));
+  await users.storage(storedUser().copyWith({ listener: Listener.empty }));
+  messaging.reportToken('fcm-token-0123456789');
+  await settle();
+  await users.storage(storedUser());
+  session.emit(UserState.authenticated(storedUser()));
+  await settle();
+  expect(api.registered.map(([token, user]) => [token, user.listener.uuid])).toEqual([
+    ['fcm-token-0123456789', ''],
+    ['fcm-token-0123456789', 'listener-42'],
+  ]);
 });
 
 test('the push token never reaches the log in clear', async () => {

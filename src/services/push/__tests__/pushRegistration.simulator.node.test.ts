@@ -4,6 +4,8 @@ import { Api } from '../../../api/api';
 import { ApiBase } from '../../../api/apiBase';
 import { PUSH_TOKEN_KEY, TokenRepository } from '../../../repository/tokenRepository';
 import { UserRepository } from '../../../repository/userRepository';
+import { StateHolder } from '../../../state/core';
+import { UserState } from '../../../state/user/userState';
 import { MemorySecureStore } from '../../../testing/locationFakes';
 import { FakeMessaging, FakeNotifications } from '../../../testing/pushFakes';
 import { setLogSink } from '../../../utility/log';
@@ -64,6 +66,7 @@ test('a token reported by the messaging service is registered with the backend f
     'android',
   );
   await service.register();
+  service.followSession(new StateHolder(UserState.authenticated(user)));
 
   messaging.reportToken('fcm-device-token-0001');
   await settled(() => sim.state.pushRegistrations.length > 0);

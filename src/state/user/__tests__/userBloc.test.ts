@@ -1,6 +1,7 @@
 import { Api } from '../../../api/api';
 import { FetchDataException, UnauthorisedException } from '../../../api/apiExceptions';
 import { Listener, User } from '../../../models';
+import { JsonDecodingError } from '../../../models/json';
 import { TokenRepository } from '../../../repository/tokenRepository';
 import { USER_KEY, UserRepository } from '../../../repository/userRepository';
 import { ConnectivityService } from '../../../services/connectivity/connectivityService';
@@ -410,4 +411,58 @@ test.each([
   expect(lines.some((line) => line.startsWith('onEvent: UserAuthenticatedEvent('))).toBe(true);
   expect(lines.some((line) => line.startsWith('onTransition: '))).toBe(true);
   expect(lines.join('\n')).not.toMatch(/1111|2222|8765|4321/);
+});
+
+describe('a verification answer the session cannot use', () => {
+  test.each<[string, () => User | Error]>([
+    ['a 200 without any field', () => User.fromJson({})],
+    ['a 200 whose token is missing', () => User.fromJson({ listener: ana.toJson(), company_list: [] })],
+    ['a 200 whose token is of the wrong type', () => new JsonDecodingError(['token'], 'expected a string')],
+  ])('%s keeps the stored session, is logged and is tried again later', async (_case, answer) => {
+    const lines: string[] = [];
+    const previous = setLogSink((line) => lines.push(line));
+    try {
+      const signedIn = user('tok-ana', ana);
+      await new UserRepository(store).storage(signedIn);
+      const storedBefore = store.entries.get(USER_KEY);
+      api.answers.push(answer());
+      const bloc = new UserBloc();
+      void bloc.add(new UserInitialize());
+      await settle();
+      expect(bloc.state.status).toBe(UserStatus.authenticated);
+      expect(bloc.state.user.token).toBe('tok-ana');
+      expect(api.token).toBe('tok-ana');
+      expect(store.entries.get(USER_KEY)).toBe(storedBefore);
+      expect(lines.some((line) => line.startsWith('Session failure: ') && line.includes('not usable'))).toBe(true);
+
+      // Tried again later; a usable answer then takes the session's place.
+      const renewed = user('tok-ana-2', ana);
+      api.answers.push(renewed);
+      await jest.advanceTimersByTimeAsync(sessionRetryDelayMs(1));
+      await settle();
+      expect(api.cellphones).toEqual(['(11) 9 8765-4321', '(11) 9 8765-4321']);
+      expect(bloc.state.user.token).toBe('tok-ana-2');
+      expect(bloc.state.status).toBe(UserStatus.authenticated);
+      expect(errors).toEqual([]);
+    } finally {
+      setLogSink(previous);
+    }
+  });
+});
+
+test('a listener handed over while the session restarts (no token) is not stored: the stored session keeps its token', async () => {
+  const signedIn = user('tok-ana', ana);
+  await new UserRepository(store).storage(signedIn);
+  api.answers.push(signedIn);
+  const bloc = new UserBloc();
+  void bloc.add(new UserInitialize());
+  await settle();
+  // The network drops: the restart falls back to the empty session.
+  source.report('none');
+  await settle();
+  expect(bloc.state.user.token).toBe('');
+  await bloc.add(new UserUpdateListenerEvent(listener('l-ana', '(11) 9 8765-4321')));
+  const stored = await new UserRepository(store).getUser();
+  expect(stored.token).toBe('tok-ana');
+  expect(bloc.state.status).not.toBe(UserStatus.authenticated);
 });
