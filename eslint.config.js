@@ -9,6 +9,15 @@ const windowSizeImports = {
   message: 'Take sizes from useScreenSize (src/platform/screenSize): in a browser the app is a phone-width column.',
 };
 
+/** Platform differences live in src/platform/<facility>/, never in an inline check elsewhere. */
+const platformImports = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Platform differences go in a facility of src/platform/ (types.ts, index.ts, index.web.ts).',
+};
+
+const testingImports = { group: ['**/testing', '**/testing/*'], message: 'Test stand-ins are for tests only.' };
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -38,23 +47,22 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/testing/**', 'src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [{ group: ['**/testing', '**/testing/*'], message: 'Test stand-ins are for tests only.' }],
-          paths: [windowSizeImports],
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [testingImports], paths: [windowSizeImports, platformImports] }],
+    },
+  },
+  {
+    // The platform facilities are where the platforms may be told apart.
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [testingImports], paths: [windowSizeImports] }],
     },
   },
   {
     // The one place that reads the window's size.
     files: ['src/platform/screenSize/**'],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/testing', '**/testing/*'], message: 'Test stand-ins are for tests only.' }] },
-      ],
+      'no-restricted-imports': ['error', { patterns: [testingImports] }],
     },
   },
   prettierConfig,

@@ -13,8 +13,9 @@ import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 
 import type { Page } from 'playwright-core';
 
-const UNREACHABLE = 'Não conseguimos falar com a rádio agora. Tentando de novo…';
-const STREAM_PROBLEM = /o stream está com algum problema/;
+const UNREACHABLE = 'O serviço da rádio não está respondendo agora. Tentando de novo…';
+/** Without a station configuration there is no stream address: the message names the station's service. */
+const STREAM_PROBLEM = /o serviço da rádio não respondeu/;
 const VERIFY = '/app-control/verify';
 
 /** Gaps between consecutive requests, in milliseconds. */
@@ -48,7 +49,7 @@ async function closeDialog(page: Page): Promise<void> {
 }
 
 e2eTest(
-  'a backend unreachable at start: the home says so, play reports the stream problem, and the station comes by itself once the backend is back',
+  'a backend unreachable at start: the home says so, play reports the missing station, and the station comes by itself once the backend is back',
   async ({ page, baseUrl }) => {
     await resetSimulator();
     await addFault({ path: VERIFY, drop: true });

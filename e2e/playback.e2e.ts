@@ -141,26 +141,25 @@ e2eTest('the distance dialog shows the distance to the station', async ({ page, 
 });
 
 e2eTest(
-  'a stream that cannot be opened shows the error with reload, and the next play is a reconnection',
+  'a stream refused at the first press: "Reconectando…", then sound by itself once it is served, reported as a reconnection',
   async ({ page, baseUrl }) => {
     await resetSimulator();
     await refuseStream(true);
     try {
       await openHome(page, baseUrl);
-      await page.getByText('Error', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-      await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible' });
-      await refuseStream(false);
-      // The dialog's reload (the retry form beside it stays until the listener acts).
-      await page.getByText('RECARREGAR', { exact: true }).click();
       const play = page.getByRole('button', { name: 'Tocar' });
-      await waitFor('the stream to be ready again', () => play.isEnabled(), Boolean);
+      await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
       await play.click();
+      await page.getByText('Reconectando…').waitFor({ state: 'visible', timeout: 15_000 });
+      assert(!(await page.getByTestId('dialog').isVisible()), 'a dialog came while the app was still trying');
+      await refuseStream(false);
       await waitFor(
         'audio to start',
         () => audioClock(page),
         (t) => t > 0.5,
+        30_000,
       );
-      // Reloading reports a play; the play that follows the loss within minutes is a reconnection.
+      // The press reports a play; the sound that comes back after the loss is a reconnection.
       const types = await waitFor('the reconnection report', positionTypes, (seen) => seen.includes('reconnection'));
       assert(types.join() === 'play-stream,reconnection', `unexpected reports ${types.join(', ')}`);
     } finally {
@@ -178,11 +177,12 @@ function shownState(page: Page) {
         ? 'Tocar'
         : 'other',
     session: navigator.mediaSession.playbackState,
+    reconnecting: document.body.innerText.includes('Reconectando…'),
   }));
 }
 
 e2eTest(
-  'a stream that stalls with its connection open stops showing as playing, and shows it again when audio returns',
+  'a stream that stalls with its connection open shows as reconnecting, and as playing again when audio returns',
   async ({ page, baseUrl }) => {
     await resetSimulator();
     try {
@@ -195,11 +195,11 @@ e2eTest(
       );
 
       await stallStream(true);
-      // The buffered audio runs out, then nothing comes: the controls stop saying playing.
+      // The buffered audio runs out, then nothing comes: the controls say the app is reconnecting.
       await waitFor(
-        'the stalled stream to show as not playing',
+        'the stalled stream to show as reconnecting',
         () => shownState(page),
-        (s) => s.button !== 'Pausar' && s.session !== 'playing',
+        (s) => s.reconnecting && s.session !== 'playing',
         30_000,
       );
       const stalledAt = await audioClock(page);
@@ -208,7 +208,7 @@ e2eTest(
       await waitFor(
         'the playing form again',
         () => shownState(page),
-        (s) => s.button === 'Pausar' && s.session === 'playing',
+        (s) => s.button === 'Pausar' && s.session === 'playing' && !s.reconnecting,
         30_000,
       );
       await waitFor(
@@ -223,7 +223,7 @@ e2eTest(
 );
 
 e2eTest(
-  'with the backend unreachable at start there is no stream address: play brings the stream message and the page keeps answering',
+  'with the backend unreachable at start there is no stream address: the message names the station service, not the stream, and the page keeps answering',
   async ({ page, baseUrl }) => {
     await resetSimulator();
     await failPath('/app-control/verify', 503);
@@ -235,13 +235,13 @@ e2eTest(
     try {
       await openHome(page, baseUrl);
       await page.getByText('Error', { exact: true }).waitFor({ state: 'visible', timeout: 20_000 });
-      await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible' });
+      await page.getByText(/o serviço da rádio não respondeu/).waitFor({ state: 'visible' });
       await page.getByText('CANCELAR', { exact: true }).click();
       // The retry form stays until the listener acts; reloading fails the same way, with the same word.
       const retry = page.getByRole('button', { name: 'Recarregar', exact: true });
       await retry.waitFor({ state: 'visible', timeout: 5_000 });
       await retry.click();
-      await page.getByText(/o stream está com algum problema/).waitFor({ state: 'visible', timeout: 20_000 });
+      await page.getByText(/o serviço da rádio não respondeu/).waitFor({ state: 'visible', timeout: 20_000 });
       await page.getByText('CANCELAR', { exact: true }).click();
       // The page still answers: a section change is drawn.
       await page.getByRole('tab', { name: 'Programação' }).click();
@@ -253,26 +253,31 @@ e2eTest(
   },
 );
 
-e2eTest('play pressed right after a dropped stream is served again raises no page error', async ({ page, baseUrl }) => {
-  await resetSimulator();
-  await openHome(page, baseUrl);
-  await playUntilHeard(page);
-  // The stream ends cleanly: the player stops, and the stream is there again at once.
-  await dropStream('end');
-  await waitFor(
-    'the stream to show as stopped',
-    () => shownState(page),
-    (s) => s.button === 'Tocar',
-    20_000,
-  );
-  await page.getByRole('button', { name: 'Tocar' }).click();
-  await waitFor(
-    'audio to start again',
-    () => audioClock(page),
-    (t) => t > 0.5,
-  );
-  await page.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible', timeout: 20_000 });
-});
+e2eTest(
+  'a dropped stream comes back by itself, and a pause then a play at once right after raises no page error',
+  async ({ page, baseUrl }) => {
+    await resetSimulator();
+    await openHome(page, baseUrl);
+    await playUntilHeard(page);
+    // The stream ends cleanly and is there again at once: the app plays it again by itself.
+    await dropStream('end');
+    const before = await audioClock(page);
+    await waitFor(
+      'the stream to play again by itself',
+      async () => ({ ...(await shownState(page)), clock: await audioClock(page) }),
+      (s) => s.button === 'Pausar' && !s.reconnecting && (s.clock > before + 1 || s.clock < before),
+      20_000,
+    );
+    await page.getByRole('button', { name: 'Pausar' }).click();
+    await page.getByRole('button', { name: 'Tocar' }).click();
+    await waitFor(
+      'audio to start again',
+      () => audioClock(page),
+      (t) => t > 0.5,
+    );
+    await page.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible', timeout: 20_000 });
+  },
+);
 
 e2eTest("the home's swipe area keeps horizontal drags from the browser's back gesture", async ({ page, baseUrl }) => {
   await openHome(page, baseUrl);

@@ -1,118 +1,150 @@
-import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+/**
+ * Runs the browser tests: `npx tsx e2e/run.ts [text]` runs those whose name contains the text.
+ *
+ * Run as root, the tests are shared out among workers (`E2E_WORKERS`, else a third of the cores,
+ * at most four), each in a private network namespace with its own simulator, web server and
+ * Chromium on the fixed ports; a worker takes the next test as soon as it is done with one. Not
+ * as root, or with `E2E_WORKERS=1`, one station runs them one after the other in this process.
+ * A failing test leaves a screenshot in `.test-results/`; the totals go to `.test-results/e2e.json`.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { chromium } from 'playwright-core';
+import { loadTests, openStation, resultsDir, type TestOutcome } from './station';
+import { ensureWebBuild, repoRoot } from '../tools/webBuild';
 
-import { chromiumArgs, findChromium } from './browser';
-import { recordTestIdsScript, registeredTests } from './harness';
-import { LeakWatch } from './leaks';
-import { startSimulatorProcess, stopProcess } from '../tools/processes';
-import { ensureWebBuild, repoRoot, webBuildDir } from '../tools/webBuild';
-import { serveWeb } from '../tools/webServer';
+import type { E2eTest } from './harness';
+import type { RunnerMessage, WorkerMessage } from './worker';
 
-const WEB_PORT = 8091;
-const TEST_TIMEOUT_MS = 60_000;
-/** How often the simulated stream changes title during the browser tests. */
-export const TITLE_INTERVAL_MS = 4_000;
-const resultsDir = join(repoRoot, '.test-results');
+export { TITLE_INTERVAL_MS } from './station';
 
-function withTimeout<T>(work: Promise<T>, ms: number, name: string): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${name} took longer than ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+const MAX_DEFAULT_WORKERS = 4;
+
+/** Whether this process may give each worker a network namespace of its own. */
+function canIsolate(): boolean {
+  if (process.getuid?.() !== 0) return false;
+  return spawnSync('unshare', ['-n', 'true'], { stdio: 'ignore' }).status === 0;
 }
 
-async function loadTests(filter: string | undefined): Promise<void> {
-  const files = readdirSync(__dirname)
-    .filter((file) => file.endsWith('.e2e.ts'))
-    .sort();
-  for (const file of files) await import(join(__dirname, file));
-  if (filter) {
-    const kept = registeredTests.filter((test) => test.name.includes(filter));
-    registeredTests.splice(0, registeredTests.length, ...kept);
+export function workerCount(tests: number, setting = process.env.E2E_WORKERS, isolated = canIsolate()): number {
+  if (!isolated || tests <= 1) return 1;
+  const asked = Number(setting);
+  const wanted =
+    Number.isInteger(asked) && asked > 0
+      ? asked
+      : Math.max(1, Math.min(MAX_DEFAULT_WORKERS, Math.floor(availableParallelism() / 3)));
+  return Math.min(wanted, tests);
+}
+
+function report(outcome: TestOutcome): void {
+  if (outcome.passed) console.log(`  ✓ ${outcome.name} (${outcome.ms} ms)`);
+  else console.log(`  ✗ ${outcome.name}\n      ${outcome.message ?? 'failed'}`);
+}
+
+async function runHere(tests: readonly E2eTest[]): Promise<TestOutcome[]> {
+  const station = await openStation();
+  const outcomes: TestOutcome[] = [];
+  try {
+    for (const test of tests) {
+      const outcome = await station.run(test);
+      report(outcome);
+      outcomes.push(outcome);
+    }
+  } finally {
+    await station.close();
   }
+  return outcomes;
+}
+
+/** Shares the tests (their positions among `all`) out among `count` workers, the next to whoever is free. */
+async function runInWorkers(all: readonly E2eTest[], tests: readonly E2eTest[], count: number): Promise<TestOutcome[]> {
+  const queue = tests.map((test) => all.indexOf(test));
+  const outcomes: TestOutcome[] = [];
+  const children: ChildProcess[] = [];
+  const startFailures: string[] = [];
+
+  const oneWorker = (id: number) =>
+    new Promise<void>((resolve) => {
+      const child = spawn(
+        join(repoRoot, 'tools', 'isolated.sh'),
+        [process.execPath, '--import', 'tsx', join(__dirname, 'worker.ts')],
+        { cwd: repoRoot, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+      );
+      children.push(child);
+      let current: number | undefined;
+      const next = () => {
+        current = queue.shift();
+        const message: RunnerMessage = current === undefined ? { stop: true } : { run: current };
+        child.send(message);
+      };
+      child.on('message', (message: WorkerMessage) => {
+        if ('ready' in message) next();
+        else if ('startFailed' in message) startFailures.push(`worker ${id}: ${message.startFailed}`);
+        else {
+          report(message.outcome);
+          outcomes.push(message.outcome);
+          next();
+        }
+      });
+      child.on('exit', (code) => {
+        // A worker that stops in the middle of a test fails that test; the others take the rest.
+        if (current !== undefined) {
+          const name = all[current]?.name ?? `test #${current}`;
+          const outcome = { name, passed: false, ms: 0, message: `its worker stopped (exit code ${code})` };
+          report(outcome);
+          outcomes.push(outcome);
+          current = undefined;
+        }
+        resolve();
+      });
+    });
+
+  const stopAll = () => children.forEach((child) => child.kill('SIGTERM'));
+  process.once('SIGINT', stopAll);
+  process.once('SIGTERM', stopAll);
+  await Promise.all(Array.from({ length: count }, (_, id) => oneWorker(id + 1)));
+  for (const failure of startFailures) console.log(`  ! ${failure}`);
+  // Tests no worker could take (every worker failed to start or stopped) count as failed.
+  for (const index of queue) {
+    const outcome = { name: all[index]?.name ?? `test #${index}`, passed: false, ms: 0, message: 'no worker ran it' };
+    report(outcome);
+    outcomes.push(outcome);
+  }
+  return outcomes;
+}
+
+function writeTotals(passed: number, failed: number): void {
+  mkdirSync(resultsDir, { recursive: true });
+  writeFileSync(join(resultsDir, 'e2e.json'), JSON.stringify({ passed, failed }));
 }
 
 async function main(): Promise<number> {
-  const executablePath = findChromium();
-  await loadTests(process.argv[2]);
+  const all = await loadTests();
+  const filter = process.argv[2];
+  const tests = filter ? all.filter((test) => test.name.includes(filter)) : all;
   await ensureWebBuild();
-  const simulator = await startSimulatorProcess({
-    quiet: true,
-    env: { SIM_TITLE_INTERVAL_MS: String(TITLE_INTERVAL_MS) },
-  });
-  const web = await serveWeb(webBuildDir, WEB_PORT);
-  const browser = await chromium.launch({ executablePath, headless: true, args: chromiumArgs });
-  let passed = 0;
-  let failed = 0;
-  try {
-    for (const test of registeredTests) {
-      const context = await browser.newContext({
-        permissions: ['geolocation'],
-        geolocation: { latitude: -23.5614, longitude: -46.6559 },
-        viewport: { width: 390, height: 844 },
-        locale: 'pt-BR',
-      });
-      await context.addInitScript(recordTestIdsScript);
-      const leakWatch = new LeakWatch(context);
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (error) => errors.push(error.message));
-      const startedAt = Date.now();
-      try {
-        await withTimeout(
-          test.run({
-            page,
-            context,
-            baseUrl: web.url,
-            seenTestIds: () => page.evaluate(() => (window as unknown as { __seenTestIds: string[] }).__seenTestIds),
-          }),
-          test.timeoutMs ?? TEST_TIMEOUT_MS,
-          test.name,
-        );
-        if (errors.length > 0) throw new Error(`The page threw: ${errors.join(' | ')}`);
-        const leaks = await leakWatch.leaks(context.pages());
-        if (leaks.length > 0) throw new Error(`Secrets leaked: ${leaks.join(' | ')}`);
-        passed++;
-        console.log(`  ✓ ${test.name} (${Date.now() - startedAt} ms)`);
-      } catch (error) {
-        failed++;
-        console.log(`  ✗ ${test.name}\n      ${error instanceof Error ? error.message : String(error)}`);
-        mkdirSync(resultsDir, { recursive: true });
-        await page
-          .screenshot({ path: join(resultsDir, `${test.name.replace(/[^\w-]+/g, '_')}.png`) })
-          .catch(() => undefined);
-      } finally {
-        await context.close();
-      }
-    }
-  } finally {
-    await browser.close();
-    await web.close();
-    await stopProcess(simulator);
-  }
-  mkdirSync(resultsDir, { recursive: true });
-  writeFileSync(join(resultsDir, 'e2e.json'), JSON.stringify({ passed, failed }));
-  console.log(`Browser tests: ${passed} passed, ${failed} failed`);
+  const workers = workerCount(tests.length);
+  const startedAt = Date.now();
+  console.log(`Browser tests: ${tests.length} in ${workers === 1 ? 'this process' : `${workers} workers`}`);
+  const outcomes = workers === 1 ? await runHere(tests) : await runInWorkers(all, tests, workers);
+  const passed = outcomes.filter((outcome) => outcome.passed).length;
+  const failed = outcomes.length - passed;
+  writeTotals(passed, failed);
+  const seconds = ((Date.now() - startedAt) / 1000).toFixed(0);
+  console.log(`Browser tests: ${passed} passed, ${failed} failed (${seconds} s)`);
+  for (const outcome of outcomes.filter((each) => !each.passed)) console.log(`  ✗ ${outcome.name}`);
   return failed === 0 && passed > 0 ? 0 : 1;
 }
 
-main().then(
-  (code) => process.exit(code),
-  (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    mkdirSync(resultsDir, { recursive: true });
-    writeFileSync(join(resultsDir, 'e2e.json'), JSON.stringify({ passed: 0, failed: 1 }));
-    process.exit(1);
-  },
-);
+if (require.main === module) {
+  main().then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      writeTotals(0, 1);
+      process.exit(1);
+    },
+  );
+}

@@ -123,6 +123,8 @@ export async function clearFaults(): Promise<void> {
 export interface FaultSpec {
   path?: string;
   method?: string;
+  /** Only requests to this port: one server of the simulator. */
+  port?: number;
   status?: number;
   body?: string;
   delayMs?: number;
@@ -139,6 +141,11 @@ export async function addFault(spec: FaultSpec): Promise<void> {
     body: JSON.stringify(spec),
   });
   if (!response.ok) throw new Error(`The fault control answered ${response.status}: ${await response.text()}`);
+}
+
+/** A fault on the backend's server alone: the stream and the other hosts answer as usual. */
+export async function addBackendFault(spec: Omit<FaultSpec, 'port'>): Promise<void> {
+  await addFault({ ...spec, port: Number(new URL(SIM_BACKEND).port) });
 }
 
 export interface ReceivedRequest {

@@ -9,6 +9,7 @@ import {
 import { charsetOf, decodeBody } from './charset';
 import { errorDetail, isSocketError } from './socketErrors';
 import { sendHttp } from '../platform/httpClient';
+import { backendHealth } from '../services/backendHealth';
 import { log } from '../utility/log';
 
 import type { JsonValue } from '../models/json';
@@ -79,8 +80,18 @@ export class ApiBase {
     try {
       value = await this._withTimeout((signal) => this._exchange(url, { ...init, signal }));
     } catch (error) {
+      const answered =
+        error instanceof BadRequestException ||
+        error instanceof UnauthorisedException ||
+        error instanceof ForbiddenException;
+      // The postal-code service is another host: it says nothing of the backend.
+      if (operation !== 'getByConcreteUrl') {
+        if (answered) backendHealth.reportAnswer();
+        else backendHealth.reportUnavailable();
+      }
       throw this._translate(operation, error);
     }
+    if (operation !== 'getByConcreteUrl') backendHealth.reportAnswer();
     log(operation === 'post' ? 'api post received!' : 'api get received!');
     return value;
   }

@@ -9,6 +9,8 @@ import { type AppLifetime, appLifetime } from './appLifetime';
 import { AppColors, appFonts, appName } from '../theme';
 import { lazyScreen } from './lazyScreen';
 import { ListenerOnlyRoute } from './ListenerOnlyRoute';
+import { RenderErrorBoundary } from './RenderErrorBoundary';
+import { AppColumn } from '../platform/appColumn';
 import { isAndroid } from '../platform/osName';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
@@ -16,12 +18,10 @@ import { HomeScreen } from '../screens/HomeScreen';
 import { SplashScreen } from '../screens/SplashScreen';
 import { locator } from '../services/locator';
 import { type AppRouteParams, NavigationService, routeNames, UNKNOWN_ROUTE } from '../services/navigationService';
-import { promotionPageOf, releasePromotionPage } from '../services/promotionRoutes';
 import { type AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppHolders';
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
 import { DialogHost } from '../widgets/AlertDialog';
-import { AppColumn } from '../widgets/AppColumn';
 import { ScreenLandmark } from '../widgets/ScreenLandmark';
 import { MessageBarHost } from '../widgets/SnackBars';
 
@@ -114,14 +114,15 @@ function GetMusicRoute({ navigation }: NativeStackScreenProps<AppRouteParams, '/
 function PromotionWebViewRoute({ navigation, route }: NativeStackScreenProps<AppRouteParams, '/promotion_web_view'>) {
   const { leave, signIn } = useRouteExits(navigation);
   const key = route.params?.page;
-  const [page] = useState(() => promotionPageOf(key));
+  const [navigationService] = useState(() => locator.get(NavigationService));
+  const [page] = useState(() => navigationService.promotionPageOf(key));
   useEffect(() => {
     // A page of an earlier run (a reloaded or typed address) is gone: nothing to show.
     if (!page) leave();
     return () => {
-      if (key !== undefined) releasePromotionPage(key);
+      if (key !== undefined) navigationService.releasePromotionPage(key);
     };
-  }, [page, key, leave]);
+  }, [page, key, leave, navigationService]);
   if (!page) return <SplashScreen />;
   return (
     <ListenerOnlyRoute openSignIn={signIn} leave={leave}>
@@ -156,9 +157,11 @@ export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders;
     <View style={styles.root}>
       <SafeAreaProvider>
         <AppColumn>
-          <AppHoldersProvider holders={lifetime.holders(holders)}>
-            <AppView lifetime={lifetime} />
-          </AppHoldersProvider>
+          <RenderErrorBoundary>
+            <AppHoldersProvider holders={lifetime.holders(holders)}>
+              <AppView lifetime={lifetime} />
+            </AppHoldersProvider>
+          </RenderErrorBoundary>
           <DialogHost />
           <MessageBarHost />
         </AppColumn>
@@ -180,6 +183,11 @@ const screenTitles: Partial<Record<string, string>> = {
 export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) {
   const [navigation] = useState(() => locator.get(NavigationService));
   const userBloc = useAppHolder(UserBloc);
+  const goHome = useCallback(() => {
+    if (navigation.navigatorKey.isReady()) {
+      navigation.navigatorKey.resetRoot({ index: 0, routes: [{ name: routeNames.home }] });
+    }
+  }, [navigation]);
 
   // The view's unmount ends nothing: an Android activity's end is not the app's (see AppLifetime).
   useEffect(() => {
@@ -196,22 +204,24 @@ export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) 
       theme={navigationTheme}
       documentTitle={{ formatter: () => appName }}
     >
-      <Stack.Navigator
-        initialRouteName={routeNames.home}
-        screenOptions={{ headerShown: false }}
-        screenLayout={({ children, route }) => (
-          <ScreenLandmark title={screenTitles[route.name]}>{children}</ScreenLandmark>
-        )}
-      >
-        <Stack.Screen name={routeNames.home} component={HomeScreen} />
-        <Stack.Screen name={routeNames.getMusic} component={GetMusicRoute} />
-        <Stack.Screen name={routeNames.promotionWebView} component={PromotionWebViewRoute} />
-        <Stack.Screen name={routeNames.externalLink} component={ExternalLinkRoute} />
-        <Stack.Screen name={routeNames.login} component={LoginScreen} />
-        <Stack.Screen name={routeNames.sms} component={SmsScreen} />
-        <Stack.Screen name={routeNames.person} component={PersonRoute} />
-        <Stack.Screen name={UNKNOWN_ROUTE} component={SplashScreen} />
-      </Stack.Navigator>
+      <RenderErrorBoundary goHome={goHome}>
+        <Stack.Navigator
+          initialRouteName={routeNames.home}
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children, route }) => (
+            <ScreenLandmark title={screenTitles[route.name]}>{children}</ScreenLandmark>
+          )}
+        >
+          <Stack.Screen name={routeNames.home} component={HomeScreen} />
+          <Stack.Screen name={routeNames.getMusic} component={GetMusicRoute} />
+          <Stack.Screen name={routeNames.promotionWebView} component={PromotionWebViewRoute} />
+          <Stack.Screen name={routeNames.externalLink} component={ExternalLinkRoute} />
+          <Stack.Screen name={routeNames.login} component={LoginScreen} />
+          <Stack.Screen name={routeNames.sms} component={SmsScreen} />
+          <Stack.Screen name={routeNames.person} component={PersonRoute} />
+          <Stack.Screen name={UNKNOWN_ROUTE} component={SplashScreen} />
+        </Stack.Navigator>
+      </RenderErrorBoundary>
     </NavigationContainer>
   );
 }

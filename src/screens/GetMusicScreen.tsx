@@ -6,7 +6,6 @@ import {
   ActivityIndicator,
   ImageBackground,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -20,6 +19,7 @@ import { imageSource } from '../assets';
 import { SuggestionMusic } from '../models';
 import { SearchScreen } from './SearchScreen';
 import { enterSubmits, focusFirstField, useEscapeKey } from '../platform/formKeys';
+import { keyboardAvoidingBehavior } from '../platform/keyboardAvoiding';
 import { useScreenSize } from '../platform/screenSize';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
@@ -59,7 +59,7 @@ export function GetMusicScreen({ onClose }: GetMusicScreenProps) {
       style={styles.screen}
       testID="get-music-screen"
     >
-      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.screen} behavior={keyboardAvoidingBehavior}>
         <GetMusicScreenForm onClose={onClose} />
       </KeyboardAvoidingView>
     </ImageBackground>

@@ -4,7 +4,6 @@ import { useController, useForm } from 'react-hook-form';
 import {
   ImageBackground,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,6 +15,8 @@ import {
 import { imageSource } from '../assets';
 import { Address, type AddressViaCep, type Listener, States } from '../models';
 import { enterSubmits, focusFirstField } from '../platform/formKeys';
+import { keyboardAvoidingBehavior } from '../platform/keyboardAvoiding';
+import { type Focusable } from '../platform/optionPicker/types';
 import { useScreenSize } from '../platform/screenSize';
 import { routeNames } from '../services/navigationService';
 import { StateService } from '../services/stateService';
@@ -31,7 +32,6 @@ import { log } from '../utility/log';
 import { maskZipcode } from '../utility/masking';
 import { ButtonGroup } from '../widgets/ButtonGroup';
 import { DropdownContainer } from '../widgets/DropdownContainer';
-import { type Focusable } from '../widgets/dropdownPickerTypes';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 import { CPFInputFormatter, DateInputFormatter, NoInputFormatter, ZipcodeInputFormatter } from '../widgets/FormInput';
 import { errorSnackBar, successSnackBar } from '../widgets/SnackBars';
@@ -382,7 +382,7 @@ export function PersonScreen({ stateService }: { stateService?: StateService }) 
           CADASTRO
         </Text>
       </View>
-      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.page} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <PersonScreenForm stateService={service} />
         </ScrollView>

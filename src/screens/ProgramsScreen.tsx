@@ -4,6 +4,7 @@ import { ActivityIndicator, ImageBackground, ScrollView, StyleSheet, Text, View 
 import { imageSource } from '../assets';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
+import { useReloadOnRecovery } from '../state/reloadOnRecovery';
 import { AppColors, RobotoFaces, TextPresets } from '../theme';
 import { ButtonGetPrograms } from './programs/ButtonGetPrograms';
 import { weekdayTable } from './programs/dayPrograms';
@@ -20,6 +21,7 @@ export function ProgramsScreen() {
   useEffect(() => {
     void cubit.refresh();
   }, [cubit]);
+  useReloadOnRecovery(state.programs === null && !state.isLoading, () => void cubit.refresh());
 
   return (
     <ImageBackground

@@ -17,10 +17,10 @@ import { useScreenSize } from '../platform/screenSize';
 import { locator } from '../services/locator';
 import { NavigationService } from '../services/navigationService';
 import { dataPageAddress, promotionPage } from '../services/promotionPage';
-import { promotionRoute } from '../services/promotionRoutes';
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
 import { HotsitesCubit } from '../state/hotsites/hotsitesCubit';
+import { useReloadOnRecovery } from '../state/reloadOnRecovery';
 import { UserBloc } from '../state/user/userBloc';
 import { type UserState, UserStatus } from '../state/user/userState';
 import { AppColors, RobotoFaces, TextPresets } from '../theme';
@@ -46,8 +46,10 @@ function navigate(name: string, params?: Record<string, string>): void {
 /** Opens the promotion's page for the listener, in the promotion web view. */
 export function openPromotion(hotsite: Hotsite): void {
   const url = hotsite.url ?? '';
-  const route = promotionRoute(dataPageAddress(promotionPage(url)), hotsite.token ?? '', url);
-  navigate(route.name, route.params);
+  locator
+    .get(NavigationService)
+    .openPromotionPage(dataPageAddress(promotionPage(url)), hotsite.token ?? '', url)
+    .catch((error: unknown) => log('Navigation failed: ', error));
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -78,6 +80,7 @@ export function PromotionScreen() {
   useEffect(() => {
     void hotsitesCubit.refresh(listener);
   }, [hotsitesCubit, listener]);
+  useReloadOnRecovery(state.hasError, () => void hotsitesCubit.refresh(listener));
 
   const reloadList = useCallback(async () => {
     setRefreshing(true);

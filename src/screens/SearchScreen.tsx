@@ -6,6 +6,7 @@ import { useEscapeKey } from '../platform/formKeys';
 import { useAppHolder } from '../state/AppHolders';
 import { ArtistSearchBloc, ArtistSearchEvent } from '../state/artistSearch/artistSearchBloc';
 import { useHolderState } from '../state/core';
+import { useReloadOnRecovery } from '../state/reloadOnRecovery';
 import { AppColors, RobotoFaces } from '../theme';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 
@@ -44,6 +45,8 @@ export function SearchScreen({ query: initialQuery, onResult }: SearchScreenProp
     }, SEARCH_DELAY_MS);
     pending.add(timer);
   }, [bloc, query]);
+
+  useReloadOnRecovery(suggestions.hasError, () => void bloc.add(new ArtistSearchEvent(query)));
 
   useEffect(() => {
     const pending = timers.current;

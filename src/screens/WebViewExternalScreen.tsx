@@ -1,6 +1,7 @@
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { keyboardAvoidingBehavior } from '../platform/keyboardAvoiding';
 import { AppWebView } from '../platform/webView';
 import { AppColors } from '../theme';
 import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
@@ -36,7 +37,7 @@ export function WebViewExternalScreen({ url, onBack }: WebViewExternalScreenProp
           <Ionicons name="arrow-back" size={24} color={AppColors.onWebPage} />
         </Pressable>
       </View>
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.body} behavior={keyboardAvoidingBehavior}>
         {loadable ? <AppWebView url={address} testID="external-page" /> : <AddressNotOpened />}
       </KeyboardAvoidingView>
     </SafeAreaView>

@@ -15,13 +15,14 @@ import {
   promotionOrigin,
   tokenScript,
 } from '../services/promotionPage';
-import { type PromotionPage, promotionRoute, releasePromotionPage } from '../services/promotionRoutes';
 import { AppColors } from '../theme';
 import { socialLinkSchemes } from '../utility/addresses';
 import { log } from '../utility/log';
 import { AddressNotOpened } from '../widgets/AddressNotOpened';
 
-export { type PromotionPage, promotionPageOf } from '../services/promotionRoutes';
+import type { PromotionPage } from '../services/navigationService';
+
+export type { PromotionPage } from '../services/navigationService';
 
 export interface WebViewPromotionScreenProps extends PromotionPage {
   /** Closes the screen: the page sent a message. */
@@ -145,10 +146,7 @@ function PromotionPageView({
   );
 }
 
-export const WebViewPromotionScreen = Object.assign(WebViewPromotionScreenView, {
-  route: promotionRoute,
-  release: releasePromotionPage,
-});
+export const WebViewPromotionScreen = WebViewPromotionScreenView;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.pageSurface },

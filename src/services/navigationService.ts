@@ -32,9 +32,26 @@ const knownRoutes = new Set<string>(Object.values(routeNames));
 
 export type NavigatorKey = ReturnType<typeof createNavigationContainerRef<AppRouteParams>>;
 
+/**
+ * A promotion page the app is about to show: the local page, the token to hand it, and the
+ * promotion's own address, which the local page shows in its frame.
+ */
+export interface PromotionPage {
+  readonly pageAddress: string;
+  readonly token: string;
+  readonly frameAddress: string;
+}
+
 /** Lets code that has no screen of its own push routes on the app's navigator. */
 export class NavigationService {
   readonly navigatorKey: NavigatorKey = createNavigationContainerRef<AppRouteParams>();
+
+  /**
+   * Pages waiting for their route. The token never goes into the route's parameters, which the
+   * web build writes into the address bar; the route carries only the page's key.
+   */
+  private readonly _promotionPages = new Map<string, PromotionPage>();
+  private _nextPromotionPage = 1;
 
   private readonly _pending = new Map<string, (result: unknown) => void>();
   private readonly _results = new Map<string, unknown>();
@@ -63,6 +80,23 @@ export class NavigationService {
     const key = navigator.getCurrentRoute()?.key;
     if (!key) return Promise.resolve(undefined);
     return new Promise((resolve) => this._pending.set(key, resolve));
+  }
+
+  /** Opens the promotion view on the page, with the token kept here rather than in the route. */
+  openPromotionPage(pageAddress: string, token: string, frameAddress: string): Promise<unknown> {
+    const key = String(this._nextPromotionPage++);
+    this._promotionPages.set(key, { pageAddress, token, frameAddress });
+    return this.navigateTo(routeNames.promotionWebView, { params: { page: key } });
+  }
+
+  /** The page a promotion route names, if it was opened in this run. */
+  promotionPageOf(key: string | undefined): PromotionPage | undefined {
+    return key === undefined ? undefined : this._promotionPages.get(key);
+  }
+
+  /** Forgets a page whose route has closed. */
+  releasePromotionPage(key: string): void {
+    this._promotionPages.delete(key);
   }
 
   /** Closes the top route, handing `result` to whoever pushed it. */

@@ -1,5 +1,5 @@
 /** Fakes of everything the audio task builds for itself: player, session, backend, connectivity, host. */
-import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, ReplaySubject, Subject } from 'rxjs';
 
 import { FlavorEnum } from '../flavor';
 import { Artist, Program, Programs, Schedule, StreamData } from '../models';
@@ -38,6 +38,7 @@ export class FakePlayer implements NetworkAudioPlayer {
   readonly playingStream = new BehaviorSubject(false);
   readonly icyMetadataStream = new Subject<IcyMetadata | null>();
   readonly stalledStream = new BehaviorSubject(false);
+  readonly progressStream = new Subject<void>();
   released = false;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {}
@@ -79,6 +80,11 @@ export class FakePlayer implements NetworkAudioPlayer {
     this.volume = volume;
   }
 
+  /** Audio is heard moving on. */
+  sound(): void {
+    this.progressStream.next();
+  }
+
   /** The stream ends or breaks while playing. */
   stopByItself(): void {
     this.playingStream.next(false);
@@ -106,7 +112,15 @@ export class FakeSession implements AudioSession {
 
 export class FakeConnectivity implements AudioTaskConnectivity {
   closed = false;
+  readonly connectionStatus = new ReplaySubject<boolean>(1);
   constructor(public hasConnection = true) {}
+
+  /** The device's link changes, as the platform reports it. */
+  report(connected: boolean): void {
+    this.hasConnection = connected;
+    this.connectionStatus.next(connected);
+  }
+
   close(): void {
     this.closed = true;
   }

@@ -25,7 +25,7 @@ export class MemoryStore implements SecureKeyValueStore {
   }
 }
 
-export type VerifyAnswer = User | Error | ((cellphone: string) => User);
+export type VerifyAnswer = User | Error | ((cellphone: string) => User | Promise<User>);
 
 /** The backend's verification answered from a queue (no answer left: offline); calls recorded. */
 export class VerifyingApi extends Api {

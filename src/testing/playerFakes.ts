@@ -64,6 +64,16 @@ export class FakeAudioService implements AudioService {
     this.playbackStates.next({ controls: [], processingState, playing });
   }
 
+  /** The task is bringing a lost stream back. */
+  publishReconnecting(): void {
+    this.playbackStates.next({
+      controls: ['pause', 'stop'],
+      processingState: 'buffering',
+      playing: false,
+      reconnecting: true,
+    });
+  }
+
   private _command(name: string): void {
     if (this.failRequests) throw this.failRequests;
     this.commands.push(name);

@@ -11,6 +11,8 @@ const listeners = new Map<string, Set<Listener>>();
 
 export const Event = {
   PlaybackState: 'playback-state',
+  PlaybackError: 'playback-error',
+  PlaybackQueueEnded: 'playback-queue-ended',
   PlaybackPlayWhenReadyChanged: 'playback-play-when-ready-changed',
   RemotePlay: 'remote-play',
   RemotePlayPause: 'remote-play-pause',

@@ -1,11 +1,13 @@
 import { useCallback } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlertDialog } from './AlertDialog';
 import { FontAwesomeIcon } from './FontAwesomeIcon';
 import { useScreenSize } from '../platform/screenSize';
 import { usePlayButton } from '../state/player/usePlayButton';
-import { AppColors } from '../theme';
+import { AppColors, RobotoFaces } from '../theme';
+
+export const RECONNECTING_TEXT = 'Reconectando…';
 
 const PLAY = { codePoint: 61515, style: 'solid' } as const;
 const PAUSE = { codePoint: 61516, style: 'solid' } as const;
@@ -36,26 +38,48 @@ export function ButtonPlay({ onPressed }: ButtonPlayProps) {
       </Pressable>
     );
   }
+  const iconSize = width * 0.1;
   return (
-    <Pressable
-      // A new Pressable whenever it turns enabled or disabled: one that stays takes a new
-      // `disabled` only after the frame is drawn, so a press on the button just drawn enabled
-      // would be lost.
-      key={view.isLoading ? 'loading' : 'ready'}
-      onPress={() => void press()}
-      disabled={view.isLoading}
-      style={({ pressed }) => [styles.play, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel={view.isPlaying ? 'Pausar' : 'Tocar'}
-      accessibilityState={{ disabled: view.isLoading }}
-    >
-      <FontAwesomeIcon glyph={view.isPlaying ? PAUSE : PLAY} size={width * 0.1} color={AppColors.onDark} />
-    </Pressable>
+    <View style={styles.column}>
+      <Pressable
+        // A new Pressable whenever it turns enabled or disabled: one that stays takes a new
+        // `disabled` only after the frame is drawn, so a press on the button just drawn enabled
+        // would be lost.
+        key={view.isLoading ? 'loading' : 'ready'}
+        onPress={() => void press()}
+        disabled={view.isLoading}
+        style={({ pressed }) => [styles.play, pressed && styles.pressed]}
+        accessibilityRole="button"
+        accessibilityLabel={view.isPlaying ? 'Pausar' : 'Tocar'}
+        accessibilityState={{ disabled: view.isLoading, busy: view.isReconnecting }}
+      >
+        {view.isReconnecting ? (
+          // The same room as the icon: the row keeps its place while the stream is brought back.
+          <View style={[styles.busy, { width: iconSize, height: iconSize }]}>
+            <ActivityIndicator size="large" color={AppColors.onDark} />
+          </View>
+        ) : (
+          <FontAwesomeIcon glyph={view.isPlaying ? PAUSE : PLAY} size={iconSize} color={AppColors.onDark} />
+        )}
+      </Pressable>
+      {/* Announced when it appears; laid under the button without moving the row. */}
+      <View style={styles.statusSlot} accessibilityLiveRegion="polite" role="status">
+        {view.isReconnecting ? (
+          <Text style={styles.statusText} testID="reconnecting">
+            {RECONNECTING_TEXT}
+          </Text>
+        ) : null}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
   play: { padding: 5, alignItems: 'center', justifyContent: 'center' },
+  busy: { alignItems: 'center', justifyContent: 'center' },
+  statusSlot: { position: 'absolute', top: '100%', width: 160, alignItems: 'center' },
+  statusText: { color: AppColors.onDark, fontFamily: RobotoFaces.regular, fontSize: 13, textAlign: 'center' },
   retry: {
     padding: 10,
     borderRadius: 9999,

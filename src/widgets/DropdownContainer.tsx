@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DropdownPicker } from './DropdownPicker';
+import { DropdownPicker } from '../platform/optionPicker';
 import { AppColors, RobotoFaces } from '../theme';
 
-import type { Focusable } from './dropdownPickerTypes';
+import type { Focusable } from '../platform/optionPicker/types';
 
 export interface DropdownContainerProps {
   label: string;

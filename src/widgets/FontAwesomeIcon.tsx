@@ -1,7 +1,7 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { Platform } from 'react-native';
 
 import { fontAwesomeCodePoints } from './fontAwesomeCodePoints';
+import { iconFontStyle } from '../platform/iconFont';
 
 import type { FontAwesomeStyle, IconData } from '../utility/iconData';
 
@@ -19,7 +19,7 @@ function styleIconSet(codePoints: string, fontFamily: string, font: number, font
   for (const word of codePoints.split(' ')) glyphMap[word] = parseInt(word, 16);
   return {
     glyphMap,
-    Icon: createIconSet(glyphMap, fontFamily, font, Platform.select({ ios: { fontWeight }, default: {} })),
+    Icon: createIconSet(glyphMap, fontFamily, font, iconFontStyle(fontWeight)),
   };
 }
 

@@ -10,7 +10,6 @@ import { useScreenSize } from '../platform/screenSize';
 import { locator } from '../services/locator';
 import { MusicInfoCacheService } from '../services/musicInfoCacheService';
 import { NavigationService } from '../services/navigationService';
-import { promotionRoute } from '../services/promotionRoutes';
 import { useAppHolder } from '../state/AppHolders';
 import { PlayerBloc } from '../state/player/playerBloc';
 import { useMediaItem } from '../state/player/playerHooks';
@@ -32,10 +31,11 @@ function navigate(name: string, params?: Record<string, string>): void {
 }
 
 export const defaultCoverLinkRoutes: CoverLinkRoutes = {
-  openPromotionPage: (pageAddress, token, frameAddress) => {
-    const route = promotionRoute(pageAddress, token, frameAddress);
-    navigate(route.name, route.params);
-  },
+  openPromotionPage: (pageAddress, token, frameAddress) =>
+    void locator
+      .get(NavigationService)
+      .openPromotionPage(pageAddress, token, frameAddress)
+      .catch((error: unknown) => log('Navigation failed: ', error)),
   openSignIn: () => navigate(accountRoutes.login),
 };
 

@@ -1,6 +1,7 @@
-import { Image, Platform, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Assets, imageAsset } from '../assets';
+import { LabelledImage } from '../platform/labelledImage';
 import { useScreenSize } from '../platform/screenSize';
 
 const LOGO_LABEL = 'Logotipo da Brisavox FM';
@@ -17,17 +18,7 @@ function Logo({ path, widthDivisor }: LogoProps) {
   const { source, width, height } = imageAsset(path);
   const boxWidth = screenWidth / widthDivisor;
   const box = { width: boxWidth, height: (boxWidth * height) / width };
-  if (Platform.OS === 'web') {
-    // react-native-web names both its box and the picture inside: the box alone carries the name.
-    return (
-      <View style={box} role="img" aria-label={LOGO_LABEL}>
-        <Image source={source} resizeMode="contain" style={box} />
-      </View>
-    );
-  }
-  return (
-    <Image source={source} resizeMode="contain" style={box} accessibilityRole="image" accessibilityLabel={LOGO_LABEL} />
-  );
+  return <LabelledImage source={source} style={box} label={LOGO_LABEL} />;
 }
 
 /** The station logo in the top bars of the sign-in screens. */

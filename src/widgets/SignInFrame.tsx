@@ -1,8 +1,9 @@
-import { ImageBackground, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ImageBackground, KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { imageSource } from '../assets';
 import { LogoContainer } from './Logos';
+import { keyboardAvoidingBehavior } from '../platform/keyboardAvoiding';
 import { useScreenSize } from '../platform/screenSize';
 import { AppColors } from '../theme';
 
@@ -41,7 +42,7 @@ export function SignInFrame({ barShare, children, testID }: SignInFrameProps) {
           <LogoContainer />
         </View>
       </View>
-      <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.body} behavior={keyboardAvoidingBehavior}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
         </ScrollView>

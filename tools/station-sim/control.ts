@@ -47,12 +47,18 @@ export function mountControl(router: Router, state: SimulatorState): void {
   });
 }
 
+/** The port a Host header names; undefined without one. */
+function portOf(host: string | undefined): number | undefined {
+  const port = host?.match(/:(\d+)$/)?.[1];
+  return port === undefined ? undefined : Number(port);
+}
+
 /** Applies the injected faults to every request outside the control routes. */
 export function mountFaults(router: Router, state: SimulatorState): void {
   router.intercept(async (request) => {
     if (request.path.startsWith(CONTROL_PREFIX)) return undefined;
     state.noteRequest(request.method, request.path, request.body);
-    const fault = state.faults.take(request.method, request.path);
+    const fault = state.faults.take(request.method, request.path, portOf(request.headers.host));
     return fault ? applyFault(fault) : undefined;
   });
 }

@@ -6,6 +6,8 @@ export interface Fault {
   /** Exact path ("/app-control/programs"), a prefix ending in "*" ("/artists/*"), or every path when absent. */
   readonly path?: string;
   readonly method?: string;
+  /** Only requests to this port (as the Host header names it): one server of the simulator. */
+  readonly port?: number;
   /** Answer with this status instead of the route's answer. */
   readonly status?: number;
   /** Body of that status answer; an empty body when absent. */
@@ -38,6 +40,7 @@ export function parseFaultSpec(value: unknown): FaultSpec | undefined {
       : undefined;
   spec.path = text('path');
   spec.method = text('method')?.toUpperCase();
+  spec.port = count('port');
   spec.status = count('status');
   spec.body = text('body');
   spec.delayMs = count('delayMs');
@@ -82,10 +85,12 @@ export class FaultTable {
   }
 
   /** The fault that applies to this request, counted as used; undefined when none does. */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, port?: number): Fault | undefined {
     const fault = this.faults.find(
       (candidate) =>
-        pathMatches(candidate.path, path) && (candidate.method === undefined || candidate.method === method),
+        pathMatches(candidate.path, path) &&
+        (candidate.method === undefined || candidate.method === method) &&
+        (candidate.port === undefined || candidate.port === port),
     );
     if (!fault) return undefined;
     if (fault.remaining !== undefined) {

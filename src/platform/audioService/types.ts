@@ -19,6 +19,11 @@ export interface PlaybackState {
   readonly controls: readonly MediaControl[];
   readonly processingState: AudioProcessingState;
   readonly playing: boolean;
+  /**
+   * Set while the stream, lost without a command, is being brought back: the listener still
+   * means to play, and a pause ends the attempts.
+   */
+  readonly reconnecting?: boolean;
 }
 
 export type MediaItemExtras = Readonly<Record<string, string | boolean>>;

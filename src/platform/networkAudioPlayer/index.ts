@@ -48,14 +48,15 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
   readonly stalledStream = this._stallWatch.stalledStream;
+  readonly progressStream = this._stallWatch.progressStream;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {
     this._listeners = [
-      TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
-        this._state = event.state;
-        this._states.next(event.state);
-        this._updatePlaying();
-      }),
+      TrackPlayer.addEventListener(Event.PlaybackState, (event) => this._onState(event.state)),
+      // A stream that fails or whose live track runs out has stopped, whether or not a state
+      // report comes with it: the audio task then brings it back.
+      TrackPlayer.addEventListener(Event.PlaybackError, () => this._onState(State.Error)),
+      TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () => this._onState(State.Ended)),
       TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) => {
         this._playWhenReady = playWhenReady;
         this._updatePlaying();
@@ -70,6 +71,13 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
     ];
   }
 
+  private _onState(state: State): void {
+    if (state === this._state && (state === State.Error || state === State.Ended)) return;
+    this._state = state;
+    this._states.next(state);
+    this._updatePlaying();
+  }
+
   get playing(): boolean {
     return this._playing.value;
   }
@@ -78,7 +86,9 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
     try {
       await trackPlayerReady({ handleInterruptions: this.options.handleInterruptions });
       this._track = { url, title: '', artist: '', isLiveStream: true, contentType: 'audio/mpeg' };
-      await this._load();
+      // Loaded by the first play: a loaded live track is already downloading its audio, and
+      // nothing of it should come before the listener asks for it.
+      this._needsReload = true;
     } catch (error) {
       throw error instanceof AudioPlayerError ? error : new AudioPlayerError(String(error));
     }

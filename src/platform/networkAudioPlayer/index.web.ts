@@ -17,9 +17,6 @@ import {
 import type IcecastMetadataPlayerType from 'icecast-metadata-player';
 import type { IcyMetadata as IcecastIcyMetadata } from 'icecast-metadata-player';
 
-/** How long the stream may take to answer before it counts as unreachable. */
-const OPEN_TIMEOUT_MS = 20_000;
-
 /**
  * Seconds of audio buffered before playback starts. The library's default of one second is what
  * the listener waits for when the server sends no burst on connect; a fifth of it still starts
@@ -38,37 +35,6 @@ export function streamUrlOf(address: string): string {
   if (url.protocol !== 'http:' && url.protocol !== 'https:')
     throw new AudioPlayerError(`Not a stream address: "${address}"`);
   return url.href;
-}
-
-/** What a stream may answer as; a page, a JSON body or an image is not audio. */
-function isAudioType(contentType: string | null): boolean {
-  if (contentType === null || contentType.trim() === '') return true;
-  const type = (contentType.split(';')[0] ?? '').trim().toLowerCase();
-  return type.startsWith('audio/') || type === 'application/ogg' || type === 'application/octet-stream';
-}
-
-/** Asks for the stream once and lets go as soon as it answers: is there audio at all? */
-async function probeStream(url: string): Promise<void> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), OPEN_TIMEOUT_MS);
-  try {
-    const response = await fetch(url, {
-      signal: controller.signal,
-      cache: 'no-store',
-      headers: { 'Icy-MetaData': '1' },
-    });
-    if (!response.ok) throw new AudioPlayerError(`The stream answered ${response.status}`);
-    const contentType = response.headers.get('content-type');
-    if (!isAudioType(contentType))
-      throw new AudioPlayerError(`The stream answered with ${String(contentType)}, not audio`);
-  } catch (error) {
-    throw error instanceof AudioPlayerError
-      ? error
-      : new AudioPlayerError(`The stream could not be reached: ${String(error)}`);
-  } finally {
-    clearTimeout(timer);
-    controller.abort();
-  }
 }
 
 /**
@@ -91,10 +57,18 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   private _volume = 1;
   private readonly _playing = new BehaviorSubject(false);
   private readonly _icy = new Subject<IcyMetadata | null>();
-  private readonly _stallWatch = new StallWatch(() => this._player?.audioElement.currentTime ?? 0);
+  /**
+   * Set by the library's own start of the stream's audio, cleared by each play and stop: its
+   * element first plays a silent placeholder, whose clock moves too, and that is no sound.
+   */
+  private _audioStarted = false;
+  private readonly _stallWatch = new StallWatch(() =>
+    this._audioStarted ? (this._player?.audioElement.currentTime ?? 0) : Number.NaN,
+  );
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
   readonly stalledStream = this._stallWatch.stalledStream;
+  readonly progressStream = this._stallWatch.progressStream;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {}
 
@@ -108,14 +82,15 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
 
   async open(address: string): Promise<void> {
     const url = streamUrlOf(address);
-    // The library and the stream's answer are awaited together: neither needs the other.
+    // Only the library is loaded: the stream is first asked for by the first play, so nothing
+    // of its audio (a station's burst on connect is tens of kilobytes) comes before a press.
     const library = import('icecast-metadata-player').then(
       (module) => module.default,
       (error: unknown) => {
         throw new AudioPlayerError(`The stream player could not be loaded: ${String(error)}`);
       },
     );
-    const [IcecastMetadataPlayer] = await Promise.all([library, probeStream(url)]);
+    const IcecastMetadataPlayer = await library;
     const setPlaying = (playing: boolean) => {
       if (playing !== this._playing.value) this._playing.next(playing);
       // After the report: a stream that ended while stalled has stopped, not come back.
@@ -127,6 +102,9 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
       onMetadata: (metadata: IcecastIcyMetadata) =>
         this._icy.next(metadata.StreamTitle === undefined ? null : { info: { title: metadata.StreamTitle } }),
       // A stream that ends or whose retries run out has stopped by itself.
+      onPlay: () => {
+        this._audioStarted = true;
+      },
       onStop: () => setPlaying(false),
       onRetryTimeout: () => setPlaying(false),
     });
@@ -141,6 +119,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     // Meant to play from now on; the element's own start comes a moment later, and until audio
     // progresses the stall watch is what tells whether anything plays.
     this._playing.next(true);
+    this._audioStarted = false;
     this._stallWatch.watch();
     await player.play();
     await firstValueFrom(this._playing.pipe(filter((playing) => !playing)));

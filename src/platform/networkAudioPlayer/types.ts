@@ -33,6 +33,8 @@ export interface NetworkAudioPlayer {
    * (it keeps trying meanwhile); false again as soon as audio progresses or it is stopped.
    */
   readonly stalledStream: Observable<boolean>;
+  /** One value each time the audio is heard to have moved on since the last look (about every second). */
+  readonly progressStream: Observable<void>;
   /** Lets go of everything the player holds (listeners, connection); it is not used after. */
   release(): void;
   /** A report without metadata arrives as null. */

@@ -20,7 +20,6 @@ import { repositoryWith, storedUser } from '../../testing/locationFakes';
 import { fakeConnectivity } from '../../testing/playerFakes';
 import { closeAllDialogs, DialogHost, openDialogs } from '../../widgets/AlertDialog';
 import { PromotionScreen, PULL_REFRESH_WAIT_MS } from '../PromotionScreen';
-import { promotionPageOf } from '../WebViewPromotionScreen';
 
 let mockPullable = true;
 jest.mock('../../platform/pullToRefresh', () => ({
@@ -134,7 +133,7 @@ test('a listener sees the verified promotions and a tap opens the page of the ta
   expect(navigation.routes).toHaveLength(1);
   const route = entry(navigation.routes, 0, 'the route');
   expect(route.name).toBe('/promotion_web_view');
-  const page = promotionPageOf(route.params?.page);
+  const page = navigation.promotionPageOf(route.params?.page);
   expect(page?.token).toBe('token-b');
   expect(decodeURIComponent(page?.pageAddress ?? '')).toContain('src="https://promo.example.com/hotsites/b"');
 });
@@ -175,7 +174,7 @@ test('a sign-in while the section is open fetches the promotions again, verified
   expect(api.calls).toEqual(['list', 'list', 'verify a (48) 9 9999-0000', 'verify b (48) 9 9999-0000']);
   fireEvent.press(screen.getByRole('button', { name: 'Show de Verão' }));
   expect(navigation.routes.map((r) => r.name)).toEqual(['/promotion_web_view']);
-  expect(promotionPageOf(entry(navigation.routes, 0).params?.page)?.token).toBe('token-a');
+  expect(navigation.promotionPageOf(entry(navigation.routes, 0).params?.page)?.token).toBe('token-a');
 });
 
 test.each([

@@ -30,7 +30,6 @@ import { ConnectionNotice } from '../../widgets/ConnectionNotice';
 import { ContainerGradient } from '../../widgets/ContainerGradient';
 import { FontAwesomeIcon } from '../../widgets/FontAwesomeIcon';
 import { NowPlayingAnnouncer } from '../../widgets/NowPlayingAnnouncer';
-import { StationUnreachableNotice } from '../../widgets/StationUnreachableNotice';
 import { ProgramsScreen } from '../ProgramsScreen';
 import { PromotionScreen } from '../PromotionScreen';
 import { RadioScreen } from '../RadioScreen';
@@ -140,8 +139,6 @@ export function Home() {
     <ContainerGradient>
       <View style={[styles.frame, { paddingTop: insets.top }]} testID="home-screen">
         <AppBarPersonalize />
-        <ConnectionNotice />
-        {unreached ? <StationUnreachableNotice /> : null}
         <GestureHorizontalDetector onGesture={onGesture}>
           <View style={styles.body}>
             <HorizontalSlider
@@ -150,6 +147,7 @@ export function Home() {
               direction={slider.direction}
               pages={pages}
             />
+            <ConnectionNotice sessionUnreached={unreached} />
           </View>
         </GestureHorizontalDetector>
         <NowPlayingAnnouncer />

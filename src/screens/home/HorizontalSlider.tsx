@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { useNativeDriver } from '../../platform/animation';
 import { GestureDirection } from '../../state/slider/slider';
 
 export const SLIDE_DURATION_MS = 155;
@@ -27,8 +28,6 @@ export interface HorizontalSliderProps {
   direction: GestureDirection;
   pages: readonly ReactNode[];
 }
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /**
  * Shows one page at a time. A change slides the old page out towards the direction, then the

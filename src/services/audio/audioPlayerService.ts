@@ -1,86 +1,44 @@
 /**
  * The audio task: plays the station's live stream for the background audio service, publishes
- * the playback state and the media item, answers play, pause and stop, handles interruptions,
- * and keeps the media item in step with what is on the air (from the stream's ICY titles, or by
- * asking the backend every 10 seconds on iOS).
+ * the playback state, answers play, pause and stop, and handles interruptions. What is on the air
+ * is kept up to date by its now-playing refresher.
  */
 
+import { filter, firstValueFrom, of, timeout } from 'rxjs';
+
 import { platformAudioTaskBuilders } from './audioTaskBuilders';
-import { findProgramOnAir, programTitleAndImage } from './programLookup';
+import { NO_INTERNET_MESSAGE, NO_STATION_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
+import { subscribeToInterruptions } from './interruptionHandling';
+import { NowPlayingRefresher } from './nowPlayingRefresher';
 import { SleepTimer } from './sleepTimer';
-import { parseStreamTitle } from './streamTitle';
+import { StreamReconnector } from './streamReconnector';
 import { type FlavorEnum, flavorFromText } from '../../flavor';
-import {
-  ANDROID_USAGE_GAME,
-  speechPlaybackSession,
-  type AudioInterruptionEvent,
-  type AudioSession,
-} from '../../platform/audioSession/types';
-import {
-  AudioPlayerError,
-  type IcyMetadata,
-  type NetworkAudioPlayer,
-  type NetworkAudioPlayerOptions,
-} from '../../platform/networkAudioPlayer/types';
+import { speechPlaybackSession } from '../../platform/audioSession/types';
+import { AudioPlayerError, type NetworkAudioPlayer } from '../../platform/networkAudioPlayer/types';
 import { log, REDACTED } from '../../utility/log';
 
-import type { Api } from '../../api/api';
+import type { AudioTaskApi, AudioTaskBuilders, AudioTaskConnectivity } from './audioTaskTypes';
 import type { Program, Programet, Programs } from '../../models';
 import type {
   AudioStartParams,
   AudioTask,
   AudioTaskHost,
   MediaControl,
-  MediaItem,
   MediaItemExtras,
   PlaybackState,
 } from '../../platform/audioService/types';
-import type { ConnectivityService } from '../connectivity/connectivityService';
 import type { Subscription } from 'rxjs';
 
-export type AudioTaskApi = Pick<Api, 'refresh' | 'getPrograms' | 'getMetaInfo' | 'getArtists'>;
-export type AudioTaskConnectivity = Pick<ConnectivityService, 'hasConnection' | 'close'>;
-
-/** Everything the task builds for itself, handed in so that each piece can be replaced in tests. */
-export interface AudioTaskBuilders {
-  createPlayer(options: NetworkAudioPlayerOptions): NetworkAudioPlayer;
-  createConnectivityService(): AudioTaskConnectivity;
-  /** Called once the flavor is set: the client reads it when it is built. */
-  createApi(): AudioTaskApi;
-  audioSession(): Promise<AudioSession>;
-  setFlavor(flavor: FlavorEnum): void;
-  now?(): Date;
-}
-
-export const STREAM_PROBLEM_MESSAGE =
-  'Ops, parece que o stream está com algum problema, tente recarregar novamente, se não funcionar espere alguns minutos para tentar de novo.';
-export const NO_INTERNET_MESSAGE =
-  'Ops, parece que você está sem internet, assim que se conectar novamente, recarregue o player.';
-
-export const METADATA_POLL_INTERVAL_MS = 10_000;
-
-/**
- * How long a new title waits for the program list of the start and for its artist's picture
- * before it is shown without them. A backend that is slow or silent (up to its 10 s time-out)
- * must not keep the song on the air off the screen.
- */
-export const TITLE_LOOKUP_WAIT_MS = 1_000;
-
-/** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
-function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise<void>((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
+export type { AudioTaskApi, AudioTaskBuilders, AudioTaskConnectivity } from './audioTaskTypes';
+export { NO_INTERNET_MESSAGE, NO_STATION_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
+export { METADATA_POLL_INTERVAL_MS, TITLE_LOOKUP_WAIT_MS } from './nowPlayingRefresher';
 
 /** A failure of the start that the listener is told about: the stream or the first metadata query. */
 class StartFailure extends Error {
-  constructor(override readonly cause: unknown) {
+  constructor(
+    override readonly cause: unknown,
+    readonly noStreamAddress = false,
+  ) {
     super(String(cause));
   }
 }
@@ -101,23 +59,20 @@ function paramsText(params: AudioStartParams): string {
   return `{${entries.join(', ')}}`;
 }
 
+const PLAYING = state(['pause', 'stop'], 'ready', true);
+const RECONNECTING: PlaybackState = { ...state(['pause', 'stop'], 'buffering', false), reconnecting: true };
+
+/** How long one attempt may take to bring audio before it counts as failed. */
+export const ATTEMPT_TIMEOUT_MS = 10_000;
+
 export class AudioPlayerService implements AudioTask {
   private _player!: NetworkAudioPlayer;
   private _connectivityService!: AudioTaskConnectivity;
   private _api!: AudioTaskApi;
 
-  private _params: AudioStartParams = {};
-  private _programs: Programs | undefined;
-  /** The program list's request of the start; settles (never rejects) when it has ended. */
-  private _programsLoading: Promise<void> = Promise.resolve();
+  private _nowPlaying: NowPlayingRefresher | undefined;
   private _lastState: PlaybackState | undefined;
-  /** The polling path publishes one extras map, created at start and never changed. */
-  private readonly _pollExtras: MediaItemExtras = {};
-  private _pollTimer: ReturnType<typeof setInterval> | undefined;
   private readonly _subscriptions: Subscription[] = [];
-  /** Refreshes are numbered as they begin; one that completes after a newer one has published is dropped. */
-  private _refreshesBegun = 0;
-  private _refreshPublished = 0;
   /** Set once the task has ended (stopped, or failed to start): nothing new is subscribed after it. */
   private _ended = false;
   private _playsBegun = 0;
@@ -128,6 +83,8 @@ export class AudioPlayerService implements AudioTask {
   private _meantToPlay = false;
   /** Stops asked of a playing player whose report of not playing has not come yet. */
   private _stopsAwaitingReport = 0;
+  /** Bringing back a stream lost while the listener meant to play; absent otherwise. */
+  private _reconnector: StreamReconnector | undefined;
   /** Fades the stream out and pauses it at the time the listener chose. */
   private readonly _sleepTimer = new SleepTimer({
     volume: () => (this._streamOpen ? this._player.volume : 1),
@@ -148,7 +105,7 @@ export class AudioPlayerService implements AudioTask {
       // A start that fails after the controls were shown leaves them in the error form, with
       // nothing playing, whatever was pressed meanwhile.
       if (!this._ended && this._lastState !== undefined && this._lastState.processingState !== 'error') {
-        await this._failStart(error instanceof StartFailure);
+        await this._fail(error instanceof StartFailure, error instanceof StartFailure && error.noStreamAddress);
       }
       // A task that failed to start goes no further: its monitor and subscriptions end with it.
       this._endWithService();
@@ -157,34 +114,55 @@ export class AudioPlayerService implements AudioTask {
   }
 
   /** Stops the player, publishes the error state and, when the listener can act on it, why. */
-  private async _failStart(withMessage: boolean): Promise<void> {
+  private async _fail(withMessage: boolean, noStreamAddress = false): Promise<void> {
     const failed = state([], 'error', false);
     // Recorded first, so that the player's report of not playing is not taken for a pause.
     this._lastState = failed;
     this._meantToPlay = false;
+    this._endReconnecting();
     this._stopPlayer();
     await this._publish(failed);
     if (withMessage) {
       await this._host.sendCustomEvent({
-        error: this._connectivityService.hasConnection ? STREAM_PROBLEM_MESSAGE : NO_INTERNET_MESSAGE,
+        error: !this._connectivityService.hasConnection
+          ? NO_INTERNET_MESSAGE
+          : noStreamAddress
+            ? NO_STATION_MESSAGE
+            : STREAM_PROBLEM_MESSAGE,
       });
     }
   }
 
   private async _start(params: AudioStartParams): Promise<void> {
     const builders = this._builders;
-    this._params = params;
     this._player = builders.createPlayer({ handleInterruptions: false });
     this._connectivityService = builders.createConnectivityService();
     builders.setFlavor(this._getFlavor(params['flavor']));
     this._api = builders.createApi();
     this._api.refresh(params['token'] ?? '');
+    const nowPlaying = new NowPlayingRefresher({
+      host: this._host,
+      api: this._api,
+      connectivity: this._connectivityService,
+      params,
+      now: () => builders.now?.() ?? new Date(),
+    });
+    this._nowPlaying = nowPlaying;
 
     void builders
       .audioSession()
       .then(async (session) => {
         await session.configure(speechPlaybackSession);
-        this._subscribeToInterruptions(session);
+        const task = this;
+        this._keep(
+          subscribeToInterruptions(session, {
+            get player() {
+              return task._player;
+            },
+            onPlay: () => this.onPlay(),
+            onPause: () => this.onPause(),
+          }),
+        );
       })
       .catch((error: unknown) => log('Audio session unavailable: ', error));
 
@@ -192,7 +170,9 @@ export class AudioPlayerService implements AudioTask {
 
     try {
       log('Params: ', paramsText(params));
-      await this._player.open(params['stream'] ?? '');
+      const address = params['stream'] ?? '';
+      if (address.trim() === '') throw new StartFailure(new AudioPlayerError('No stream address'), true);
+      await this._player.open(address);
       await this._publish(state(['play', 'stop'], 'ready', false));
     } catch (error) {
       throw error instanceof AudioPlayerError ? new StartFailure(error) : error;
@@ -201,8 +181,8 @@ export class AudioPlayerService implements AudioTask {
     if (this._ended) return;
     this._streamOpen = true;
 
-    // A stream that stops by itself leaves the controls in their paused form. A report that
-    // answers a stop the task asked for is not one: it can arrive after the next play began.
+    // A stream that stops by itself while the listener means to play is brought back. A report
+    // that answers a stop the task asked for is not one: it can arrive after the next play began.
     this._keep(
       this._player.playingStream.subscribe((playing) => {
         if (playing) return;
@@ -210,17 +190,13 @@ export class AudioPlayerService implements AudioTask {
           this._stopsAwaitingReport -= 1;
           return;
         }
-        if (this._meantToPlay) void this.onPause();
+        if (this._meantToPlay) this._reconnect('the stream stopped');
       }),
     );
-    // Silence is not playing: while no audio comes the controls say buffering, and they say
-    // playing again when it comes back.
+    // Silence is not playing: a stream that brings no audio for a few seconds is brought back.
     this._keep(
       this._player.stalledStream.subscribe((stalled) => {
-        if (!this._meantToPlay) return;
-        void this._publish(
-          stalled ? state(['pause', 'stop'], 'buffering', false) : state(['pause', 'stop'], 'ready', true),
-        );
+        if (stalled && this._meantToPlay) this._reconnect('the stream stalled');
       }),
     );
 
@@ -230,35 +206,19 @@ export class AudioPlayerService implements AudioTask {
       void this.onPlay();
     }
 
-    this._programs = undefined;
-    this._programsLoading = this._api.getPrograms().then(
-      (programs) => {
-        this._programs = programs;
-      },
-      (error: unknown) => log('Programs unavailable to the audio task: ', error),
-    );
-
+    const programsLoading = nowPlaying.loadPrograms();
     if (params['platform'] === 'ios') {
-      await this._programsLoading;
+      await programsLoading;
       try {
-        await this._poll(this._beginRefresh());
+        await nowPlaying.startPolling();
       } catch (error) {
         throw new StartFailure(error);
       }
       if (this._ended) return;
-      this._pollTimer = setInterval(() => {
-        const refresh = this._beginRefresh();
-        this._poll(refresh).catch((error: unknown) => log('Metadata refresh failed: ', error));
-      }, METADATA_POLL_INTERVAL_MS);
     } else {
-      this._keep(
-        this._player.icyMetadataStream.subscribe((event) => {
-          const refresh = this._beginRefresh();
-          this._onStreamTitle(event, refresh).catch((error: unknown) => log('Stream title refresh failed: ', error));
-        }),
-      );
+      this._keep(this._player.icyMetadataStream.subscribe((event) => nowPlaying.onIcyMetadata(event)));
       // Titles are heard from here on, even while the program list is still on its way.
-      await this._programsLoading;
+      await programsLoading;
     }
 
     await this._host.onStart(params);
@@ -271,16 +231,104 @@ export class AudioPlayerService implements AudioTask {
       await this._host.onPlay();
       return;
     }
+    // Already trying to bring the stream back: the listener's intent is unchanged.
+    if (this._reconnector) {
+      await this._host.onPlay();
+      return;
+    }
     this._meantToPlay = true;
-    void this._publish(state(['pause', 'stop'], 'ready', true));
+    void this._publish(PLAYING);
     const play = ++this._playsBegun;
     // The player's play completes only when playback ends.
     this._player.play().catch((error: unknown) => {
       log('Playback failed: ', error);
-      // Nothing plays: the controls go back to their paused form, unless a newer command came since.
-      if (play === this._playsBegun && this._meantToPlay) void this.onPause();
+      // Nothing plays: it is tried again, unless a newer command came since.
+      if (play === this._playsBegun && this._meantToPlay) this._reconnect('the stream failed');
     });
     await this._host.onPlay();
+  }
+
+  /**
+   * The stream was lost without a command: the controls say so ("Reconectando…") while the
+   * attempts run; sound back gives the playing form again, attempts given up the error form and
+   * its message. A pause or a stop ends the attempts.
+   */
+  private _reconnect(reason: string): void {
+    if (this._reconnector || this._ended || !this._meantToPlay) return;
+    log('Stream lost, reconnecting: ', reason);
+    const connectivity = this._connectivityService;
+    const reconnector = new StreamReconnector({
+      attempt: () => this._attempt(),
+      rest: () => this._stopPlayer(),
+      isOnline: () => connectivity.hasConnection,
+      onlineChanges: connectivity.connectionStatus,
+      now: () => Date.now(),
+    });
+    this._reconnector = reconnector;
+    void this._publish(RECONNECTING);
+    void reconnector.run().then(async (outcome) => {
+      if (this._reconnector !== reconnector) return;
+      this._reconnector = undefined;
+      log('Reconnection: ', `${outcome} after ${reconnector.attempts} attempt(s)`);
+      if (outcome === 'recovered') await this._publish(PLAYING);
+      else if (outcome === 'gaveUp') await this._fail(true);
+    });
+  }
+
+  private _endReconnecting(): void {
+    this._reconnector?.cancel();
+    this._reconnector = undefined;
+  }
+
+  /** One try: the player starts again from the live edge; true once its audio is heard. */
+  private async _attempt(): Promise<boolean> {
+    const player = this._player;
+    if (player.playing) {
+      // The old connection is let go first, so that its report of not playing is not this try's.
+      this._stopPlayer();
+      await firstValueFrom(
+        player.playingStream.pipe(
+          filter((playing) => !playing),
+          timeout({ first: ATTEMPT_TIMEOUT_MS, with: () => of(false) }),
+        ),
+      );
+    }
+    if (!this._reconnector || !this._meantToPlay) return false;
+    return new Promise<boolean>((resolve) => {
+      const subscriptions: Subscription[] = [];
+      let live = false;
+      let done = false;
+      let begun = false;
+      const finish = (heard: boolean) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        subscriptions.forEach((subscription) => subscription.unsubscribe());
+        resolve(heard);
+      };
+      const timer = setTimeout(() => finish(false), ATTEMPT_TIMEOUT_MS);
+      // Only what happens from this try on counts, not the values replayed on subscribing.
+      subscriptions.push(
+        player.progressStream.subscribe(() => finish(true)),
+        player.stalledStream.subscribe((stalled) => {
+          if (live && stalled && begun) finish(false);
+        }),
+        player.playingStream.subscribe((playing) => {
+          if (!live) return;
+          if (playing) begun = true;
+          else if (begun) finish(false);
+        }),
+      );
+      live = true;
+      ++this._playsBegun;
+      player.play().then(
+        () => finish(false),
+        (error: unknown) => {
+          log('Reconnection attempt failed: ', error);
+          finish(false);
+        },
+      );
+    });
   }
 
   /** Stops rather than pauses: the connection is released and the next play starts live. */
@@ -288,6 +336,7 @@ export class AudioPlayerService implements AudioTask {
     // Recorded before the player stops, as for stop.
     this._meantToPlay = false;
     this._playOnceOpen = false;
+    this._endReconnecting();
     void this._publish(state(['play', 'stop'], 'ready', false));
     this._stopPlayer();
     await this._host.onPause();
@@ -304,6 +353,7 @@ export class AudioPlayerService implements AudioTask {
     // stream that stopped by itself.
     this._lastState = stopped;
     this._meantToPlay = false;
+    this._endReconnecting();
     if (this._player) this._stopPlayer();
     await this._publish(stopped);
     await this._host.onStop();
@@ -329,13 +379,10 @@ export class AudioPlayerService implements AudioTask {
 
   /** The segment or program on the air now, if any. */
   async _refreshProgramData(programs: Programs): Promise<Programet | Program | undefined> {
-    return findProgramOnAir(programs, this._builders.now?.() ?? new Date());
+    return this._refresher().refreshProgramData(programs);
   }
 
-  /**
-   * Publishes the media item. Cover, highest first: the title's own picture; when connected, the
-   * artist's picture, then the program's; the station logo.
-   */
+  /** Publishes the media item, with the cover rule of the now-playing refresher. */
   async _refreshMetaInfo(
     music: string,
     artist: string,
@@ -344,117 +391,26 @@ export class AudioPlayerService implements AudioTask {
     extras: MediaItemExtras,
     programTitle: string,
     programImage: string,
-    refresh = this._beginRefresh(),
   ): Promise<void> {
-    const connected = this._connectivityService.hasConnection;
-    let cover = urlLogoDefault;
-    if (connected && programImage !== '') cover = programImage;
-    if (urlImage !== '') cover = urlImage;
-    const item = { id: music, title: music, artist, album: programTitle, artUri: cover, playable: true, extras };
-
-    // No artist (the station's own identification): an empty search would list every artist.
-    // A title with a picture of its own shows that one, whatever the artist's.
-    if (!connected || artist.trim() === '' || urlImage !== '') {
-      await this._publishItem(item, refresh);
-      return;
-    }
-    let artistImage: string | null | undefined;
-    const lookup = this._api.getArtists(artist).then(
-      (artists) => {
-        artistImage = artists[0]?.imageUrl;
-      },
-      (error: unknown) => log('Artist picture lookup failed: ', error),
-    );
-    await settledWithin(lookup, TITLE_LOOKUP_WAIT_MS);
-    if (artistImage) {
-      await this._publishItem({ ...item, artUri: artistImage }, refresh);
-      return;
-    }
-    if (!(await this._publishItem(item, refresh))) return;
-    // A picture that comes later replaces the cover while the title is still the one shown.
-    lookup
-      .then(async () => {
-        if (artistImage && refresh === this._refreshPublished)
-          await this._publishItem({ ...item, artUri: artistImage }, refresh);
-      })
-      .catch((error: unknown) => log('Artist picture not shown: ', error));
-  }
-
-  /** Publishes the item unless a newer refresh has published already; true when it did. */
-  private async _publishItem(item: MediaItem, refresh: number): Promise<boolean> {
-    if (refresh < this._refreshPublished) return false;
-    this._refreshPublished = refresh;
-    await this._host.setMediaItem(item);
-    log('Mídia atual: ', `${item.artist} - ${item.title}`);
-    return true;
-  }
-
-  private _beginRefresh(): number {
-    this._refreshesBegun += 1;
-    return this._refreshesBegun;
-  }
-
-  private async _programOnAir(): Promise<{ title: string; image: string }> {
-    if (this._programs === undefined) await settledWithin(this._programsLoading, TITLE_LOOKUP_WAIT_MS);
-    const onAir = this._programs ? await this._refreshProgramData(this._programs) : undefined;
-    return programTitleAndImage(onAir);
-  }
-
-  private async _onStreamTitle(event: IcyMetadata | null, refresh: number): Promise<void> {
-    if (!event) return;
-    const { artist, song, cover, extras } = parseStreamTitle(event.info?.title ?? '');
-    const program = await this._programOnAir();
-    await this._refreshMetaInfo(
-      song,
+    await this._refresher().refreshMetaInfo(
+      music,
       artist,
-      this._params['urlLogoDefault'] ?? '',
-      cover,
+      urlLogoDefault,
+      urlImage,
       extras,
-      program.title,
-      program.image,
-      refresh,
+      programTitle,
+      programImage,
     );
   }
 
-  private async _poll(refresh: number): Promise<void> {
-    const program = await this._programOnAir();
-    const data = await this._api.getMetaInfo(this._params['streamUuid'] ?? '');
-    await this._refreshMetaInfo(
-      data.music ?? '',
-      data.interpreter ?? '',
-      this._params['urlLogoDefault'] ?? '',
-      '',
-      this._pollExtras,
-      program.title,
-      program.image,
-      refresh,
-    );
+  private _refresher(): NowPlayingRefresher {
+    if (!this._nowPlaying) throw new Error('The audio task has not started');
+    return this._nowPlaying;
   }
 
   private _publish(next: PlaybackState): Promise<void> {
     this._lastState = next;
     return this._host.setState(next);
-  }
-
-  private _subscribeToInterruptions(session: AudioSession): void {
-    let playInterrupted = false;
-    const handle = (event: AudioInterruptionEvent) => {
-      const player = this._player;
-      if (event.begin) {
-        if (event.type === 'duck') {
-          if (session.configuration.androidUsage === ANDROID_USAGE_GAME) void player.setVolume(player.volume / 2);
-          playInterrupted = false;
-        } else if (player.playing) {
-          void this.onPause();
-          playInterrupted = true;
-        }
-        return;
-      }
-      if (event.type === 'duck') void player.setVolume(Math.min(1, player.volume * 2));
-      else if (event.type === 'pause' && playInterrupted) void this.onPlay();
-      playInterrupted = false;
-    };
-    this._keep(session.interruptionEvents.subscribe(handle));
   }
 
   /** Kept until the task ends; one made after the end (the session can come late) ends at once. */
@@ -467,8 +423,7 @@ export class AudioPlayerService implements AudioTask {
   private _endWithService(): void {
     if (this._ended) return;
     this._ended = true;
-    if (this._pollTimer !== undefined) clearInterval(this._pollTimer);
-    this._pollTimer = undefined;
+    this._nowPlaying?.end();
     for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
     this._player?.release();
     this._connectivityService?.close();

@@ -4,7 +4,7 @@ import { audioSessionInstance } from '../../platform/audioSession';
 import { createNetworkAudioPlayer } from '../../platform/networkAudioPlayer';
 import { ConnectivityService } from '../connectivity/connectivityService';
 
-import type { AudioTaskBuilders } from './audioPlayerService';
+import type { AudioTaskBuilders } from './audioTaskTypes';
 
 /**
  * What the audio task builds for itself on the platform: its own player, connectivity monitor and

@@ -37,8 +37,8 @@ export function parseStreamTitle(title: string): ParsedStreamTitle {
   // The station's name alone (no " - ") names neither an artist nor a song.
   if (pieces.length < 2) return parsed;
 
-  // Inner " - " are dropped: "A - B - C" is artist A and rest "BC".
-  const rest = pieces.slice(1).join('');
+  // Only the first " - " ends the artist: "Artista - Sozinho - Ao Vivo" is the song "Sozinho - Ao Vivo".
+  const rest = pieces.slice(1).join(ARTIST_SEPARATOR);
   let artist = pieces[0] ?? '';
 
   if (rest !== '' && rest.includes(SEGMENT_SEPARATOR)) {

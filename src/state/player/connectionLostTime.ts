@@ -10,12 +10,9 @@ export const CONNECTION_LOST_TIME = 'connectionLostTime';
 /** A play within this long after the stream was last seen failing counts as a reconnection. */
 export const RECONNECTION_WINDOW_MS = 15 * 60 * 1000;
 
-let store: LocalKeyValueStore | undefined;
-
 /** The local store that holds when the stream was last seen in its error state. */
 export function connectionLostStorage(): LocalKeyValueStore {
-  store ??= createLocalStore(CONNECTION_LOST_TIME);
-  return store;
+  return createLocalStore(CONNECTION_LOST_TIME);
 }
 
 /** The stored time, as a local date-time; none when absent or unreadable. */

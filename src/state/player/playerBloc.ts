@@ -8,6 +8,7 @@ import { locator } from '../../services/locator';
 import { BackgroundAudio } from '../../services/serviceKeys';
 import { log } from '../../utility/log';
 import { EventStateHolder } from '../core';
+import { resumeOnReconnectSetting, type ResumeOnReconnectSetting } from './resumeSetting';
 
 import type { CompanyConfigs } from '../../models';
 import type { AudioCustomEvent, AudioService, MediaItem, PlaybackState } from '../../platform/audioService/types';
@@ -43,6 +44,7 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
   constructor(
     readonly audioService: AudioService = locator.get(BackgroundAudio),
     private readonly _connectivityService: ConnectivityService = locator.get(ConnectivityService),
+    private readonly _resumeSetting: Pick<ResumeOnReconnectSetting, 'value'> = resumeOnReconnectSetting(),
   ) {
     super(PlayerState.unknown());
     this._connectivitySubscription = this._connectivityService.connectionStatus.subscribe((connected) =>
@@ -127,10 +129,14 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
     request().catch((error: unknown) => log(text, error));
   }
 
-  /** Only a change from connected to not connected, while the service runs, stops playback. */
+  /**
+   * Only a change from connected to not connected, while the service runs, stops playback, and
+   * only when the listener has turned off resuming: otherwise the task plays what it has
+   * buffered, waits for the network and comes back with it.
+   */
   private _onConnectionStatus(connected: boolean): void {
     if (connected || !this._connectivityService.previousConnection) return;
-    if (this.isClosed || !this.audioService.running) return;
+    if (this.isClosed || !this.audioService.running || this._resumeSetting.value) return;
     void this.add(new PlayerStopEvent());
   }
 

@@ -5,13 +5,16 @@ import type { PlayerBloc, PlayerStreams } from './playerBloc';
 import type { MediaItem, PlaybackState } from '../../platform/audioService/types';
 
 /**
- * How far the stream is, for the controls: being opened, failed, or settled (playing or not).
+ * How far the stream is, for the controls: being opened, being brought back after a loss, failed,
+ * or settled (playing or not).
  * Undefined for a state that leaves the controls as they were.
  */
-export type StreamPhase = 'opening' | 'failed' | 'settled';
+export type StreamPhase = 'opening' | 'reconnecting' | 'failed' | 'settled';
 
 /** The one reading of the audio task's processing states that every control follows. */
 export function streamPhaseOf(state: PlaybackState): StreamPhase | undefined {
+  // A lost stream being brought back: the listener still means to play.
+  if (state.reconnecting === true) return 'reconnecting';
   switch (state.processingState) {
     case 'buffering':
     case 'connecting':

@@ -23,20 +23,26 @@ export interface ButtonView {
   isLoading: boolean;
   /** The task reported an error: the retry form. */
   isError: boolean;
+  /** The stream was lost and is being brought back: a busy form, whose press pauses. */
+  isReconnecting: boolean;
 }
+
+const IDLE: ButtonView = { isPlaying: false, isLoading: false, isError: false, isReconnecting: false };
 
 /** What the button shows after a playback state from the audio task. */
 export function viewAfter(view: ButtonView, state: PlaybackState): ButtonView {
   switch (streamPhaseOf(state)) {
     case 'opening':
-      return { isPlaying: false, isLoading: true, isError: false };
+      return { ...IDLE, isLoading: true };
+    case 'reconnecting':
+      return { ...IDLE, isPlaying: true, isReconnecting: true };
     case 'failed':
-      return { isPlaying: false, isLoading: false, isError: true };
+      return { ...IDLE, isError: true };
     case 'settled':
       // The stop that answers a task error must not take the retry form away: it stays until
       // the listener acts (a retry starts a new task, which is first connecting).
       if (view.isError && state.processingState === 'stopped') return view;
-      return { isPlaying: state.playing === true, isLoading: false, isError: false };
+      return { ...IDLE, isPlaying: state.playing === true };
     default:
       return view;
   }
@@ -71,7 +77,7 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
     return { configs: user.companyConfigs ?? CompanyConfigs.empty, token: user.token ?? '' };
   });
   const [storage] = useState(connectionLostStorage);
-  const [view, setView] = useState<ButtonView>({ isPlaying: false, isLoading: false, isError: false });
+  const [view, setView] = useState<ButtonView>(IDLE);
   const viewRef = useRef(view);
   const shownRef = useRef(view);
   useLayoutEffect(() => {
@@ -84,6 +90,16 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
   }, []);
 
   useEffect(() => {
+    // The return of the stream, reported as a play is: within the window a reconnection.
+    const reportReturn = async () => {
+      const lostAt = await readConnectionLostTime(storage);
+      if (lostAt && isWithinReconnectionWindow(lostAt, new Date())) {
+        await clearConnectionLostTime(storage);
+        void locationCubit.sendLocation({ type: LocationType.reconnection });
+      } else {
+        void locationCubit.sendLocation({ type: LocationType.play_stream });
+      }
+    };
     const subscription = onCurrentStream(playerBloc.streams, (streams) => streams.playbackState).subscribe(
       (received) => {
         if (received === undefined) {
@@ -91,14 +107,19 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
           update((current) => ({ ...current, isPlaying: false }));
           return;
         }
+        const before = viewRef.current;
         update((current) => viewAfter(current, received.value));
+        const after = viewRef.current;
         // Also recorded on arrival: the stop that follows a task error can replace the error state
         // before the error form is ever drawn.
-        if (viewRef.current.isError) void writeConnectionLostTime(storage, new Date());
+        if (after.isError) void writeConnectionLostTime(storage, new Date());
+        // A lost stream counts as lost from the moment it is lost; sound back by itself is a return.
+        if (after.isReconnecting && !before.isReconnecting) void writeConnectionLostTime(storage, new Date());
+        if (before.isReconnecting && !after.isReconnecting && after.isPlaying) void reportReturn();
       },
     );
     return () => subscription.unsubscribe();
-  }, [playerBloc, update, storage]);
+  }, [playerBloc, update, storage, locationCubit]);
 
   const retry = useCallback(() => {
     void playerBloc.add(new PlayerStartEvent(session.configs, session.token));
@@ -127,7 +148,7 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
     // then plays once the stream is open).
     if (shownRef.current.isLoading) return;
     const playing = !viewRef.current.isPlaying;
-    update((current) => ({ ...current, isPlaying: playing }));
+    update((current) => ({ ...current, isPlaying: playing, isReconnecting: false }));
     if (playing) {
       void playerBloc.add(new PlayerPlayStartEvent(session.configs, session.token));
       const lostAt = await readConnectionLostTime(storage);

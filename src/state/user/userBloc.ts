@@ -11,8 +11,9 @@ import {
 import { UserState, UserStatus } from './userState';
 import { Api } from '../../api/api';
 import { UnauthorisedException } from '../../api/apiExceptions';
-import { Listener, User } from '../../models';
+import { type CompanyConfigs, Listener, User } from '../../models';
 import { JsonDecodingError } from '../../models/json';
+import { StationConfigRepository } from '../../repository/stationConfigRepository';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
 import { ConnectivityService } from '../../services/connectivity/connectivityService';
@@ -30,6 +31,14 @@ export const SESSION_RETRY_MAX_MS = 30_000;
 /** How long to wait before the try after `failures` failed ones in a row (1 for the first). */
 export function sessionRetryDelayMs(failures: number): number {
   return Math.min(SESSION_RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1), SESSION_RETRY_MAX_MS);
+}
+
+/** How long the start waits for the backend before it shows the kept station configuration. */
+export const SLOW_SESSION_MS = 3_000;
+
+/** No session (empty token: it counts as the empty user), with a station configuration. */
+function userWith(companyConfigs: CompanyConfigs): User {
+  return new User({ token: '', listener: Listener.empty, companyConfigs, companyList: [] });
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -81,6 +90,7 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
     private readonly _api: Api = locator.get(Api),
     private readonly _connectivity: ConnectivityService = locator.get(ConnectivityService),
     private readonly _tokens: TokenRepository = locator.get(TokenRepository),
+    private readonly _stationConfigs: Pick<StationConfigRepository, 'read' | 'write'> = new StationConfigRepository(),
   ) {
     super(UserState.unknown());
 
@@ -88,7 +98,24 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
       this._cancelRetry();
       emit(UserState.unknown());
       await wait(SESSION_SETTLE_DELAY_MS);
-      const state = await this._establish('');
+      const establishing = this._establish('');
+      // A backend that is slow to answer does not keep the radio away: the kept configuration
+      // is shown meanwhile, and the answer replaces it when it comes.
+      const early = await Promise.race([establishing, wait(SLOW_SESSION_MS).then(() => undefined)]);
+      let shownEarly = false;
+      if (early === undefined) {
+        const kept = await this._stationConfigs.read();
+        if (kept && this.state.status === UserStatus.unknown) {
+          this._publish(UserState.unauthenticated(userWith(kept)), emit);
+          shownEarly = true;
+        }
+      }
+      const state = await establishing;
+      if (shownEarly && this._lastFailure === undefined) {
+        // The home is rebuilt with the answer's configuration, as after any start.
+        emit(UserState.unknown());
+        await wait(SESSION_SETTLE_DELAY_MS);
+      }
       this._publish(state, emit);
       this._retryIfUnreached(state);
     });
@@ -179,10 +206,12 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
       }
       if (stored.equals(User.empty) || stored.listener.equals(Listener.empty)) {
         const user = await this._verify(cellphone, stored);
+        void this._stationConfigs.write(user.companyConfigs);
         await this._repository.storage(user);
         return user.listener.equals(Listener.empty) ? UserState.unauthenticated(user) : UserState.authenticated(user);
       }
       const user = await this._verify(stored.listener.cellphone ?? '', stored);
+      void this._stationConfigs.write(user.companyConfigs);
       await this._repository.storage(user);
       return UserState.authenticated(user);
     });
@@ -235,7 +264,10 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
           ? UserState.unauthenticated(error.stored)
           : UserState.authenticated(error.stored);
       }
-      return this.state.status === UserStatus.unknown || offline ? UserState.unauthenticated(User.empty) : this.state;
+      if (this.state.status !== UserStatus.unknown && !offline) return this.state;
+      // No session, but the station's last configuration: the radio still plays.
+      const kept = await this._stationConfigs.read();
+      return UserState.unauthenticated(kept ? userWith(kept) : User.empty);
     }
   }
 

@@ -127,6 +127,31 @@ test.each([
   expect(await storedTime()).toBe(stored);
 });
 
+test('while a lost stream is brought back the button is busy, says so, and a press pauses', async () => {
+  const { audio, pressed, reportedTypes } = await renderStarted();
+  act(() => audio.publish('ready', true));
+  act(() => audio.publishReconnecting());
+  expect(screen.getByText('Reconectando…')).toBeTruthy();
+  const button = screen.getByRole('button', { name: 'Pausar' });
+  expect(button).toBeEnabled();
+  fireEvent.press(button);
+  await waitFor(() => expect(reportedTypes()).toEqual(['pause-stream']));
+  expect(audio.commands).toEqual(['start', 'pause']);
+  expect(pressed).toEqual([false]);
+});
+
+test('sound back by itself after a loss is reported as a reconnection, and the loss time is cleared', async () => {
+  const { audio, reportedTypes } = await renderStarted();
+  act(() => audio.publish('ready', true));
+  act(() => audio.publishReconnecting());
+  await waitFor(async () => expect(await storedTime()).not.toBeNull());
+  expect(screen.queryByRole('button', { name: 'Recarregar' })).toBeNull();
+  act(() => audio.publish('ready', true));
+  await waitFor(() => expect(reportedTypes()).toEqual(['reconnection']));
+  expect(screen.queryByText('Reconectando…')).toBeNull();
+  expect(await storedTime()).toBeNull();
+});
+
 test('the task error opens a dialog and stops the service; reloading starts it again', async () => {
   const { audio, reportedTypes } = await renderStarted();
   act(() => audio.publish('error'));

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { User } from '../../models';
-import { promotionPageOf } from '../../screens/WebViewPromotionScreen';
 import { locator } from '../../services/locator';
 import { NavigationService, routeNames } from '../../services/navigationService';
 import { dataPageAddress } from '../../services/promotionPage';
@@ -139,13 +138,14 @@ test('by default a platform page opens the promotion web view with the page and 
     }
   }
   playerHarness();
-  locator.registerLazySingleton(NavigationService, () => new RecordingNavigation());
+  const navigation = new RecordingNavigation();
+  locator.registerLazySingleton(NavigationService, () => navigation);
   defaultCoverLinkRoutes.openPromotionPage('data:text/html;charset=utf-8,x', 'token-abcdef', PLATFORM_PAGE);
   defaultCoverLinkRoutes.openSignIn();
   const [promotion, params] = entry(pushed, 0, 'the promotion route');
   const [signIn] = entry(pushed, 1, 'the sign-in route');
   expect(promotion).toBe(routeNames.promotionWebView);
-  expect(promotionPageOf((params as { page: string }).page)).toEqual({
+  expect(navigation.promotionPageOf((params as { page: string }).page)).toEqual({
     pageAddress: 'data:text/html;charset=utf-8,x',
     token: 'token-abcdef',
     frameAddress: PLATFORM_PAGE,

@@ -5,7 +5,7 @@ import { AppColors } from '../../theme';
 import { ButtonGroup, buttonGroupSelection } from '../ButtonGroup';
 import { DropdownContainer, dropdownOptions } from '../DropdownContainer';
 
-import type { Focusable } from '../dropdownPickerTypes';
+import type { Focusable } from '../../platform/optionPicker/types';
 
 const genders = { titles: ['Feminino', 'Masculino', 'Não informar'], values: ['female', 'male', 'other'] };
 
@@ -124,7 +124,9 @@ test('"OK" right after the last turn of the wheel takes what the wheel shows', (
 
 describe('the drop-down of Android and the browser', () => {
   // The platform file the bundler picks for Android and the web.
-  const { DropdownPicker } = jest.requireActual<typeof import('../DropdownPicker')>('../DropdownPicker.tsx');
+  const { DropdownPicker } = jest.requireActual<typeof import('../../platform/optionPicker')>(
+    '../../platform/optionPicker/index.tsx',
+  );
 
   function renderList(selected: string) {
     const onChoose = jest.fn();

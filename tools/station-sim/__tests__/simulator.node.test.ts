@@ -394,6 +394,14 @@ describe('faults and control', () => {
     expect((await verify()).status).toBe(200);
   });
 
+  test('a fault kept to one port applies to that server only', async () => {
+    await fault({ status: 503, port: Number(new URL(backend).port) });
+    expect((await verify()).status).toBe(503);
+    expect((await call('/ws/01001000/json', { origin: sim.urls.viaCep })).status).toBe(200);
+    await call('/__sim/faults', { method: 'DELETE' });
+    expect((await verify()).status).toBe(200);
+  });
+
   test('a malformed fault answers 200 with a body that is not JSON', async () => {
     await fault({ path: '/app-control/verify', malformed: true, times: 1 });
     const answer = await verify();

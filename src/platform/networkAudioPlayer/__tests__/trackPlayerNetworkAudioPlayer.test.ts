@@ -33,15 +33,32 @@ async function openedPlayer() {
 
 afterEach(() => jest.useRealTimers());
 
-test('a released player leaves none of its three listeners behind, so starts do not pile them up', () => {
+test('a released player leaves none of its five listeners behind, so starts do not pile them up', () => {
   const { fake, module } = freshModules();
   const before = fake.trackPlayerListenerCount();
   const first = module.createNetworkAudioPlayer({ handleInterruptions: false });
-  expect(fake.trackPlayerListenerCount() - before).toBe(3);
+  expect(fake.trackPlayerListenerCount() - before).toBe(5);
   first.release();
   const second = module.createNetworkAudioPlayer({ handleInterruptions: false });
   second.release();
   expect(fake.trackPlayerListenerCount()).toBe(before);
+});
+
+test.each([
+  ['the playback-error event', 'playback-error'],
+  ['the queue-ended event', 'playback-queue-ended'],
+])('%s while playing ends the play, with no state report needed', async (_name, event) => {
+  const { fake, player, reports, starts } = await openedPlayer();
+  const play = player.play().then(
+    () => 'ended',
+    () => 'failed',
+  );
+  // The first play loads the track (the library answers ready), then plays.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  starts();
+  fake.emitTrackPlayerEvent(event, { code: 'android-io-network-connection-failed', message: 'lost' });
+  expect(reports.at(-1)).toBe(false);
+  expect(await play).toBe(event === 'playback-error' ? 'failed' : 'ended');
 });
 
 test.each([

@@ -66,8 +66,15 @@ describe('the phone network player', () => {
     },
   );
 
-  test('loads the stream as one live track without playing it', async () => {
-    const { trackPlayer } = await opened();
+  test('opening asks nothing of the stream; the first play loads it as one live track, then plays', async () => {
+    const { emit, trackPlayer, player } = await opened();
+    expect(trackPlayer.load).not.toHaveBeenCalled();
+    void player.play();
+    await settle();
+    expect(trackPlayer.play).not.toHaveBeenCalled();
+    emit('playback-state', { state: 'ready' });
+    await settle();
+    expect(trackPlayer.play).toHaveBeenCalledTimes(1);
     expect(trackPlayer.load).toHaveBeenCalledWith({
       url: streamUrl,
       title: '',
@@ -75,17 +82,15 @@ describe('the phone network player', () => {
       isLiveStream: true,
       contentType: 'audio/mpeg',
     });
-    expect(trackPlayer.play).not.toHaveBeenCalled();
   });
 
-  test('a stream the library cannot load fails the open with the player error', async () => {
-    const modules = load();
-    const player = modules.adapter.createNetworkAudioPlayer({ handleInterruptions: false });
-    const open = player.open(streamUrl);
+  test('a stream the library cannot load fails the first play with the player error', async () => {
+    const { emit, player } = await opened();
+    const play = player.play();
     await settle();
-    modules.emit('playback-state', { state: 'error', error: { code: 'android-io-bad-http-status', message: '404' } });
+    emit('playback-state', { state: 'error', error: { code: 'android-io-bad-http-status', message: '404' } });
     // The adapter's own copy of the error class: its modules were loaded afresh.
-    await expect(open).rejects.toMatchObject({ name: 'AudioPlayerError' });
+    await expect(play).rejects.toMatchObject({ name: 'AudioPlayerError' });
   });
 
   test.each<[boolean, string, boolean]>([
@@ -112,6 +117,8 @@ describe('the phone network player', () => {
   test('play completes only when playback ends', async () => {
     const { emit, trackPlayer, player } = await opened();
     const play = watchSettled(player.play());
+    await settle();
+    emit('playback-state', { state: 'ready' });
     await settle();
     expect(trackPlayer.play).toHaveBeenCalledTimes(1);
     // The library reports the start after its play call has returned.
@@ -142,6 +149,8 @@ describe('the phone network player', () => {
     const { emit, player } = await opened();
     const play = watchSettled(player.play());
     await settle();
+    emit('playback-state', { state: 'ready' });
+    await settle();
     await player.stop();
     emit('playback-state', { state: 'stopped' });
     await settle();
@@ -150,15 +159,21 @@ describe('the phone network player', () => {
 
   test('after a stop, the next play loads the stream again to start live', async () => {
     const { emit, trackPlayer, player } = await opened();
+    const first = player.play();
+    await settle();
+    emit('playback-state', { state: 'ready' });
+    await settle();
     await player.stop();
+    emit('playback-state', { state: 'stopped' });
+    await first;
     expect(trackPlayer.stop).toHaveBeenCalledTimes(1);
     const play = player.play();
     await settle();
     expect(trackPlayer.load).toHaveBeenCalledTimes(2);
-    expect(trackPlayer.play).not.toHaveBeenCalled();
+    expect(trackPlayer.play).toHaveBeenCalledTimes(1);
     emit('playback-state', { state: 'ready' });
     await settle();
-    expect(trackPlayer.play).toHaveBeenCalledTimes(1);
+    expect(trackPlayer.play).toHaveBeenCalledTimes(2);
     emit('playback-state', { state: 'stopped' });
     await play;
   });

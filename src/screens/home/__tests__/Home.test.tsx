@@ -4,6 +4,7 @@ import { Dimensions } from 'react-native';
 import { CompanyConfigs, PushData, User } from '../../../models';
 import { TokenRepository } from '../../../repository/tokenRepository';
 import { UserRepository } from '../../../repository/userRepository';
+import { backendHealth } from '../../../services/backendHealth';
 import { locator } from '../../../services/locator';
 import { NavigationService } from '../../../services/navigationService';
 import { PushNotificationService } from '../../../services/push/pushNotificationService';
@@ -289,7 +290,11 @@ describe('the notice that the station cannot be reached', () => {
     ['a signed-in listener', false, () => UserState.authenticated(storedUser())],
   ])('after %s: shown %p', (_case, shown, state) => {
     const { userBloc } = renderHome();
-    act(() => userBloc.emit(state()));
+    // The sections' own loads go to a backend that is not there: here only the session counts.
+    act(() => {
+      backendHealth.reportAnswer();
+      userBloc.emit(state());
+    });
     expect(screen.queryByText(STATION_UNREACHABLE_TEXT) !== null).toBe(shown);
     // The home and its sections are there either way.
     expect(screen.getAllByRole('tab').length).toBeGreaterThanOrEqual(3);
@@ -319,7 +324,8 @@ describe('the home rebuilt after the session restarts with another configuration
     fireEvent.press(screen.getByLabelText(pressed));
     await finishSlide();
     act(() => harness.userBloc.emit(UserState.unknown()));
-    expect(screen.queryByTestId('home-screen')).toBeNull();
+    // The restart keeps the home, and the player in it, on screen until the session settles.
+    expect(screen.getByTestId('home-screen')).toBeTruthy();
     act(() => harness.userBloc.emit(UserState.unauthenticated(after)));
     await finishSlide();
     for (const tab of screen.getAllByRole('tab')) {

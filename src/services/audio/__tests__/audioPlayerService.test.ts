@@ -6,6 +6,7 @@ import {
   artist,
   buildTask,
   deferred,
+  FakePlayer,
   LOGO,
   PROGRAM_IMAGE,
   settle,
@@ -17,6 +18,7 @@ import { setLogSink } from '../../../utility/log';
 import {
   METADATA_POLL_INTERVAL_MS,
   NO_INTERNET_MESSAGE,
+  NO_STATION_MESSAGE,
   STREAM_PROBLEM_MESSAGE,
   TITLE_LOOKUP_WAIT_MS,
 } from '../audioPlayerService';
@@ -108,6 +110,19 @@ describe('AudioPlayerService start', () => {
     },
   );
 
+  test.each([
+    [true, NO_STATION_MESSAGE],
+    [false, NO_INTERNET_MESSAGE],
+  ])(
+    'no stream address (connected: %p) is the station service, not the stream: its own message',
+    async (connected, message) => {
+      const { task, host, player } = buildTask({ connected });
+      await expect(task.onStart(startParams({ stream: '' }))).rejects.toThrow('No stream address');
+      expect(player().opened).toEqual([]);
+      expect(host.events).toEqual([{ error: message }]);
+    },
+  );
+
   test('any other failure while opening fails the start without a message', async () => {
     const { task, host, player } = buildTask();
     const opening = task.onStart(startParams());
@@ -174,18 +189,6 @@ describe('AudioPlayerService commands', () => {
     expect(connectivity.closed).toBe(true);
   });
 
-  test('a play that fails (the stream cannot be reloaded) turns the controls back to the paused form', async () => {
-    const { task, host, player } = await started();
-    player().play = async () => {
-      player().calls.push('play');
-      throw streamFailure();
-    };
-    await task.onPlay();
-    await settle();
-    expect(host.lastState).toEqual(READY_PAUSED);
-    expect(player().calls).toEqual(['play', 'stop']);
-  });
-
   test('a failed play does not pause a newer play', async () => {
     const { task, host, player } = await started();
     const failing = deferred<void>();
@@ -214,33 +217,9 @@ describe('AudioPlayerService commands', () => {
     expect(host.lastState).toEqual(READY_PLAYING);
     expect(host.calls.slice(-1)).toEqual(['play']);
   });
-
-  test('the stream stopping by itself while playing turns the controls to the paused form', async () => {
-    const { task, host, player } = await started();
-    await task.onPlay();
-    await settle();
-    player().stopByItself();
-    await settle();
-    expect(host.lastState).toEqual(READY_PAUSED);
-    expect(host.calls[host.calls.length - 1]).toBe('pause');
-  });
 });
 
 describe('AudioPlayerService stalled stream', () => {
-  const BUFFERING = { controls: ['pause', 'stop'], processingState: 'buffering', playing: false };
-
-  test('silence while playing shows as buffering, and playing again when audio comes back', async () => {
-    const { task, host, player } = await started();
-    await task.onPlay();
-    player().stall(true);
-    await settle();
-    expect(host.lastState).toEqual(BUFFERING);
-    player().stall(false);
-    await settle();
-    expect(host.lastState).toEqual(READY_PLAYING);
-    expect(player().calls).toEqual(['play']);
-  });
-
   test('a stall while paused changes nothing, and a pause during a stall is not undone when audio comes', async () => {
     const { task, host, player } = await started();
     player().stall(true);
@@ -254,16 +233,122 @@ describe('AudioPlayerService stalled stream', () => {
     await settle();
     expect(host.lastState).toEqual(READY_PAUSED);
   });
+});
 
-  test('a stream that stops by itself during a stall ends in the paused form', async () => {
+describe('AudioPlayerService reconnection', () => {
+  const RECONNECTING = {
+    controls: ['pause', 'stop'],
+    processingState: 'buffering',
+    playing: false,
+    reconnecting: true,
+  };
+  const ERROR = { controls: [], processingState: 'error', playing: false };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function playing(options: { connected?: boolean } = {}) {
+    const parts = buildTask(options);
+    await parts.task.onStart(startParams());
+    await parts.task.onPlay();
+    await settle();
+    return parts;
+  }
+
+  /** Every later attempt fails at once; the times at which they were made, from now. */
+  function failingAttempts(player: FakePlayer): number[] {
+    const from = Date.now();
+    const times: number[] = [];
+    player.play = async () => {
+      player.calls.push('play');
+      times.push(Date.now() - from);
+      throw streamFailure();
+    };
+    return times;
+  }
+
+  test.each([
+    ['stops by itself', (player: FakePlayer) => player.stopByItself()],
+    ['stalls', (player: FakePlayer) => player.stall(true)],
+  ])(
+    'a stream that %s while playing is tried again at once, and plays when its audio is heard',
+    async (_name, lose) => {
+      const { host, player } = await playing();
+      lose(player());
+      player().stall(false);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(host.lastState).toEqual(RECONNECTING);
+      expect(player().calls.filter((call) => call === 'play')).toHaveLength(2);
+      player().sound();
+      await settle();
+      expect(host.lastState).toEqual(READY_PLAYING);
+      expect(host.events).toEqual([]);
+    },
+  );
+
+  test('a play that fails is tried again instead of showing the paused form', async () => {
     const { task, host, player } = await started();
+    const times = failingAttempts(player());
     await task.onPlay();
-    await settle();
-    player().stall(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(host.lastState).toEqual(RECONNECTING);
+    expect(times).toEqual([0, 0]);
+  });
+
+  test('attempts back off about 1, 2, 4 and 8 s, every 8 s after, and are given up after two minutes with the stream message', async () => {
+    const { host, player } = await playing();
+    const times = failingAttempts(player());
     player().stopByItself();
-    player().stall(false);
+    await jest.advanceTimersByTimeAsync(119_000);
+    expect(times.slice(0, 7)).toEqual([0, 1_000, 3_000, 7_000, 15_000, 23_000, 31_000]);
+    expect(host.lastState).toEqual(RECONNECTING);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(host.lastState).toEqual(ERROR);
+    expect(host.events).toEqual([{ error: STREAM_PROBLEM_MESSAGE }]);
+    const made = times.length;
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(times).toHaveLength(made);
+  });
+
+  test('offline, no attempt is spent: the first comes when the network is back', async () => {
+    const { host, player, connectivity } = await playing();
+    const times = failingAttempts(player());
+    connectivity.report(false);
+    player().stopByItself();
+    await jest.advanceTimersByTimeAsync(5 * 60_000);
+    expect(times).toEqual([]);
+    expect(host.lastState).toEqual(RECONNECTING);
+    player().play = FakePlayer.prototype.play.bind(player());
+    connectivity.report(true);
+    await jest.advanceTimersByTimeAsync(0);
+    player().sound();
     await settle();
-    expect(host.lastState).toEqual(READY_PAUSED);
+    expect(host.lastState).toEqual(READY_PLAYING);
+    expect(host.events).toEqual([]);
+  });
+
+  test('offline for longer than the reconnection window, the attempts end with the no-internet message', async () => {
+    const { host, player, connectivity } = await playing();
+    connectivity.report(false);
+    player().stopByItself();
+    await jest.advanceTimersByTimeAsync(15 * 60_000 + 1_000);
+    expect(host.lastState).toEqual(ERROR);
+    expect(host.events).toEqual([{ error: NO_INTERNET_MESSAGE }]);
+  });
+
+  test.each([
+    ['a pause', 'pause', READY_PAUSED],
+    ['a stop', 'stop', { controls: [], processingState: 'stopped', playing: false }],
+  ])('%s during the attempts ends them', async (_name, command, last) => {
+    const { task, host, player } = await playing();
+    const times = failingAttempts(player());
+    player().stopByItself();
+    await jest.advanceTimersByTimeAsync(1_500);
+    expect(times).toHaveLength(2);
+    await (command === 'pause' ? task.onPause() : task.onStop());
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(times).toHaveLength(2);
+    expect(host.lastState).toEqual(last);
+    expect(host.events).toEqual([]);
   });
 });
 

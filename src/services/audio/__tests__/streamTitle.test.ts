@@ -7,7 +7,8 @@ describe('parseStreamTitle', () => {
     ['artist and song', 'Anitta - Envolver', plain('Anitta', 'Envolver')],
     ['empty title', '', plain('', '')],
     ['station name alone', 'Brisavox FM', plain('', '')],
-    ['inner separators are dropped', 'A - B - C', plain('A', 'BC')],
+    ['inner separators stay in the song', 'A - B - C', plain('A', 'B - C')],
+    ['a live version keeps its separator', 'Artista - Sozinho - Ao Vivo', plain('Artista', 'Sozinho - Ao Vivo')],
     ['artist with nothing after the separator', 'Djavan - ', plain('Djavan', '')],
     [
       'two blanks before the hyphen: the artist loses its trailing blank',

@@ -16,6 +16,8 @@ import type { MediaItem, PlaybackState } from '../../../platform/audioService/ty
 let audio: FakeAudioService;
 let network: ReturnType<typeof fakeConnectivity>;
 let bloc: PlayerBloc;
+/** The listener's "resume when the connection returns" choice; off unless a test turns it on. */
+let resume: { value: boolean };
 let states: string[];
 let errors: unknown[];
 
@@ -25,7 +27,8 @@ beforeEach(() => {
   audio = new FakeAudioService();
   network = fakeConnectivity();
   errors = collectHolderErrors();
-  bloc = new PlayerBloc(audio, network.service);
+  resume = { value: false };
+  bloc = new PlayerBloc(audio, network.service, resume);
   states = [];
   bloc.subscribe((state) => states.push(String(state)));
 });
@@ -108,7 +111,16 @@ test('the streams are empty until the first start event, then the service stream
   expect(bloc.currentMediaItem).toEqual(mediaItem('Song', 'Band'));
 });
 
-test('losing the network while the task runs stops it; regaining it does not restart it', async () => {
+test('with resuming on, losing the network leaves the task running: it waits for the network itself', async () => {
+  resume.value = true;
+  await bloc.add(new PlayerPlayStartEvent(stationConfigs, 't'));
+  await flush();
+  network.report('none');
+  await flush();
+  expect(audio.commands).toEqual(['start', 'play']);
+});
+
+test('with resuming off, losing the network while the task runs stops it; regaining it does not restart it', async () => {
   await bloc.add(new PlayerPlayStartEvent(stationConfigs, 't'));
   await flush();
   network.report('none');

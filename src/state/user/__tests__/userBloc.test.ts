@@ -2,6 +2,7 @@ import { Api } from '../../../api/api';
 import { FetchDataException, UnauthorisedException } from '../../../api/apiExceptions';
 import { Listener, User } from '../../../models';
 import { JsonDecodingError } from '../../../models/json';
+import { StationConfigRepository } from '../../../repository/stationConfigRepository';
 import { TokenRepository } from '../../../repository/tokenRepository';
 import { USER_KEY, UserRepository } from '../../../repository/userRepository';
 import { ConnectivityService } from '../../../services/connectivity/connectivityService';
@@ -11,7 +12,13 @@ import { collectHolderErrors } from '../../../testing/holderErrors';
 import { setLogSink } from '../../../utility/log';
 import { AppBlocObserver } from '../../appBlocObserver';
 import { holderObserver, setHolderObserver } from '../../core';
-import { SESSION_RETRY_MAX_MS, SESSION_SETTLE_DELAY_MS, sessionRetryDelayMs, UserBloc } from '../userBloc';
+import {
+  SESSION_RETRY_MAX_MS,
+  SESSION_SETTLE_DELAY_MS,
+  sessionRetryDelayMs,
+  SLOW_SESSION_MS,
+  UserBloc,
+} from '../userBloc';
 import { UserAuthenticatedEvent, UserInitialize, UserLogoutRequested, UserUpdateListenerEvent } from '../userEvent';
 import { UserState, UserStatus } from '../userState';
 
@@ -413,6 +420,65 @@ test.each([
   expect(lines.join('\n')).not.toMatch(/1111|2222|8765|4321/);
 });
 
+describe('the kept station configuration', () => {
+  const streamOf = (state: UserState | undefined) => state?.user.companyConfigs.stream;
+
+  test('a verified answer is kept; a later start the backend fails falls back to it, still retrying', async () => {
+    const kept = new StationConfigRepository(new MemoryStore());
+    api.answers.push(anonymous);
+    const first = new UserBloc(undefined, undefined, undefined, undefined, kept);
+    void first.add(new UserInitialize());
+    await settle();
+    await first.close();
+
+    await setUp();
+    api.answers.push(new FetchDataException('503'));
+    const bloc = new UserBloc(undefined, undefined, undefined, undefined, kept);
+    const states = record(bloc);
+    void bloc.add(new UserInitialize());
+    await settle();
+    expect(summary(states)).toEqual(['unknown:', 'unauthenticated:']);
+    expect(streamOf(states.at(-1))).toBe('http://localhost:4006/live.mp3');
+    // Still a session no backend established: it is tried again.
+    api.answers.push(anonymous);
+    await jest.advanceTimersByTimeAsync(sessionRetryDelayMs(1));
+    await settle();
+    expect(states.at(-1)?.user.token).toBe('tok-anonymous');
+    await bloc.close();
+  });
+
+  test('a slow backend: the kept configuration shows after a few seconds, and the answer replaces it', async () => {
+    const kept = new StationConfigRepository(new MemoryStore());
+    await kept.write(anonymous.companyConfigs);
+    let answer: (user: User) => void = () => undefined;
+    api.answers.push(() => new Promise<User>((resolve) => (answer = resolve)));
+    const bloc = new UserBloc(undefined, undefined, undefined, undefined, kept);
+    const states = record(bloc);
+    void bloc.add(new UserInitialize());
+    await jest.advanceTimersByTimeAsync(SESSION_SETTLE_DELAY_MS + SLOW_SESSION_MS + 10);
+    expect(summary(states)).toEqual(['unknown:', 'unauthenticated:']);
+    expect(streamOf(states.at(-1))).toBe('http://localhost:4006/live.mp3');
+    answer(user('tok-late'));
+    await settle();
+    expect(summary(states)).toEqual(['unknown:', 'unauthenticated:', 'unknown:', 'unauthenticated:tok-late']);
+    await bloc.close();
+  });
+
+  test('nothing kept: a failed start is the empty session, as before', async () => {
+    const bloc = new UserBloc(
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      new StationConfigRepository(new MemoryStore()),
+    );
+    const states = record(bloc);
+    void bloc.add(new UserInitialize());
+    await settle();
+    expect(streamOf(states.at(-1))).toBeFalsy();
+    await bloc.close();
+  });
+});
 describe('a verification answer the session cannot use', () => {
   test.each<[string, () => User | Error]>([
     ['a 200 without any field', () => User.fromJson({})],

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenSize } from '../platform/screenSize';
-import { AppColors } from '../theme';
+import { AppColors } from '../../theme';
+import { useScreenSize } from '../screenSize';
 
 import type { ReactNode } from 'react';
 

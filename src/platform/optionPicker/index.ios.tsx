@@ -2,9 +2,9 @@ import { Picker } from '@react-native-picker/picker';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, RobotoFaces } from '../theme';
+import { AppColors, RobotoFaces } from '../../theme';
 
-import type { DropdownPickerProps } from './dropdownPickerTypes';
+import type { DropdownPickerProps } from './types';
 
 /** The drop-down on iOS, whose list is a wheel: the value in the box, the wheel in a sheet. */
 export function DropdownPicker({ label, selected, options, onChoose, focusRef, onFocusChange }: DropdownPickerProps) {

@@ -1,9 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet } from 'react-native';
 
-import { AppColors, RobotoFaces } from '../theme';
+import { AppColors, RobotoFaces } from '../../theme';
 
-import type { DropdownPickerProps } from './dropdownPickerTypes';
+import type { DropdownPickerProps } from './types';
 
 /** The drop-down itself on Android and in the browser: the platform's own list. */
 export function DropdownPicker({ label, selected, options, onChoose, focusRef, onFocusChange }: DropdownPickerProps) {

@@ -1,0 +1,3 @@
+import type { AnimationModule } from './types';
+
+export const { useNativeDriver } = { useNativeDriver: true } satisfies AnimationModule;
