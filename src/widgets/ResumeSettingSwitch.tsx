@@ -17,7 +17,6 @@ export function ResumeSettingSwitch({ setting = resumeOnReconnectSetting() }) {
         value={value}
         onValueChange={(next) => void setting.set(next)}
         accessibilityLabel={RESUME_SETTING_LABEL}
-        accessibilityRole="switch"
         trackColor={{ true: AppColors.primary, false: AppColors.offlineNotice }}
         thumbColor={AppColors.onDark}
         testID="resume-setting"
