@@ -113,7 +113,8 @@ export class ProgramRemindersCubit extends StateHolder<readonly ProgramReminder[
           (entry) => entry.startsAt > this._now(),
         );
         this.emit(entries);
-        for (const entry of entries) await this._schedule(entry);
+        // Scheduled again as they were kept; the notification permission is asked only on "Lembrar".
+        for (const entry of entries) await this._schedule(entry, false);
       } catch (error) {
         log('Reminders not read: ', error);
       }
@@ -130,7 +131,7 @@ export class ProgramRemindersCubit extends StateHolder<readonly ProgramReminder[
     this.emit(
       [...this.state.filter((entry) => entry.id !== reminder.id), reminder].sort((a, b) => a.startsAt - b.startsAt),
     );
-    await this._schedule(reminder);
+    await this._schedule(reminder, true);
     await this._persist();
     return reminder;
   }
@@ -154,17 +155,20 @@ export class ProgramRemindersCubit extends StateHolder<readonly ProgramReminder[
     await super.close();
   }
 
-  private async _schedule(reminder: ProgramReminder): Promise<void> {
+  private async _schedule(reminder: ProgramReminder, ask: boolean): Promise<void> {
     const at = reminder.startsAt - REMINDER_LEAD_MS;
     const text = reminderText(reminder);
     let bySystem = false;
     try {
-      bySystem = await this._notifications.schedule({
-        id: reminder.id,
-        ...text,
-        at: new Date(at),
-        payload: reminder.id,
-      });
+      bySystem = await this._notifications.schedule(
+        {
+          id: reminder.id,
+          ...text,
+          at: new Date(at),
+          payload: reminder.id,
+        },
+        ask,
+      );
     } catch (error) {
       log('Reminder not scheduled: ', error);
     }

@@ -2,6 +2,7 @@ import {
   addNotificationResponseReceivedListener,
   cancelScheduledNotificationAsync,
   getPermissionsAsync,
+  requestPermissionsAsync,
   scheduleNotificationAsync,
 } from 'expo-notifications';
 
@@ -91,6 +92,19 @@ test('without the permission nothing is scheduled: the app itself tells the list
   expect(reminders.due.state).toBeNull();
   await jest.advanceTimersByTimeAsync(1_000);
   expect(reminders.due.state?.title).toBe('Noite Romântica');
+});
+
+test('kept reminders are scheduled again at a start without asking for the permission; "Lembrar" asks', async () => {
+  const undecided = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' } as never;
+  permissions.mockResolvedValueOnce(undecided);
+  await start('reminders-ask').add(evening);
+  expect(requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  jest.mocked(requestPermissionsAsync).mockClear();
+  permissions.mockResolvedValueOnce(undecided);
+  const restarted = start('reminders-ask');
+  await restarted.load();
+  expect(requestPermissionsAsync).not.toHaveBeenCalled();
+  expect(restarted.state.map((entry) => entry.title)).toEqual(['Noite Romântica']);
 });
 
 test('an airing that has begun is dropped at the next start', async () => {
