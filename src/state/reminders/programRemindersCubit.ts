@@ -1,5 +1,6 @@
 import { createLocalStore } from '../../platform/localStore';
 import { createReminderNotifications } from '../../platform/reminderNotifications';
+import { stationMidnight, stationTime } from '../../services/audio/programLookup';
 import { log } from '../../utility/log';
 import { StateHolder } from '../core';
 
@@ -35,20 +36,20 @@ export function reminderId(airing: ReminderAiring): string {
   return `${airing.weekday}|${airing.hourStart}|${airing.title}`;
 }
 
-/** The next start of a weekly airing whose reminder time is still to come, on the device's clock. */
+/**
+ * The next start of a weekly airing whose reminder time is still to come. The schedule's weekday
+ * and hour are the station's (São Paulo), so they are read on its clock, not the device's.
+ */
 export function nextStart(airing: ReminderAiring, now: number): number | null {
   const match = /^(\d{1,2}):(\d{2})/.exec(airing.hourStart);
   if (!match) return null;
   const today = new Date(now);
+  const midnight = stationMidnight(today);
+  const weekday = stationTime(today).weekday;
+  const offset = (Number(match[1]) * 3600 + Number(match[2]) * 60) * 1000;
   for (let days = 0; days <= 7; days++) {
-    const start = new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate() + days,
-      Number(match[1]),
-      Number(match[2]),
-    );
-    if (start.getDay() === airing.weekday && start.getTime() - REMINDER_LEAD_MS > now) return start.getTime();
+    const start = midnight + days * 86_400_000 + offset;
+    if ((weekday + days) % 7 === airing.weekday && start - REMINDER_LEAD_MS > now) return start;
   }
   return null;
 }
