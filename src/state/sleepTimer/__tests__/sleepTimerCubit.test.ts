@@ -55,6 +55,31 @@ test('a cancel tells the task and clears the display', () => {
   expect(timer.timeLeft()).toBeNull();
 });
 
+test.each<[string, 'ready' | 'buffering' | 'stopped', boolean, boolean]>([
+  ['stopped another way (the notification, the lock screen)', 'stopped', false, true],
+  ['paused', 'ready', false, false],
+  ['buffering', 'buffering', false, false],
+  ['playing on', 'ready', true, false],
+])(
+  'when the audio task is %s (%s, playing %s), the time left is cleared: %s',
+  (_case, processingState, playing, cleared) => {
+    const audio = new FakeAudioService();
+    // A stop before the timer was set is not the end of it.
+    audio.publish('stopped');
+    const timer = new SleepTimerCubit(audio);
+    timer.startMinutes(45);
+    audio.publish(processingState, playing);
+    expect(timer.timeLeft()).toBe(cleared ? null : 45 * 60_000);
+    expect(timer.state.endsAt === null).toBe(cleared);
+    // The display does not come back by itself, and a new timer runs as usual.
+    jest.advanceTimersByTime(60_000);
+    timer.startMinutes(15);
+    expect(timer.timeLeft()).toBe(15 * 60_000);
+    audio.publish('stopped');
+    expect(timer.timeLeft()).toBeNull();
+  },
+);
+
 test('the end of the program is the end of the airing on the air now', () => {
   const audio = new FakeAudioService();
   const timer = new SleepTimerCubit(audio);
