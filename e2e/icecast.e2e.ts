@@ -6,7 +6,7 @@
  */
 import { assert, e2eTest } from './harness';
 import { resetSimulator, setNowPlaying, setStreamAddress } from './simulator';
-import { audioClock, openHome, waitFor } from './waits';
+import { audioClock, openHome, playUntilHeard, waitFor } from './waits';
 import {
   icecastAvailable,
   nginxAvailable,
@@ -43,14 +43,7 @@ async function putOnAir(icecast: RunningIcecast, title: Title): Promise<void> {
 export async function playFrom(page: Page, baseUrl: string, streamUrl: string): Promise<void> {
   await setStreamAddress(streamUrl);
   await openHome(page, baseUrl);
-  const play = page.getByRole('button', { name: 'Tocar' });
-  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-  await play.click();
-  const first = await waitFor(
-    'audio to start',
-    () => audioClock(page),
-    (t) => t > 0.5,
-  );
+  const first = await playUntilHeard(page);
   await waitFor(
     'the audio clock to advance',
     () => audioClock(page),
