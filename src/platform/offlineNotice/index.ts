@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ConnectionStatusSource, OfflineNoticeModule } from './types';
 
 /** The connectivity monitor's reading. */
-function useDeviceConnected(connectivity: ConnectionStatusSource): boolean {
+function useConnected(connectivity: ConnectionStatusSource): boolean {
   const [connected, setConnected] = useState(() => connectivity.hasConnection);
   useEffect(() => {
     const subscription = connectivity.connectionStatus.subscribe(setConnected);
@@ -12,4 +12,4 @@ function useDeviceConnected(connectivity: ConnectionStatusSource): boolean {
   return connected;
 }
 
-export const { useDeviceConnected } = { useDeviceConnected } satisfies OfflineNoticeModule;
+export const { useDeviceConnected } = { useDeviceConnected: useConnected } satisfies OfflineNoticeModule;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import type { ConnectionStatusSource, OfflineNoticeModule } from './types';
 
 /** The connectivity monitor's reading and the page's own online flag, which changes first. */
-function useDeviceConnected(connectivity: ConnectionStatusSource): boolean {
+function useConnected(connectivity: ConnectionStatusSource): boolean {
   const [connected, setConnected] = useState(() => connectivity.hasConnection && navigator.onLine !== false);
   useEffect(() => {
     const subscription = connectivity.connectionStatus.subscribe(setConnected);
@@ -19,4 +19,4 @@ function useDeviceConnected(connectivity: ConnectionStatusSource): boolean {
   return connected;
 }
 
-export const { useDeviceConnected } = { useDeviceConnected } satisfies OfflineNoticeModule;
+export const { useDeviceConnected } = { useDeviceConnected: useConnected } satisfies OfflineNoticeModule;
