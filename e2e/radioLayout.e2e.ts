@@ -67,7 +67,9 @@ e2eTest(
         await page.setViewportSize(size);
         await page.getByTestId('radio-sheet').waitFor({ state: 'visible' });
         // One frame for the layout of the new size.
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+        );
         for (const [name, control] of controls) {
           const where = await placement(page, control.first());
           const at = `${size.width}x${size.height}: ${name} at ${JSON.stringify(where.box)}`;

@@ -21,7 +21,9 @@ function Logo({ path, widthDivisor, fitHeight = false }: LogoProps) {
   const boxWidth = screenWidth / widthDivisor;
   const boxHeight = (boxWidth * height) / width;
   // The picture is fitted inside its box whole, so a shorter box shows it smaller, not cut.
-  const box = fitHeight ? { width: boxWidth, height: '100%' as const, maxHeight: boxHeight } : { width: boxWidth, height: boxHeight };
+  const box = fitHeight
+    ? { width: boxWidth, height: '100%' as const, maxHeight: boxHeight }
+    : { width: boxWidth, height: boxHeight };
   return <LabelledImage source={source} style={box} label={LOGO_LABEL} />;
 }
 
