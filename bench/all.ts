@@ -21,6 +21,7 @@ const BENCHMARKS = [
   'phoneBundles',
   'sectionSlide',
   'longListen',
+  'streamServers',
 ];
 
 function run(name: string): Promise<boolean> {

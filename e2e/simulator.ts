@@ -170,3 +170,32 @@ export async function fixStreamTitle(streamTitle: string | undefined): Promise<v
   const response = await fetch(`${SIM_STREAM}/__sim/stream/${control}`, { method: 'POST' });
   if (!response.ok) throw new Error(`The stream title control answered ${response.status}`);
 }
+
+/** How the simulator's stream server answers other origins (see tools/station-sim/stream/liveStream.ts). */
+export type StreamCorsMode = 'full' | 'stock-icecast' | 'none';
+
+/** Makes the stream and its status page answer other origins as the mode's server does. */
+export async function setStreamCorsMode(mode: StreamCorsMode): Promise<void> {
+  const response = await fetch(`${SIM_STREAM}/__sim/stream/cors?mode=${mode}`, { method: 'POST' });
+  if (!response.ok) throw new Error(`The stream control answered ${response.status}`);
+}
+
+/** Hands out another stream address in the station's configuration, until the simulator is reset. */
+export async function setStreamAddress(address: string): Promise<void> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/stream-address`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ address }),
+  });
+  if (!response.ok) throw new Error(`The stream address control answered ${response.status}`);
+}
+
+/** Makes the backend's now-playing answer this song and performer, until the simulator is reset. */
+export async function setNowPlaying(music: string, interpreter: string): Promise<void> {
+  const response = await fetch(`${SIM_BACKEND}/__sim/now-playing`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ music, interpreter }),
+  });
+  if (!response.ok) throw new Error(`The now-playing control answered ${response.status}`);
+}

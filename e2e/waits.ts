@@ -76,3 +76,20 @@ export async function assertNotBlank(page: Page): Promise<void> {
   });
   if (!shown) throw new Error('the page is blank');
 }
+
+/** The song and artist lines, each change as it appears, until `count` different ones were seen. */
+export async function titleChanges(page: Page, count: number, timeoutMs: number): Promise<string[]> {
+  const song = page.getByTestId('music-title');
+  const artist = page.getByTestId('music-artist');
+  const titles: string[] = [];
+  return waitFor(
+    `${count} different titles on screen`,
+    async () => {
+      const text = `${((await song.textContent()) ?? '').trim()} / ${((await artist.textContent()) ?? '').trim()}`;
+      if (text !== ' / ' && titles[titles.length - 1] !== text) titles.push(text);
+      return titles;
+    },
+    (seen) => seen.length >= count,
+    timeoutMs,
+  );
+}

@@ -14,13 +14,22 @@ import settingDefaults from '../src/config/settingDefaults.json';
 
 const projectRoot = resolve(__dirname, '..');
 
-/** Packages only the web build may use: react-native-web and the browser's stream player with its own dependencies. */
+/**
+ * Packages only the web build may use: react-native-web, the browser's stream player with its own
+ * dependencies, and the reader of the stream server's status.
+ */
 export function webOnlyPackages(root = projectRoot): string[] {
   const player = 'icecast-metadata-player';
   const manifest = JSON.parse(readFileSync(join(root, 'node_modules', player, 'package.json'), 'utf8')) as {
     dependencies?: Record<string, string>;
   };
-  return ['react-native-web', 'react-dom', player, ...Object.keys(manifest.dependencies ?? {})];
+  return [
+    'react-native-web',
+    'react-dom',
+    player,
+    'icecast-metadata-stats',
+    ...Object.keys(manifest.dependencies ?? {}),
+  ];
 }
 
 /** The sources of a bundle that do not belong in a phone bundle, each with the reason. */

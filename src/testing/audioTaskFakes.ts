@@ -38,6 +38,8 @@ export class FakePlayer implements NetworkAudioPlayer {
   readonly playingStream = new BehaviorSubject(false);
   readonly icyMetadataStream = new Subject<IcyMetadata | null>();
   readonly stalledStream = new BehaviorSubject(false);
+  /** A stream whose titles the player cannot read when false. */
+  reportsTitles = true;
   readonly progressStream = new Subject<void>();
   released = false;
 
@@ -253,7 +255,9 @@ export function artist(imageUrl: string | null): Artist {
 }
 
 /** The task with all its fakes, and the order in which it built its pieces. */
-export function buildTask(options: { connected?: boolean; now?: () => Date; audioSession?: AudioSession } = {}) {
+export function buildTask(
+  options: { connected?: boolean; now?: () => Date; audioSession?: AudioSession; reportsTitles?: boolean } = {},
+) {
   const host = new FakeHost();
   const api = new FakeApi();
   const session = new FakeSession();
@@ -265,6 +269,7 @@ export function buildTask(options: { connected?: boolean; now?: () => Date; audi
     createPlayer: (playerOptions) => {
       built.push('player');
       const player = new FakePlayer(playerOptions);
+      player.reportsTitles = options.reportsTitles ?? true;
       players.push(player);
       return player;
     },

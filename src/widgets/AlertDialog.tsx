@@ -33,9 +33,12 @@ export function openDialogs(): readonly OpenDialog[] {
   return dialogs.state;
 }
 
-function open(title: string, message: string, buttons: DialogButton[]): Promise<void> {
+function open(title: string, message: string, buttons: DialogButton[], signal?: AbortSignal): Promise<void> {
   return new Promise((resolve) => {
-    dialogs.emit([...dialogs.state, { id: nextId++, title, message, buttons, closed: resolve }]);
+    if (signal?.aborted) return resolve();
+    const dialog: OpenDialog = { id: nextId++, title, message, buttons, closed: resolve };
+    dialogs.emit([...dialogs.state, dialog]);
+    signal?.addEventListener('abort', () => close(dialog), { once: true });
   });
 }
 
@@ -57,6 +60,8 @@ export function closeAllDialogs(): void {
 
 export interface AlertDialogOptions {
   buttonAcceptLabel?: string;
+  /** Closes the dialog without running any button's action: its reason has gone. */
+  signal?: AbortSignal;
 }
 
 /**
@@ -68,17 +73,22 @@ export function showAlertDialog(
   title: string,
   message: string,
   onAction?: (accepted: boolean) => void,
-  { buttonAcceptLabel = 'CONFIRMAR' }: AlertDialogOptions = {},
+  { buttonAcceptLabel = 'CONFIRMAR', signal }: AlertDialogOptions = {},
 ): Promise<void> {
-  return open(title, message, [
-    { label: 'CANCELAR', accessibilityLabel: 'Cancelar', color: AppColors.negative, after: () => onAction?.(false) },
-    {
-      label: buttonAcceptLabel,
-      accessibilityLabel: sentenceCase(buttonAcceptLabel),
-      color: AppColors.positive,
-      after: () => onAction?.(true),
-    },
-  ]);
+  return open(
+    title,
+    message,
+    [
+      { label: 'CANCELAR', accessibilityLabel: 'Cancelar', color: AppColors.negative, after: () => onAction?.(false) },
+      {
+        label: buttonAcceptLabel,
+        accessibilityLabel: sentenceCase(buttonAcceptLabel),
+        color: AppColors.positive,
+        after: () => onAction?.(true),
+      },
+    ],
+    signal,
+  );
 }
 
 /** A notice with one red "FECHAR" button. Settles when the dialog has closed. */

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlertDialog } from './AlertDialog';
@@ -21,10 +21,28 @@ export interface ButtonPlayProps {
 /** The circular play / pause / retry button: a view of the play-button model. */
 export function ButtonPlay({ onPressed }: ButtonPlayProps) {
   const { width } = useScreenSize();
+  // The task error's dialog, open until the listener answers it or the player leaves the error form.
+  const taskErrorDialog = useRef<AbortController | undefined>(undefined);
   const onTaskError = useCallback((message: string, retry: () => void) => {
-    void showAlertDialog('Error', message, (accepted) => accepted && retry(), { buttonAcceptLabel: 'RECARREGAR' });
+    taskErrorDialog.current?.abort();
+    const dialog = new AbortController();
+    taskErrorDialog.current = dialog;
+    void showAlertDialog('Error', message, (accepted) => accepted && retry(), {
+      buttonAcceptLabel: 'RECARREGAR',
+      signal: dialog.signal,
+    });
   }, []);
   const { view, press, retry } = usePlayButton({ onPressed, onTaskError });
+  // A fault that has ended takes its dialog with it: the stream was started again and is no
+  // longer in the error form.
+  useEffect(() => {
+    if (!view.isError) {
+      taskErrorDialog.current?.abort();
+      taskErrorDialog.current = undefined;
+    }
+  }, [view.isError]);
+  // The button that offered the retry is gone, and its dialog with it.
+  useEffect(() => () => taskErrorDialog.current?.abort(), []);
 
   if (view.isError) {
     return (

@@ -16,8 +16,9 @@ export function ResumeSettingSwitch({ setting = resumeOnReconnectSetting() }) {
       <Switch
         value={value}
         onValueChange={(next) => void setting.set(next)}
-        accessibilityLabel={RESUME_SETTING_LABEL}
-        accessibilityRole="switch"
+        // The switch is its own control with its role on both platforms: a role on its frame would
+        // make the frame a second, unnamed Tab stop in the browser.
+        aria-label={RESUME_SETTING_LABEL}
         trackColor={{ true: AppColors.primary, false: AppColors.offlineNotice }}
         thumbColor={AppColors.onDark}
         testID="resume-setting"

@@ -32,7 +32,7 @@ function userJson(state: SimulatorState, session: Session): JsonObject {
   return {
     token: session.token,
     listener,
-    company_configs: companyConfigsJson(state.urls),
+    company_configs: companyConfigsJson(state.urls, state.streamAddressOverride),
     company_list: companyListJson(),
   };
 }

@@ -41,6 +41,16 @@ export function mountControl(router: Router, state: SimulatorState): void {
     return json({ music, interpreter });
   });
 
+  // Hands out another stream address (a real stream server, say) in the station's configuration.
+  router.post('/__sim/stream-address', (request) => {
+    const body = readJson(request);
+    const address = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).address : undefined;
+    if (typeof address !== 'string' || !/^https?:\/\//.test(address))
+      return json({ message: 'Informe address, um endereço http(s)' }, 400);
+    state.streamAddressOverride = address;
+    return json({ address });
+  });
+
   router.post('/__sim/reset', () => {
     state.reset();
     return json({ reset: true });

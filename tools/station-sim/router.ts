@@ -96,6 +96,11 @@ export class Router {
   private readonly interceptors: Interceptor[] = [];
   /** Extra CORS headers allowed in preflights, besides content-type and token. */
   readonly allowedHeaders: string[] = [];
+  /**
+   * Answer a preflight in place of the router when one returns true: a server that answers
+   * preflights its own way (or not at all) for some of its paths.
+   */
+  readonly preflight: ((req: IncomingMessage, res: ServerResponse) => boolean)[] = [];
 
   route<Pattern extends string>(method: string, pattern: Pattern, handler: RouteHandler<PathParams<Pattern>>): this {
     // The matcher fills every parameter the pattern names before the handler runs.
@@ -140,6 +145,7 @@ export class Router {
     const url = new URL(req.url ?? '/', 'http://simulator');
     const method = (req.method ?? 'GET').toUpperCase();
     if (method === 'OPTIONS') {
+      if (this.preflight.some((answer) => answer(req, res))) return;
       const allowed = ['content-type', 'token', ...this.allowedHeaders].join(', ');
       res.writeHead(204, { ...corsHeaders, 'access-control-allow-headers': allowed });
       res.end();

@@ -71,6 +71,8 @@ export class SimulatorState {
   nowPlayingProvider: NowPlayingProvider = () => SEEDED_NOW_PLAYING;
   /** A title set through the control route, in force until reset. */
   nowPlayingOverride: NowPlaying | undefined;
+  /** A stream address handed out in place of the simulator's own (another stream server), until reset. */
+  streamAddressOverride: string | undefined;
   private journal: ReceivedRequest[] = [];
 
   constructor(
@@ -146,6 +148,7 @@ export class SimulatorState {
     this.listeners.clear();
     this.hotsiteTokens.clear();
     this.nowPlayingOverride = undefined;
+    this.streamAddressOverride = undefined;
     this.journal = [];
     this.orders = [];
     this.positions = [];

@@ -48,6 +48,8 @@ class TrackPlayerNetworkAudioPlayer implements NetworkAudioPlayer {
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();
   readonly stalledStream = this._stallWatch.stalledStream;
+  /** The native players read the stream's titles without asking anyone's leave. */
+  readonly reportsTitles = true;
   readonly progressStream = this._stallWatch.progressStream;
 
   constructor(readonly options: NetworkAudioPlayerOptions) {

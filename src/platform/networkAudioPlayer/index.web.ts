@@ -1,11 +1,16 @@
 /**
  * The network audio player in the browser, over icecast-metadata-player: ICY titles come from the
- * same request as the audio. The library needs `Worker` and media APIs, so it is loaded only when
- * a stream is opened, as a file of its own.
+ * same request as the audio where the stream server allows it; otherwise the stream plays without
+ * them (through the same MediaSource playback, or an audio element where the server allows no
+ * CORS at all) and the titles come from the server's status page, read with icecast-metadata-stats,
+ * or are left to the backend. The libraries need `Worker` and media APIs, so they are loaded only
+ * when a stream is opened, as files of their own.
  */
 import { BehaviorSubject, filter, firstValueFrom, Subject } from 'rxjs';
 
+import { ICY_BYTE_ENCODING, icyTitleText } from './icyText';
 import { StallWatch } from './stallWatch';
+import { mountTitle, statusAddressOf } from './streamStatus';
 import {
   AudioPlayerError,
   type IcyMetadata,
@@ -13,9 +18,16 @@ import {
   type NetworkAudioPlayerModule,
   type NetworkAudioPlayerOptions,
 } from './types';
+import { log } from '../../utility/log';
 
-import type IcecastMetadataPlayerType from 'icecast-metadata-player';
 import type { IcyMetadata as IcecastIcyMetadata } from 'icecast-metadata-player';
+import type IcecastMetadataStatsType from 'icecast-metadata-stats';
+
+/** Seconds between two readings of the server's status, for titles without ICY. */
+export const STATUS_POLL_SECONDS = 5;
+
+/** How long the stream server may take to answer its headers before it counts as unreachable. */
+const OPEN_TIMEOUT_MS = 20_000;
 
 /**
  * Seconds of audio buffered before playback starts. The library's default of one second is what
@@ -38,6 +50,155 @@ export function streamUrlOf(address: string): string {
 }
 
 /**
+ * How the page reaches the stream, best first:
+ * - "icy": one request that asks for ICY metadata, so the titles come with the sound, in step.
+ *   The header needs the server's consent to a preflight, which Icecast 2.4 never answers;
+ * - "plain": the same MediaSource playback from a request without that header, which a server
+ *   with only "Access-Control-Allow-Origin: *" (Debian's Icecast) allows;
+ * - "element": an audio element with the stream as its source, which needs no CORS at all.
+ */
+export type StreamAccess = 'icy' | 'plain' | 'element';
+
+/**
+ * Asks the stream server for the stream's headers only (HEAD: no audio comes before a press, and
+ * Icecast 2.4, which answers HEAD with 400, still shows whether the page may read it). "refused"
+ * when the browser let no answer through: a failed preflight, an answer without CORS headers, or
+ * no server at all.
+ */
+async function askStream(url: string, init: RequestInit): Promise<'answered' | 'refused'> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), OPEN_TIMEOUT_MS);
+  try {
+    await fetch(url, { ...init, method: 'HEAD', signal: controller.signal, cache: 'no-store' });
+    return 'answered';
+  } catch {
+    return 'refused';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Finds the best way the server allows (see `StreamAccess`), each refusal being immediate.
+ * `onRefused` hears of the first refusal, so that the status page can be asked meanwhile. A server
+ * that answers nothing at all is left to the first play, which reports it.
+ */
+async function streamAccessOf(url: string, onRefused: () => void): Promise<StreamAccess> {
+  if ((await askStream(url, { headers: { 'Icy-MetaData': '1' } })) === 'answered') return 'icy';
+  onRefused();
+  if ((await askStream(url, {})) === 'answered') return 'plain';
+  // An opaque answer says only that a server answered: an unreachable one is still told apart.
+  if ((await askStream(url, { mode: 'no-cors' })) === 'answered') return 'element';
+  log('The stream server did not answer: ', url);
+  return 'icy';
+}
+
+/** What the player needs of what plays the stream: the library's player, or an audio element. */
+interface StreamPlayback {
+  readonly audioElement: HTMLAudioElement;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  detachAudioElement(): void;
+}
+
+/**
+ * The stream as an audio element's source, for a server that allows no CORS: the element reads
+ * it without asking, but the page can read neither the stream's bytes nor its titles. The
+ * library's own "html5" method cannot stand in: it still fetches the stream to find its codec and
+ * marks its element cross-origin, and both need CORS.
+ */
+class ElementPlayback implements StreamPlayback {
+  readonly audioElement = new Audio();
+  private _active = false;
+  private readonly _ended = () => {
+    if (!this._active) return;
+    this._active = false;
+    this._onEnd();
+  };
+
+  constructor(
+    private readonly _url: string,
+    private readonly _onEnd: () => void,
+    private readonly _onPlay: () => void,
+  ) {
+    this.audioElement.preload = 'none';
+    this.audioElement.addEventListener('ended', this._ended);
+    this.audioElement.addEventListener('error', this._ended);
+  }
+
+  async play(): Promise<void> {
+    this._active = true;
+    // A new source each time: the play starts from the live edge, on a new connection.
+    this.audioElement.src = this._url;
+    try {
+      await this.audioElement.play();
+      this._onPlay();
+    } catch (error) {
+      this._active = false;
+      throw new AudioPlayerError(`The stream could not be played: ${String(error)}`);
+    }
+  }
+
+  async stop(): Promise<void> {
+    this._active = false;
+    this.audioElement.pause();
+    this.audioElement.removeAttribute('src');
+    // Loading nothing drops the connection.
+    this.audioElement.load();
+  }
+
+  detachAudioElement(): void {
+    void this.stop();
+    this.audioElement.removeEventListener('ended', this._ended);
+    this.audioElement.removeEventListener('error', this._ended);
+  }
+}
+
+/**
+ * Titles from the stream server's status page while the stream plays, for the ways that carry no
+ * ICY metadata; each one reported once, as it changes.
+ */
+class StatusTitles {
+  private _last: string | undefined;
+  private readonly _stats: IcecastMetadataStatsType;
+
+  constructor(
+    Stats: typeof IcecastMetadataStatsType,
+    private readonly _streamUrl: string,
+    private readonly _report: (title: string) => void,
+  ) {
+    this._stats = new Stats(_streamUrl, {
+      sources: ['icestats'],
+      interval: STATUS_POLL_SECONDS,
+      icestatsEndpoint: statusAddressOf(_streamUrl),
+      onStats: ({ icestats }) => this._take(icestats),
+    });
+  }
+
+  /** Whether the status page is readable from here and lists the stream's mount. */
+  async readable(): Promise<boolean> {
+    const { icestats } = await this._stats.getIcestats();
+    return mountTitle({ icestats }, this._streamUrl) !== undefined;
+  }
+
+  start(): void {
+    this._last = undefined;
+    this._stats.start();
+  }
+
+  stop(): void {
+    this._stats.stop();
+  }
+
+  private _take(icestats: unknown): void {
+    const title = mountTitle({ icestats }, this._streamUrl);
+    if (title === undefined || title === this._last) return;
+    this._last = title;
+    this._report(title);
+  }
+}
+
+/**
  * The library starts the element without waiting for it; a start cut short by the next load
  * ("The play() request was interrupted by a new load request") would be an unhandled rejection.
  * The element's own promise is still what callers get.
@@ -52,14 +213,16 @@ function quietStarts(element: HTMLAudioElement): void {
 }
 
 class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
-  private _player: IcecastMetadataPlayerType | undefined;
+  private _player: StreamPlayback | undefined;
+  private _statusTitles: StatusTitles | undefined;
   private _stopping: Promise<void> = Promise.resolve();
   private _volume = 1;
+  private _reportsTitles = false;
   private readonly _playing = new BehaviorSubject(false);
   private readonly _icy = new Subject<IcyMetadata | null>();
   /**
-   * Set by the library's own start of the stream's audio, cleared by each play and stop: its
-   * element first plays a silent placeholder, whose clock moves too, and that is no sound.
+   * Set by the start of the stream's audio, cleared by each play and stop: the library's element
+   * first plays a silent placeholder, whose clock moves too, and that is no sound.
    */
   private _audioStarted = false;
   private readonly _stallWatch = new StallWatch(() =>
@@ -80,9 +243,14 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     return this._volume;
   }
 
+  get reportsTitles(): boolean {
+    return this._reportsTitles;
+  }
+
   async open(address: string): Promise<void> {
     const url = streamUrlOf(address);
-    // Only the library is loaded: the stream is first asked for by the first play, so nothing
+    // The library and the server's headers are awaited together: neither needs the other. Only
+    // headers are asked for: the stream itself is first asked for by the first play, so nothing
     // of its audio (a station's burst on connect is tens of kilobytes) comes before a press.
     const library = import('icecast-metadata-player').then(
       (module) => module.default,
@@ -90,26 +258,71 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
         throw new AudioPlayerError(`The stream player could not be loaded: ${String(error)}`);
       },
     );
-    const IcecastMetadataPlayer = await library;
+    // Without ICY the titles come from the server's status page, asked as soon as the ICY request
+    // is refused, alongside the next tries.
+    let statusTitles: Promise<StatusTitles | undefined> = Promise.resolve(undefined);
+    const askStatus = () => {
+      statusTitles = this._statusTitlesOf(url);
+    };
+    const [IcecastMetadataPlayer, access] = await Promise.all([library, streamAccessOf(url, askStatus)]);
     const setPlaying = (playing: boolean) => {
       if (playing !== this._playing.value) this._playing.next(playing);
       // After the report: a stream that ended while stalled has stopped, not come back.
       if (!playing) this._stallWatch.unwatch();
     };
-    this._player = new IcecastMetadataPlayer(url, {
-      metadataTypes: ['icy'],
-      bufferLength: START_BUFFER_SECONDS,
-      onMetadata: (metadata: IcecastIcyMetadata) =>
-        this._icy.next(metadata.StreamTitle === undefined ? null : { info: { title: metadata.StreamTitle } }),
-      // A stream that ends or whose retries run out has stopped by itself.
-      onPlay: () => {
-        this._audioStarted = true;
-      },
-      onStop: () => setPlaying(false),
-      onRetryTimeout: () => setPlaying(false),
-    });
-    quietStarts(this._player.audioElement);
+    this._statusTitles = access === 'icy' ? undefined : await statusTitles;
+    this._reportsTitles = access === 'icy' || this._statusTitles !== undefined;
+    log(
+      'Stream opened: ',
+      `${access}, titles ${access === 'icy' ? 'in the stream' : this._statusTitles ? 'from the server status' : 'from the backend'}`,
+    );
+    if (access === 'element') {
+      this._player = new ElementPlayback(
+        url,
+        () => setPlaying(false),
+        () => {
+          this._audioStarted = true;
+        },
+      );
+    } else {
+      const common = {
+        bufferLength: START_BUFFER_SECONDS,
+        // A stream that ends or whose retries run out has stopped by itself.
+        onStop: () => setPlaying(false),
+        onPlay: () => {
+          this._audioStarted = true;
+        },
+        onRetryTimeout: () => setPlaying(false),
+        onError: (message: unknown) => log('Stream player: ', String(message)),
+      };
+      const player =
+        access === 'icy'
+          ? new IcecastMetadataPlayer(url, {
+              ...common,
+              metadataTypes: ['icy'],
+              icyCharacterEncoding: ICY_BYTE_ENCODING,
+              onMetadata: (metadata: IcecastIcyMetadata) =>
+                this._icy.next(
+                  metadata.StreamTitle === undefined ? null : { info: { title: icyTitleText(metadata.StreamTitle) } },
+                ),
+            })
+          : // Without the ICY header the request needs no preflight.
+            new IcecastMetadataPlayer(url, { ...common, metadataTypes: [] });
+      quietStarts(player.audioElement);
+      this._player = player;
+    }
     this._player.audioElement.volume = this._volume;
+  }
+
+  private async _statusTitlesOf(url: string): Promise<StatusTitles | undefined> {
+    try {
+      const { default: Stats } = await import('icecast-metadata-stats');
+      const titles = new StatusTitles(Stats, url, (title) => this._icy.next({ info: { title } }));
+      return (await titles.readable()) ? titles : undefined;
+    } catch (error) {
+      log('The stream server status is unavailable: ', error);
+      return undefined;
+    }
   }
 
   async play(): Promise<void> {
@@ -121,6 +334,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     this._playing.next(true);
     this._audioStarted = false;
     this._stallWatch.watch();
+    this._statusTitles?.start();
     await player.play();
     await firstValueFrom(this._playing.pipe(filter((playing) => !playing)));
   }
@@ -129,6 +343,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     const player = this._player;
     if (!player) return;
     this._stallWatch.unwatch();
+    this._statusTitles?.stop();
     // Stopping drops the connection: the next play starts again from the live edge.
     this._stopping = this._stopping.then(() => player.stop());
     await this._stopping;
@@ -142,6 +357,8 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
 
   release(): void {
     this._stallWatch.unwatch();
+    this._statusTitles?.stop();
+    this._statusTitles = undefined;
     const player = this._player;
     this._player = undefined;
     if (player) this._stopping = this._stopping.then(() => player.detachAudioElement()).catch(() => undefined);

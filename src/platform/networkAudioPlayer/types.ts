@@ -39,6 +39,12 @@ export interface NetworkAudioPlayer {
   release(): void;
   /** A report without metadata arrives as null. */
   readonly icyMetadataStream: Observable<IcyMetadata | null>;
+  /**
+   * Once the stream is open: whether `icyMetadataStream` reports the titles on the air. A stream
+   * server that lets the player read neither the stream's titles nor its own status leaves them
+   * to the backend's now-playing answer.
+   */
+  readonly reportsTitles: boolean;
 }
 
 /** What each platform's `networkAudioPlayer` module provides. */

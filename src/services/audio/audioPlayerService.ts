@@ -212,6 +212,12 @@ export class AudioPlayerService implements AudioTask {
         throw new StartFailure(error);
       }
       if (this._ended) return;
+    } else if (!this._player.reportsTitles) {
+      // A stream server that keeps its titles from the page: the backend's answer stands in, as
+      // on iOS, but the stream plays on whatever that answer does.
+      await programsLoading;
+      if (this._ended) return;
+      nowPlaying.keepPolling();
     } else {
       this._keep(this._player.icyMetadataStream.subscribe((event) => nowPlaying.onIcyMetadata(event)));
       // Titles are heard from here on, even while the program list is still on its way.

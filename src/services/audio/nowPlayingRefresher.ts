@@ -85,6 +85,16 @@ export class NowPlayingRefresher {
     }, METADATA_POLL_INTERVAL_MS);
   }
 
+  /** Polls at once and every 10 seconds until the end; a failed poll only waits for the next. */
+  keepPolling(): void {
+    const poll = () => {
+      const refresh = this._beginRefresh();
+      this._poll(refresh).catch((error: unknown) => log('Metadata refresh failed: ', error));
+    };
+    poll();
+    this._pollTimer = setInterval(poll, METADATA_POLL_INTERVAL_MS);
+  }
+
   /** The segment or program on the air now, if any. */
   async refreshProgramData(programs: Programs): Promise<Programet | Program | undefined> {
     return findProgramOnAir(programs, this._sources.now());

@@ -62,6 +62,21 @@ describe('showAlertDialog', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
+  test('an aborted signal closes the dialog without calling onAction, and settles it', async () => {
+    showHost();
+    const onAction = jest.fn();
+    const reason = new AbortController();
+    let closed: Promise<void> | undefined;
+    act(() => {
+      closed = showAlertDialog('Error', 'Ops', onAction, { signal: reason.signal });
+    });
+    expect(screen.getByTestId('dialog')).toBeOnTheScreen();
+    act(() => reason.abort());
+    expect(screen.queryByTestId('dialog')).not.toBeOnTheScreen();
+    expect(onAction).not.toHaveBeenCalled();
+    await expect(closed).resolves.toBeUndefined();
+  });
+
   test('tapping outside closes the dialog without calling onAction', () => {
     showHost();
     const onAction = jest.fn();

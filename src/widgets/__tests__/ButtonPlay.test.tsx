@@ -167,6 +167,20 @@ test('the task error opens a dialog and stops the service; reloading starts it a
   expect(openDialogs()).toEqual([]);
 });
 
+test('the task error dialog closes by itself once the stream is started again without it', async () => {
+  const { audio } = await renderStarted();
+  act(() => audio.publish('error'));
+  act(() => audio.events.next({ error: 'Ops, o serviço da rádio não respondeu.' }));
+  await screen.findByText('RECARREGAR');
+  act(() => audio.publish('stopped'));
+  expect(screen.getByText('RECARREGAR')).toBeTruthy();
+
+  act(() => audio.publish('connecting'));
+  act(() => audio.publish('ready'));
+  await waitFor(() => expect(openDialogs()).toEqual([]));
+  expect(screen.getByRole('button', { name: 'Tocar' })).toBeEnabled();
+});
+
 test('after an error the retry form stays through the stop until the listener acts', async () => {
   const { audio } = await renderStarted();
   act(() => audio.publish('connecting'));

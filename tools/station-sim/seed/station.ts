@@ -17,10 +17,10 @@ export const STATION = {
 } as const;
 
 /** The station configuration in the backend's JSON form. */
-export function companyConfigsJson(urls: SimulatorUrls): Record<string, unknown> {
+export function companyConfigsJson(urls: SimulatorUrls, streamAddress?: string): Record<string, unknown> {
   return {
     uuid: CONFIG_UUID,
-    stream: `${urls.stream}/live.mp3`,
+    stream: streamAddress ?? `${urls.stream}/live.mp3`,
     latitude: STATION.latitude,
     longitude: STATION.longitude,
     stream_uuid: STREAM_UUID,

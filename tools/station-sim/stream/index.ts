@@ -1,5 +1,13 @@
 /** The live stream on the simulator's stream port, at "/live.mp3", with its control routes. */
-import { createLiveStream, handleStreamControl, STREAM_CONTROL_PREFIX, STREAM_PATH } from './streamServer';
+import { CORS_MODES } from './liveStream';
+import {
+  createLiveStream,
+  handleStreamControl,
+  handleStreamPaths,
+  STATUS_PATH,
+  STREAM_CONTROL_PREFIX,
+  STREAM_PATH,
+} from './streamServer';
 
 import type { Mount } from '../main';
 
@@ -24,15 +32,25 @@ export const mountStream: Mount = (router, { state, urls, print }) => {
   // change many times a second.
   const burstBytes = wholeSetting(process.env.SIM_BURST_BYTES);
   const metaInt = positiveSetting(process.env.SIM_META_INT);
+  // SIM_STREAM_CORS makes the stream server answer other origins as stock Icecast does
+  // ("stock-icecast": no preflight, only Access-Control-Allow-Origin) or not at all ("none").
+  const corsMode = CORS_MODES.find((mode) => mode === process.env.SIM_STREAM_CORS);
   const stream = createLiveStream({
     origins: { backend: urls.backend, platform: urls.platform },
     titleIntervalMs,
     burstBytes,
     metaInt: metaInt === undefined ? undefined : Math.floor(metaInt),
+    corsMode,
   });
-  // The page asks for ICY metadata with a header of its own, which needs the preflight's consent.
+  // The page asks for ICY metadata with a header of its own, which needs the preflight's consent;
+  // in the other CORS modes the stream and its status answer their preflights as that server does.
   router.allowedHeaders.push('icy-metadata');
+  const listenUrl = `${urls.stream}${STREAM_PATH}`;
+  router.preflight.push(
+    (request, response) => stream.corsMode !== 'full' && handleStreamPaths(stream, request, response, listenUrl),
+  );
   router.get(STREAM_PATH, (request, response) => stream.handle(request.raw, response));
+  router.get(STATUS_PATH, (request, response) => stream.handleStatus(request.raw, response, listenUrl));
   for (const method of ['GET', 'POST']) {
     router.route(method, `${STREAM_CONTROL_PREFIX}*`, (request, response) => {
       handleStreamControl(stream, request.raw, response);
@@ -41,6 +59,6 @@ export const mountStream: Mount = (router, { state, urls, print }) => {
   // The metadata endpoint answers the title that is on the air.
   state.nowPlayingProvider = () => stream.nowPlaying();
   stream.start();
-  print(`live stream: ${stream.bitrateKbps} kbit/s, ${stream.metaInt} bytes between titles`);
+  print(`live stream: ${stream.bitrateKbps} kbit/s, ${stream.metaInt} bytes between titles, CORS ${stream.corsMode}`);
   return () => stream.stop();
 };

@@ -13,6 +13,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 export type RefuseMode = 'status' | 'reset';
 export type DropMode = 'end' | 'reset';
 
+/**
+ * How the stream server answers a page of another origin:
+ * - "full": every CORS header a station would add, and the preflight answered (the default);
+ * - "stock-icecast": as Icecast 2.4 with Debian's configuration: only
+ *   "Access-Control-Allow-Origin: *", and a preflight (OPTIONS) closes the connection unanswered;
+ * - "none": no CORS header at all; a preflight is answered 405, without them.
+ */
+export type CorsMode = 'full' | 'stock-icecast' | 'none';
+export const CORS_MODES: readonly CorsMode[] = ['full', 'stock-icecast', 'none'];
+
 export interface LiveStreamOptions {
   loop: Mp3Loop;
   titles: readonly OnAirTitle[];
@@ -25,6 +35,8 @@ export interface LiveStreamOptions {
   /** How often the clock releases the frames that are due. */
   tickMs?: number;
   now?: () => number;
+  /** How it answers other origins; "full" unless given. */
+  corsMode?: CorsMode;
 }
 
 interface Listener {
@@ -44,6 +56,23 @@ export function corsHeaders(): Record<string, string> {
     'Access-Control-Expose-Headers': STREAM_HEADERS_EXPOSED,
     'Access-Control-Max-Age': '600',
   };
+}
+
+/** The CORS headers of the stream's answers (audio and status) in one mode. */
+export function corsHeadersIn(mode: CorsMode): Record<string, string> {
+  if (mode === 'full') return corsHeaders();
+  return mode === 'stock-icecast' ? { 'Access-Control-Allow-Origin': '*' } : {};
+}
+
+/**
+ * Answers a preflight as the server of that mode does: with consent ("full"), by closing the
+ * connection without a word (Icecast 2.4: "HTTP request parsing failed"), or with a 405 and no
+ * CORS header.
+ */
+export function answerPreflight(mode: CorsMode, request: IncomingMessage, response: ServerResponse): void {
+  if (mode === 'full') response.writeHead(204, corsHeaders()).end();
+  else if (mode === 'stock-icecast') request.socket.destroy();
+  else response.writeHead(405, { Allow: 'GET, HEAD' }).end();
 }
 
 export class LiveStream {
@@ -70,8 +99,11 @@ export class LiveStream {
   private _refusing: RefuseMode | undefined;
   private _onAir: OnAirTitle | undefined;
   private _stalled = false;
+  /** How the stream answers other origins; the control route changes it. */
+  corsMode: CorsMode;
 
   constructor(options: LiveStreamOptions) {
+    this.corsMode = options.corsMode ?? 'full';
     const [firstTitle] = options.titles;
     if (firstTitle === undefined) throw new Error('The stream needs at least one title');
     const [firstFrame] = options.loop.frames;
@@ -169,12 +201,13 @@ export class LiveStream {
 
   /** Answers one request for the stream (GET, HEAD or the CORS preflight). */
   handle(request: IncomingMessage, response: ServerResponse): void {
+    const cors = corsHeadersIn(this.corsMode);
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders()).end();
+      answerPreflight(this.corsMode, request, response);
       return;
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') {
-      response.writeHead(405, { ...corsHeaders(), Allow: 'GET, HEAD, OPTIONS' }).end();
+      response.writeHead(405, { ...cors, Allow: 'GET, HEAD, OPTIONS' }).end();
       return;
     }
     if (this._refusing === 'reset') {
@@ -182,7 +215,7 @@ export class LiveStream {
       return;
     }
     if (this._refusing === 'status') {
-      response.writeHead(503, { ...corsHeaders(), 'Content-Type': 'text/plain; charset=utf-8' });
+      response.writeHead(503, { ...cors, 'Content-Type': 'text/plain; charset=utf-8' });
       response.end('Stream unavailable\n');
       return;
     }
@@ -191,7 +224,7 @@ export class LiveStream {
     response.useChunkedEncodingByDefault = false;
     response.shouldKeepAlive = false;
     response.writeHead(200, {
-      ...corsHeaders(),
+      ...cors,
       'Content-Type': 'audio/mpeg',
       'Cache-Control': 'no-cache, no-store',
       Pragma: 'no-cache',
@@ -214,6 +247,48 @@ export class LiveStream {
     response.on('close', () => this._listeners.delete(listener));
     if (this._stalled) response.flushHeaders();
     else this._send(listener, Buffer.concat(this._recent));
+  }
+
+  /**
+   * The server's status as Icecast's "/status-json.xsl" gives it: one source (Icecast answers an
+   * object, not a list, when there is one), its address and the raw title on the air.
+   */
+  status(listenUrl: string): Record<string, unknown> {
+    return {
+      icestats: {
+        admin: 'icemaster@localhost',
+        host: new URL(listenUrl).hostname,
+        location: 'Florianópolis',
+        server_id: 'Icecast 2.4.4',
+        server_start_iso8601: new Date(performance.timeOrigin).toISOString(),
+        source: {
+          audio_info: `bitrate=${this._loop.bitrateKbps}`,
+          bitrate: this._loop.bitrateKbps,
+          genre: 'Pop',
+          listener_peak: this._listeners.size,
+          listeners: this._listeners.size,
+          listenurl: listenUrl,
+          server_description: 'A rádio que sopra do litoral',
+          server_name: STATION_NAME,
+          server_type: 'audio/mpeg',
+          title: this.currentTitle().streamTitle,
+        },
+      },
+    };
+  }
+
+  /** Answers "/status-json.xsl" (or its preflight) with the CORS headers of the mode. */
+  handleStatus(request: IncomingMessage, response: ServerResponse, listenUrl: string): void {
+    if (request.method === 'OPTIONS') {
+      answerPreflight(this.corsMode, request, response);
+      return;
+    }
+    response.writeHead(200, {
+      ...corsHeadersIn(this.corsMode),
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-cache',
+    });
+    response.end(request.method === 'HEAD' ? undefined : JSON.stringify(this.status(listenUrl)));
   }
 
   private _disconnect(listener: Listener, mode: DropMode): void {

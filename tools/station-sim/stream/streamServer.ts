@@ -4,13 +4,22 @@
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 
-import { corsHeaders, LiveStream, type DropMode, type LiveStreamOptions, type RefuseMode } from './liveStream';
+import {
+  CORS_MODES,
+  corsHeaders,
+  LiveStream,
+  type DropMode,
+  type LiveStreamOptions,
+  type RefuseMode,
+} from './liveStream';
 import { encodeMp3Loop, type Mp3Loop } from './mp3Loop';
 import { onAirTitle, rotationTitles, type TitleOrigins } from './titles';
 
 import type { AddressInfo } from 'node:net';
 
 export const STREAM_PATH = '/live.mp3';
+/** Icecast's JSON status page, at the root of the stream server. */
+export const STATUS_PATH = '/status-json.xsl';
 export const STREAM_CONTROL_PREFIX = '/__sim/stream/';
 export const DEFAULT_STREAM_PORT = 4006;
 
@@ -36,6 +45,7 @@ const REFUSE_MODES: readonly RefuseMode[] = ['status', 'reset'];
  * - POST rotate           back to the rotation of titles
  * - POST stall            sends no more audio while keeping every connection open
  * - POST resume           sends the live audio again
+ * - POST cors?mode=full|stock-icecast|none  how the stream and its status answer other origins
  * Answers false when the path is not one of them.
  */
 export function handleStreamControl(stream: LiveStream, request: IncomingMessage, response: ServerResponse): boolean {
@@ -53,6 +63,7 @@ export function handleStreamControl(stream: LiveStream, request: IncomingMessage
       listeners: stream.listenerCount,
       refusing: stream.refusing ?? null,
       stalled: stream.stalled,
+      corsMode: stream.corsMode,
     });
     return true;
   }
@@ -92,19 +103,41 @@ export function handleStreamControl(stream: LiveStream, request: IncomingMessage
   } else if (action === 'resume') {
     stream.resume();
     sendJson(response, 200, { stalled: false });
+  } else if (action === 'cors') {
+    const corsMode = CORS_MODES.find((known) => known === mode);
+    if (corsMode) {
+      stream.corsMode = corsMode;
+      sendJson(response, 200, { corsMode });
+    } else {
+      sendJson(response, 400, { error: `mode is ${CORS_MODES.join(', ')}` });
+    }
   } else {
     sendJson(response, 404, { error: `unknown stream control ${action}` });
   }
   return true;
 }
 
-/** Answers "/live.mp3" and the control routes; false for any other path. */
+/**
+ * Answers "/live.mp3" and "/status-json.xsl" (their preflights too, as the stream's CORS mode
+ * wants); false for any other path. `listenUrl` is the stream's address as the status names it.
+ */
+export function handleStreamPaths(
+  stream: LiveStream,
+  request: IncomingMessage,
+  response: ServerResponse,
+  listenUrl: string,
+): boolean {
+  const path = pathAndQuery(request).pathname;
+  if (path === STREAM_PATH) stream.handle(request, response);
+  else if (path === STATUS_PATH) stream.handleStatus(request, response, listenUrl);
+  else return false;
+  return true;
+}
+
+/** Answers "/live.mp3", "/status-json.xsl" and the control routes; false for any other path. */
 export function handleStreamRequest(stream: LiveStream, request: IncomingMessage, response: ServerResponse): boolean {
-  if (pathAndQuery(request).pathname === STREAM_PATH) {
-    stream.handle(request, response);
-    return true;
-  }
-  return handleStreamControl(stream, request, response);
+  const listenUrl = `http://${request.headers.host ?? 'localhost'}${STREAM_PATH}`;
+  return handleStreamPaths(stream, request, response, listenUrl) || handleStreamControl(stream, request, response);
 }
 
 let sharedLoop: Mp3Loop | undefined;

@@ -30,7 +30,9 @@ const CONNECTING = { controls: ['play', 'stop'], processingState: 'connecting', 
 const READY_PAUSED = { controls: ['play', 'stop'], processingState: 'ready', playing: false };
 const READY_PLAYING = { controls: ['pause', 'stop'], processingState: 'ready', playing: true };
 
-async function started(options: { connected?: boolean; params?: Record<string, string> } = {}) {
+async function started(
+  options: { connected?: boolean; params?: Record<string, string>; reportsTitles?: boolean } = {},
+) {
   const parts = buildTask(options);
   await parts.task.onStart(startParams(options.params));
   await settle();
@@ -797,6 +799,43 @@ describe('AudioPlayerService polling path (iOS)', () => {
     expect(host.calls).toEqual([]);
     await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
     expect(api.metaQueries).toHaveLength(1);
+  });
+});
+
+describe('AudioPlayerService polling path (a player that cannot read the titles)', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('asks the backend at start and every 10 seconds, with the same item as on iOS', async () => {
+    const { host, api } = await started({ reportsTitles: false });
+    expect(api.metaQueries).toEqual(['stream-1']);
+    expect(host.lastItem).toMatchObject({ title: 'Oceano', artist: 'Djavan', artUri: LOGO });
+    api.metaInfo = async () => new StreamData('Garota Nacional', 'Skank');
+    await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
+    expect(api.metaQueries).toHaveLength(2);
+    expect(host.lastItem).toMatchObject({ title: 'Garota Nacional', artist: 'Skank' });
+  });
+
+  test('a failing first answer does not fail the start: the stream plays, and the next tick shows the title', async () => {
+    const { task, api, host, player } = buildTask({ reportsTitles: false });
+    api.metaInfo = async () => {
+      throw new Error('backend down');
+    };
+    await task.onStart(startParams());
+    await task.onPlay();
+    await settle();
+    expect(host.lastState).toEqual(READY_PLAYING);
+    expect(host.events).toEqual([]);
+    expect(player().calls).toEqual(['play']);
+    api.metaInfo = async () => new StreamData('Tanto', 'Skank');
+    await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
+    expect(host.lastItem).toMatchObject({ title: 'Tanto', artist: 'Skank' });
+  });
+
+  test('a player that reports the titles is not joined by polling', async () => {
+    const { api } = await started({ reportsTitles: true });
+    await jest.advanceTimersByTimeAsync(3 * METADATA_POLL_INTERVAL_MS);
+    expect(api.metaQueries).toEqual([]);
   });
 });
 

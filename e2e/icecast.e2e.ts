@@ -1,0 +1,166 @@
+/**
+ * The app against a real Icecast 2.4 (Debian's `icecast2`, fed by ffmpeg), the simulator still
+ * answering as the backend: as Debian ships it (only "Access-Control-Allow-Origin: *", no answer
+ * to a preflight), behind the README's nginx front that answers the preflight, and with no CORS
+ * headers at all.
+ */
+import { assert, e2eTest } from './harness';
+import { resetSimulator, setNowPlaying, setStreamAddress } from './simulator';
+import { audioClock, openHome, waitFor } from './waits';
+import {
+  icecastAvailable,
+  nginxAvailable,
+  startIcecast,
+  startNginxFront,
+  type IcecastCors,
+  type RunningIcecast,
+} from '../tools/icecast';
+
+import type { Page } from 'playwright-core';
+
+/** Raw titles as the station's encoder sends them, and what the screen shows for each. */
+const TITLES = [
+  { raw: 'Marisa Monte - Ainda Bem', artist: 'Marisa Monte', song: 'Ainda Bem' },
+  { raw: 'Gilberto Gil - Andar com Fé;{com}', artist: 'Gilberto Gil', song: 'Andar com Fé' },
+  { raw: 'Caetano Veloso - Coração Vagabundo;{sat}', artist: 'Caetano Veloso', song: 'Coração Vagabundo' },
+] as const;
+
+type Title = (typeof TITLES)[number];
+
+async function shownTitle(page: Page): Promise<string> {
+  const song = ((await page.getByTestId('music-title').textContent()) ?? '').trim();
+  const artist = ((await page.getByTestId('music-artist').textContent()) ?? '').trim();
+  return `${artist} / ${song}`;
+}
+
+/** Puts the title on the air: Icecast's admin API, and the backend's now-playing with it. */
+async function putOnAir(icecast: RunningIcecast, title: Title): Promise<void> {
+  await icecast.setTitle(title.raw);
+  await setNowPlaying(title.song, title.artist);
+}
+
+/** Opens the app on the address, presses play and waits until the audio clock runs. */
+export async function playFrom(page: Page, baseUrl: string, streamUrl: string): Promise<void> {
+  await setStreamAddress(streamUrl);
+  await openHome(page, baseUrl);
+  const play = page.getByRole('button', { name: 'Tocar' });
+  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
+  await play.click();
+  const first = await waitFor(
+    'audio to start',
+    () => audioClock(page),
+    (t) => t > 0.5,
+  );
+  await waitFor(
+    'the audio clock to advance',
+    () => audioClock(page),
+    (t) => t > first + 1,
+  );
+}
+
+const setups: { name: string; cors: IcecastCors; front: boolean }[] = [
+  { name: 'with only Access-Control-Allow-Origin (as Debian ships it)', cors: 'stock', front: false },
+  { name: 'behind the nginx front that answers the preflight', cors: 'stock', front: true },
+  { name: 'with no CORS headers at all', cors: 'none', front: false },
+];
+
+for (const setup of setups) {
+  e2eTest(
+    `a real Icecast ${setup.name} plays at the press, and two title changes show`,
+    async ({ page, baseUrl }) => {
+      assert(icecastAvailable(), 'icecast2 and ffmpeg are not installed (.ci/run installs them)');
+      assert(!setup.front || nginxAvailable(), 'nginx is not installed (.ci/run installs nginx-light)');
+      await resetSimulator();
+      const icecast = await startIcecast({ cors: setup.cors });
+      const front = setup.front ? await startNginxFront(icecast) : undefined;
+      try {
+        await putOnAir(icecast, TITLES[0]);
+        await playFrom(page, baseUrl, front?.streamUrl ?? icecast.streamUrl);
+        await waitFor(
+          'the title on the air',
+          () => shownTitle(page),
+          (shown) => shown === 'Marisa Monte / Ainda Bem',
+        );
+        // Two updates, each shown with the station's micro-format read as from ICY.
+        for (const title of TITLES.slice(1)) {
+          await putOnAir(icecast, title);
+          const expected = `${title.artist} / ${title.song}`;
+          await waitFor(
+            `"${expected}" on screen`,
+            () => shownTitle(page),
+            (seen) => seen === expected,
+          );
+        }
+        assert((await page.getByText(/o stream está com algum problema/).count()) === 0, 'the stream error was shown');
+        const clock = await audioClock(page);
+        await waitFor(
+          'the audio clock to go on',
+          () => audioClock(page),
+          (t) => t > clock + 1,
+        );
+      } catch (error) {
+        throw new Error(`${error instanceof Error ? error.message : String(error)}\n${icecast.errorLog()}`);
+      } finally {
+        await front?.close();
+        await icecast.close();
+        await resetSimulator();
+      }
+    },
+    { timeoutMs: 90_000 },
+  );
+}
+
+/**
+ * The source drops (Icecast closes the mount and its listeners) and comes back a moment later: the
+ * app must ask for the stream again by itself and play, without a press and without the error.
+ */
+export async function expectPlayingAgainAfterSourceDrop(page: Page, icecast: RunningIcecast): Promise<void> {
+  const mountPath = new URL(icecast.streamUrl).pathname;
+  let streamRequests = 0;
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === mountPath) streamRequests += 1;
+  });
+  await icecast.dropSource();
+  const requestsWhileDown = streamRequests;
+  await icecast.startSource();
+  await waitFor(
+    'a new request for the stream, made by the app itself',
+    async () => streamRequests,
+    (count) => count > requestsWhileDown,
+    30_000,
+  );
+  const clock = await audioClock(page);
+  await waitFor(
+    'the stream to be heard again',
+    () => audioClock(page),
+    (t) => t > clock + 1,
+    30_000,
+  );
+  assert(
+    (await page.getByRole('button', { name: 'Pausar' }).count()) > 0,
+    'the play button does not show the stream as playing',
+  );
+  assert((await page.getByText(/o stream está com algum problema/).count()) === 0, 'the stream error was shown');
+}
+
+for (const setup of setups.filter((candidate) => !candidate.front)) {
+  e2eTest(
+    `a real Icecast ${setup.name} whose source drops and comes back: the app plays again by itself`,
+    async ({ page, baseUrl }) => {
+      assert(icecastAvailable(), 'icecast2 and ffmpeg are not installed (.ci/run installs them)');
+      await resetSimulator();
+      const icecast = await startIcecast({ cors: setup.cors });
+      try {
+        await putOnAir(icecast, TITLES[0]);
+        await playFrom(page, baseUrl, icecast.streamUrl);
+        await expectPlayingAgainAfterSourceDrop(page, icecast);
+      } catch (error) {
+        throw new Error(`${error instanceof Error ? error.message : String(error)}\n${icecast.errorLog()}`);
+      } finally {
+        await icecast.close();
+        await resetSimulator();
+      }
+    },
+    { timeoutMs: 120_000 },
+  );
+}
