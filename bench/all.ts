@@ -17,6 +17,8 @@ const BENCHMARKS = [
   'firstAudioNoBurst',
   'playAfterPause',
   'homeReady',
+  'homeThrottled',
+  'lighthouse',
   'startupJs',
   'phoneBundles',
   'sectionSlide',
@@ -89,9 +91,12 @@ async function main(): Promise<void> {
     console.log(`\n== ${name}`);
     if (!(await run(name))) failed.push(name);
   }
-  const byId = new Map(readResults().map((figure) => [figure.id, figure]));
-  const figures = BENCHMARKS.map((name) => byId.get(name)).filter(
-    (figure): figure is NonNullable<typeof figure> => !!figure,
+  // A benchmark leaves one figure under its own name, or several named `<benchmark>-<part>`.
+  const results = readResults();
+  const figures = BENCHMARKS.flatMap((name) =>
+    results
+      .filter((figure) => figure.id === name || figure.id.startsWith(`${name}-`))
+      .sort((a, b) => a.id.localeCompare(b.id, 'en', { numeric: true })),
   );
   const readmePath = join(repoRoot, 'bench', 'README.md');
   const intro = readFileSync(readmePath, 'utf8').split('<!-- figures -->')[0];

@@ -5,6 +5,7 @@ import { assert, e2eTest, recordMediaElements } from './harness';
 import { resetSimulator } from './simulator';
 import { waitFor } from './waits';
 import { repoRoot, webBuildDir } from '../tools/webBuild';
+import { writeCompressedCopies } from '../tools/webShell/compress';
 
 import type { Locator, Page } from 'playwright-core';
 
@@ -539,8 +540,9 @@ e2eTest(
     );
     assert(first !== undefined, 'no shell cache');
     try {
-      // The next build, as the server now offers it.
+      // The next build, as the server now offers it (with its compressed copies, as an export writes them).
       writeFileSync(workerFile, original.replace(/const VERSION = '[^']*';/, "const VERSION = 'next-build';"));
+      writeCompressedCopies(workerFile);
       await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
       await waitFor(
         'the new worker to be installed and waiting',
@@ -566,6 +568,7 @@ e2eTest(
       assert(after[0] === 'brisavox-shell-next-build', `after the restart the shell is ${after.join(', ')}`);
     } finally {
       writeFileSync(workerFile, original);
+      writeCompressedCopies(workerFile);
     }
   },
 );

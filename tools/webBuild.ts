@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { writeServiceWorker } from './webShell';
+import { finishWebBuild } from './webShell';
 
 export const repoRoot = join(__dirname, '..');
 export const webBuildDir = join(repoRoot, 'dist', 'web');
@@ -16,6 +16,8 @@ const inputs = [
   '.env',
   'package-lock.json',
   'tools/webBuild.ts',
+  'tools/webShell.ts',
+  'tools/webShell',
   'src',
   'assets',
   'public',
@@ -61,8 +63,8 @@ export function runExpoExport(platform: 'web' | 'android' | 'ios', outputDir: st
         return;
       }
       // The browser's app shell is made of what the export wrote.
-      if (platform === 'web') writeServiceWorker(outputDir);
-      resolve();
+      if (platform === 'web') finishWebBuild(outputDir).then(resolve, reject);
+      else resolve();
     });
   });
 }

@@ -4,7 +4,10 @@ import { dirname, join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 
 import { SERVICE_WORKER_FILE, shellFiles, writeServiceWorker } from './webShell';
+import { FONT_STYLE_ID, LATIN_UNICODE_RANGE, webFaces, writeFontFaces } from './webShell/fonts';
+import { shapePage, START_SPLASH_ID } from './webShell/page';
 import { defined } from '../src/testing/defined';
+import { RobotoFaces } from '../src/theme/faces';
 
 const ORIGIN = 'https://radio.example';
 
@@ -19,9 +22,12 @@ function exportFixture(files: Record<string, string>): string {
 
 const build = {
   'index.html': '<html></html>',
+  'index.html.br': 'compressed',
+  'index.html.gz': 'compressed',
+  'assets/node_modules/roboto/Roboto.0123.ttf': 'phone face',
   '_expo/static/js/web/entry-abc.js': 'app()',
   '_expo/static/js/web/entry-abc.js.map': '{}',
-  'assets/fonts/Roboto.ttf': 'font',
+  'fonts/Roboto.0123.woff2': 'font',
   'manifest.webmanifest': '{}',
   '.built-at': 'stamp',
 };
@@ -92,11 +98,11 @@ describe("the web build's service worker", () => {
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
-  test("lists the build's files as the browser asks for them, without maps, stamps or itself", () => {
+  test("lists the build's files as the browser asks for them, without maps, stamps, compressed copies, the phone's faces or itself", () => {
     writeServiceWorker(dir);
     expect(shellFiles(dir)).toEqual([
       '/_expo/static/js/web/entry-abc.js',
-      '/assets/fonts/Roboto.ttf',
+      '/fonts/Roboto.0123.woff2',
       '/index.html',
       '/manifest.webmanifest',
     ]);
@@ -131,8 +137,8 @@ describe("the web build's service worker", () => {
   test('a shell file not yet in the cache comes from the network', async () => {
     writeServiceWorker(dir);
     const worker = loadWorker(readFileSync(join(dir, SERVICE_WORKER_FILE), 'utf8'), []);
-    await expect(worker.answer(`${ORIGIN}/assets/fonts/Roboto.ttf`)).resolves.toBe('network');
-    expect(worker.fetched).toEqual([`${ORIGIN}/assets/fonts/Roboto.ttf`]);
+    await expect(worker.answer(`${ORIGIN}/fonts/Roboto.0123.woff2`)).resolves.toBe('network');
+    expect(worker.fetched).toEqual([`${ORIGIN}/fonts/Roboto.0123.woff2`]);
   });
 
   test('a request other than GET is never answered from the cache', async () => {
@@ -149,5 +155,92 @@ describe("the web build's service worker", () => {
     writeFileSync(join(dir, '_expo/static/js/web/entry-abc.js'), 'app(2)');
     writeServiceWorker(dir);
     expect(readFileSync(join(dir, SERVICE_WORKER_FILE), 'utf8')).not.toBe(first);
+  });
+});
+
+describe("the export's page", () => {
+  const exported = [
+    '<!doctype html>',
+    '<html lang="pt-BR">',
+    '  <head>',
+    '    <meta charset="utf-8" />',
+    '    <title>Brisavox FM</title>',
+    '  </head>',
+    '  <body><div id="root"></div><script src="/_expo/static/js/web/index-abc.js" defer></script></body>',
+    '</html>',
+  ].join('\n');
+  const hints = {
+    fontCss: '@font-face{font-family:"Roboto";src:url(/fonts/Roboto.1.woff2) format("woff2");font-display:swap}',
+    fontStyleId: FONT_STYLE_ID,
+    preloadImage: '/assets/logo_card.abc.webp',
+    preconnect: ['https://api.radio.example:4002'],
+  };
+
+  test('gets its hints in the head, right after the charset and before anything it loads', () => {
+    const page = shapePage(exported, hints);
+    const head = page.slice(page.indexOf('<meta charset'), page.indexOf('<title>'));
+    expect(head).toContain('<link rel="preconnect" href="https://api.radio.example:4002" crossorigin />');
+    expect(head).toContain('<link rel="preload" as="image" href="/assets/logo_card.abc.webp" fetchpriority="high" />');
+    expect(head).toContain(`<style id="${FONT_STYLE_ID}">\n${hints.fontCss}\n</style>`);
+  });
+
+  test("draws the app's splash in the root until the app replaces it, and not without scripts", () => {
+    const page = shapePage(exported, hints);
+    expect(page).toContain(
+      `<div id="root"><div id="${START_SPLASH_ID}"><div role="progressbar" aria-label="Carregando">`,
+    );
+    expect(page).toContain(`<noscript><style>#${START_SPLASH_ID}{display:none}</style></noscript>`);
+  });
+
+  test('refuses a page it cannot place the hints in', () => {
+    expect(() => shapePage('<html><body></body></html>', hints)).toThrow(/head/);
+    expect(() => shapePage(exported.replace('<div id="root"></div>', ''), hints)).toThrow(/root/);
+  });
+});
+
+describe("the export's faces", () => {
+  let dir: string;
+  let css: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'web-faces-'));
+    css = await writeFontFaces(dir, join(__dirname, '..', 'node_modules'));
+  }, 60_000);
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  const rulesOf = (family: string) =>
+    css.split('\n').filter((rule) => rule.includes(`font-family:${JSON.stringify(family)};`));
+
+  test.each(Object.values(RobotoFaces))(
+    '%s: the whole face, then the Latin part that the browser checks first, both swapping',
+    (family) => {
+      const rules = rulesOf(family);
+      expect(rules).toHaveLength(2);
+      const [whole, latin] = [defined(rules[0], 'the whole face'), defined(rules[1], 'the Latin part')];
+      expect(whole).not.toContain('unicode-range');
+      expect(latin).toContain(`unicode-range:${LATIN_UNICODE_RANGE}`);
+      for (const rule of [whole, latin]) expect(rule).toMatch(/font-display:swap[;}]/);
+    },
+  );
+
+  test.each(['FontAwesome5Free-Solid', 'FontAwesome5Free-Regular', 'FontAwesome5Free-Brand', 'ionicons'])(
+    '%s: one file, drawn only once it has come (never a letter in its place)',
+    (family) => {
+      expect(rulesOf(family)).toEqual([expect.stringMatching(/font-display:block}$/)]);
+    },
+  );
+
+  test('every rule names a WOFF2 file it wrote, named by its content, far smaller than the TTF', () => {
+    const urls = [...css.matchAll(/url\(([^)]+)\)/g)].map((match) => defined(match[1], 'a url'));
+    expect(urls.length).toBe(webFaces.length + Object.keys(RobotoFaces).length);
+    for (const url of urls) {
+      const content = readFileSync(join(dir, url));
+      expect(content.subarray(0, 4).toString('latin1')).toBe('wOF2');
+      expect(url).toMatch(/^\/fonts\/[\w-]+\.[0-9a-f]{16}\.woff2$/);
+    }
+    const ionicons = defined(
+      defined(rulesOf('ionicons')[0], 'the Ionicons rule').match(/url\(([^)]+)\)/)?.[1],
+      'its url',
+    );
+    expect(readFileSync(join(dir, ionicons)).length).toBeLessThan(4096);
   });
 });

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { benchCache } from './figures';
 import { repoRoot, webExportEnv } from '../../tools/webBuild';
+import { writePrecompressed } from '../../tools/webShell/compress';
 
 export const STREAM_URL = 'http://localhost:4006/live.mp3';
 export const baselinePagesDir = join(benchCache, 'pages');
@@ -173,5 +174,11 @@ export async function buildBlankApp(platforms: ('web' | 'android' | 'ios')[]): P
   writeBlankApp();
   const outputDir = join(blankAppDir, `dist-${platforms.join('-')}-3`);
   if (!existsSync(join(outputDir, 'metadata.json'))) await expoExport(blankAppDir, platforms, outputDir);
+  // Served the same way as the app: with the brotli and gzip copies the app's export writes.
+  const compressed = join(outputDir, '.precompressed');
+  if (platforms.includes('web') && !existsSync(compressed)) {
+    writePrecompressed(outputDir);
+    writeFileSync(compressed, '');
+  }
   return outputDir;
 }

@@ -72,13 +72,13 @@ export function textProbe(text: string): string {
 }
 
 /** Waits until the text of `textProbe` has shown and answers when it first did. */
-export async function textShownAt(page: Page): Promise<number> {
+export async function textShownAt(page: Page, timeoutMs = 30_000): Promise<number> {
   await page.waitForFunction(
     () => (window as unknown as { __textShownAt?: number }).__textShownAt !== undefined,
     null,
     {
       polling: 20,
-      timeout: 30_000,
+      timeout: timeoutMs,
     },
   );
   return page.evaluate(() => (window as unknown as { __textShownAt: number }).__textShownAt);

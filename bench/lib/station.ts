@@ -31,13 +31,15 @@ export interface StationOptions {
 export async function withStation<T>(options: StationOptions, work: (station: Station) => Promise<T>): Promise<T> {
   const closers: (() => Promise<void>)[] = [];
   try {
-    if (options.app !== false) await ensureWebBuild();
+    // BENCH_APP_DIR serves another export (an older build, to compare) instead of dist/web.
+    const appDir = process.env.BENCH_APP_DIR ?? webBuildDir;
+    if (options.app !== false && !process.env.BENCH_APP_DIR) await ensureWebBuild();
     writeBaselinePages();
     if (options.simulator !== false) {
       const simulator = await startSimulatorProcess({ quiet: true, env: options.simulatorEnv });
       closers.push(() => stopProcess(simulator));
     }
-    const app = options.app !== false ? await serveWeb(webBuildDir, APP_PORT) : undefined;
+    const app = options.app !== false ? await serveWeb(appDir, APP_PORT) : undefined;
     if (app) closers.push(() => app.close());
     const baselines = await serveWeb(baselinePagesDir, BASELINE_PORT);
     closers.push(() => baselines.close());

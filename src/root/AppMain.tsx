@@ -1,16 +1,16 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppLifetime, appLifetime } from './appLifetime';
-import { AppColors, appFonts, appName } from '../theme';
+import { AppColors, appName } from '../theme';
 import { lazyScreen } from './lazyScreen';
 import { ListenerOnlyRoute } from './ListenerOnlyRoute';
 import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { AppColumn } from '../platform/appColumn';
+import { useAppFonts } from '../platform/fontFaces';
 import { isAndroid } from '../platform/osName';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
@@ -149,9 +149,7 @@ function PersonRoute({ navigation }: NativeStackScreenProps<AppRouteParams, '/pe
  * the app's life (`lifetime`), which outlasts any one mount of them.
  */
 export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders; lifetime?: AppLifetime }) {
-  // Roboto loads alongside the first screens instead of holding them back: text is drawn in the
-  // system face for the moment it takes, and in Roboto from then on.
-  useFonts(appFonts);
+  useAppFonts();
   return (
     <View style={styles.root}>
       <SafeAreaProvider>

@@ -96,16 +96,20 @@ export function Home() {
     };
   }, [playerBloc, services, setup, sliderCubit, userBloc]);
 
-  // The section shown is drawn with the home; the others join it a task later, so that the player
-  // starts without waiting for them. From then on every page stays mounted.
-  const [allPagesMounted, setAllPagesMounted] = useState(false);
+  // The section shown is drawn with the home; the others join it one a task, in bar order, so
+  // that the player starts without waiting for them and no one task draws them all. A page once
+  // drawn stays mounted.
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([slider.currentIndex]));
+  const current = slider.currentIndex;
+  // A section opened before its turn stays mounted from then on (state adjusted while rendering).
+  if (!mounted.has(current)) setMounted(new Set([...mounted, current]));
+  const nextToMount = setup.pages.findIndex((_, index) => !mounted.has(index) && index !== current);
   useEffect(() => {
-    const later = setTimeout(() => setAllPagesMounted(true), 0);
+    if (nextToMount < 0) return;
+    const later = setTimeout(() => setMounted((drawn) => new Set([...drawn, nextToMount])), 0);
     return () => clearTimeout(later);
-  }, []);
-  const pages = allPagesMounted
-    ? setup.pages
-    : setup.pages.map((page, index) => (index === slider.currentIndex ? page : null));
+  }, [nextToMount]);
+  const pages = setup.pages.map((page, index) => (mounted.has(index) || index === current ? page : null));
 
   const onGesture = useCallback(
     (direction: GestureDirection) => sliderCubit.changeDirectionGesture(direction, setup.keys.length),
