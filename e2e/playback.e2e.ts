@@ -40,7 +40,10 @@ e2eTest('the home shows its sections; tapping and swiping change them', async ({
   for (let step = 1; step <= 8; step++) await page.mouse.move(box.x + box.width * (0.8 - step * 0.075), y);
   await page.mouse.up();
   await page.getByTestId('web-section').first().waitFor({ state: 'visible', timeout: 5_000 });
-  const selected = await page.getByRole('tab', { selected: true }).getAttribute('aria-label');
+  const selected = await page
+    .getByRole('tablist', { name: 'Seções' })
+    .getByRole('tab', { selected: true })
+    .getAttribute('aria-label');
   assert(selected === tabs[3], `after the swipe the selected item is ${selected}, not ${tabs[3]}`);
 });
 
@@ -275,3 +278,19 @@ e2eTest(
     await page.getByRole('button', { name: 'Pausar' }).waitFor({ state: 'visible', timeout: 20_000 });
   },
 );
+
+e2eTest("the home's swipe area keeps horizontal drags from the browser's back gesture", async ({ page, baseUrl }) => {
+  await openHome(page, baseUrl);
+  const guard = await page.getByTestId('home-swipe').evaluate((area) => ({
+    touch: getComputedStyle(area).touchAction,
+    area: getComputedStyle(area).overscrollBehaviorX,
+    page: getComputedStyle(document.documentElement).overscrollBehaviorX,
+    body: getComputedStyle(document.body).overscrollBehaviorX,
+  }));
+  // Touch: only vertical panning is the browser's; no overscroll navigation from the page.
+  assert(guard.touch === 'pan-y', `the swipe area lets the browser take ${guard.touch}`);
+  assert(
+    [guard.area, guard.page, guard.body].every((value) => value === 'none'),
+    `overscroll behaviour is ${JSON.stringify(guard)}`,
+  );
+});

@@ -55,7 +55,8 @@ function panelLines(panel: Locator): Promise<string[]> {
     blocks.map((block) =>
       (block as HTMLElement).innerText
         .split('\n')
-        .filter((line) => line.trim() !== '')
+        // Leaves out the reminder control beside the time (its label and its icon's glyph).
+        .filter((line) => /[\p{L}\p{N}]/u.test(line) && line.trim() !== 'Lembrar')
         .slice(0, 2)
         .join(' '),
     ),
@@ -125,5 +126,33 @@ e2eTest(
     } finally {
       await clearFaults();
     }
+  },
+);
+
+e2eTest(
+  'the day sheet names its day, marks it among the days above it, moves to another day and closes by its control',
+  async ({ page, baseUrl }) => {
+    await openSchedule(page, baseUrl);
+    await page.getByRole('button', { name: 'Programação de sábado' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Programação de sábado' });
+    await sheet.waitFor({ state: 'visible', timeout: 5_000 });
+    const days = page.getByRole('tablist', { name: 'Dias da semana' });
+    const chosen = await days.getByRole('tab', { selected: true }).allInnerTexts();
+    assert(chosen.join() === 'SÁBADO', `the strip marks ${chosen.join()} for the Saturday sheet`);
+    // The strip stays in view above the sheet.
+    const strip = await days.boundingBox();
+    const panel = await page.getByTestId('programs-panel').boundingBox();
+    assert(strip && panel && strip.y + strip.height <= panel.y + 1, 'the days are under the sheet');
+    await page.screenshot({ path: '.test-results/schedule-day-sheet.png' });
+
+    // The keyboard moves along the days: the sheet follows, named after the new day.
+    await days.getByRole('tab', { name: 'SÁBADO' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('dialog', { name: 'Programação de domingo' }).waitFor({ state: 'visible', timeout: 5_000 });
+    const sunday = await panelLines(page.getByTestId('programs-panel'));
+    assert(sunday.join('\n') === expectedDay(0).join('\n'), `the Sunday sheet lists:\n${sunday.join('\n')}`);
+
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    await page.getByTestId('programs-panel').waitFor({ state: 'detached', timeout: 5_000 });
   },
 );

@@ -22,6 +22,7 @@ import { type AppHolders, AppHoldersProvider, useAppHolder } from '../state/AppH
 import { UserBloc } from '../state/user/userBloc';
 import { log } from '../utility/log';
 import { DialogHost } from '../widgets/AlertDialog';
+import { ScreenLandmark } from '../widgets/ScreenLandmark';
 import { MessageBarHost } from '../widgets/SnackBars';
 
 const Stack = createNativeStackNavigator<AppRouteParams>();
@@ -167,6 +168,16 @@ export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders;
   );
 }
 
+/** Each route's first-level heading; the sign-in screens show theirs. */
+const screenTitles: Partial<Record<string, string>> = {
+  [routeNames.home]: appName,
+  [routeNames.getMusic]: 'Peça sua música',
+  [routeNames.promotionWebView]: 'Promoção',
+  [routeNames.externalLink]: 'Página externa',
+  [routeNames.person]: 'Perfil',
+  [UNKNOWN_ROUTE]: appName,
+};
+
 export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) {
   const [navigation] = useState(() => locator.get(NavigationService));
   const userBloc = useAppHolder(UserBloc);
@@ -192,7 +203,13 @@ export function AppView({ lifetime = appLifetime }: { lifetime?: AppLifetime }) 
       documentTitle={{ formatter: () => appName }}
     >
       <RenderErrorBoundary goHome={goHome}>
-        <Stack.Navigator initialRouteName={routeNames.home} screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName={routeNames.home}
+          screenOptions={{ headerShown: false }}
+          screenLayout={({ children, route }) => (
+            <ScreenLandmark title={screenTitles[route.name]}>{children}</ScreenLandmark>
+          )}
+        >
           <Stack.Screen name={routeNames.home} component={HomeScreen} />
           <Stack.Screen name={routeNames.getMusic} component={GetMusicRoute} />
           <Stack.Screen name={routeNames.promotionWebView} component={PromotionWebViewRoute} />

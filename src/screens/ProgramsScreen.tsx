@@ -32,7 +32,7 @@ export function ProgramsScreen() {
       testID="programs-section"
     >
       <View style={styles.bar}>
-        <Text style={styles.heading} role="heading">
+        <Text style={styles.heading} role="heading" aria-level={2}>
           PROGRAMAÇÃO
         </Text>
       </View>

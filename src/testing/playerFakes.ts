@@ -16,6 +16,7 @@ export class FakeAudioService implements AudioService {
   running = false;
   readonly commands: string[] = [];
   readonly starts: AudioStartParams[] = [];
+  readonly customActions: { name: string; args: AudioStartParams }[] = [];
   readonly playbackStates = new ReplaySubject<PlaybackState>(1);
   readonly mediaItems = new ReplaySubject<MediaItem>(1);
   readonly events = new Subject<AudioCustomEvent>();
@@ -52,6 +53,11 @@ export class FakeAudioService implements AudioService {
   async stop(): Promise<void> {
     this._command('stop');
     this.running = false;
+  }
+
+  async customAction(name: string, args: AudioStartParams): Promise<void> {
+    this._command(name);
+    this.customActions.push({ name, args });
   }
 
   publish(processingState: PlaybackState['processingState'], playing = false): void {

@@ -37,5 +37,21 @@ export function expoNotificationsFake() {
     scheduleNotificationAsync: jest.fn(
       async (request: { identifier?: string }) => request.identifier ?? 'notification',
     ),
+    SchedulableTriggerInputTypes: {
+      CALENDAR: 'calendar',
+      DAILY: 'daily',
+      WEEKLY: 'weekly',
+      MONTHLY: 'monthly',
+      YEARLY: 'yearly',
+      DATE: 'date',
+      TIME_INTERVAL: 'timeInterval',
+    },
+    getPermissionsAsync: jest.fn(async () => ({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+      expires: 'never',
+    })),
+    cancelScheduledNotificationAsync: jest.fn(async (_identifier: string) => undefined),
   };
 }

@@ -45,12 +45,18 @@ export const AppColors = {
   dialogTitle: StandardColors.black,
   dialogMessage: 'rgba(0, 0, 0, 0.7)',
   dialogButtonLabel: StandardColors.white,
-  /** A refusal or an error: the dialog's cancel button, the error message bar. */
+  /** A refusal or an error: the error message bar, and a dark shade of its red for the text on it. */
   negative: StandardColors.red,
-  /** An acceptance or a success: the dialog's accept button, the success message bar. */
+  onNegative: '#2E0502',
+  /** An acceptance or a success: the success message bar, and a dark shade of its green for its text. */
   positive: StandardColors.green,
-  /** Text on the message bars. */
-  messageBarText: StandardColors.white,
+  onPositive: '#153116',
+  /**
+   * The same red and green a shade darker, so white labels read on them: the dialogs' cancel and
+   * accept buttons, the notice that the station does not answer.
+   */
+  negativeStrong: '#D73B30',
+  positiveStrong: '#39843C',
   /** Form fields over the pictures: their surface, text and hints, and an invalid field. */
   fieldSurface: StandardColors.white,
   fieldText: StandardColors.black,
@@ -94,7 +100,8 @@ export const AppColors = {
   submitGradientTop: BrandColors.stationBlue,
   submitGradientBottom: BrandColors.stationNavy,
   /** The schedule: the day buttons, the day panel, its program cards and the segment tooltips. */
-  dayButton: '#009AF3',
+  /** The primary blue a shade darker, so the white day names read on it. */
+  dayButton: '#007AC1',
   dayButtonLabel: StandardColors.white,
   panelSurface: StandardColors.white,
   panelText: StandardColors.black,
@@ -104,6 +111,11 @@ export const AppColors = {
   /** The in-app web pages: their white page and top bar, and what is drawn on them. */
   webPage: StandardColors.white,
   onWebPage: StandardColors.black,
+  /** The app bar's menu and the sheets it opens: surface, texts, a chosen entry. */
+  sheetSurface: StandardColors.white,
+  sheetText: StandardColors.black,
+  sheetSecondaryText: 'rgba(0, 0, 0, 0.65)',
+  sheetAccent: '#007AC1',
   /** The card behind the app's own logo when no cover is on the air. */
   logoCard: StandardColors.white,
   /** The top bars drawn over the screens' pictures, and their icons. */

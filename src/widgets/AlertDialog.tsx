@@ -79,11 +79,16 @@ export function showAlertDialog(
     title,
     message,
     [
-      { label: 'CANCELAR', accessibilityLabel: 'Cancelar', color: AppColors.negative, after: () => onAction?.(false) },
+      {
+        label: 'CANCELAR',
+        accessibilityLabel: 'Cancelar',
+        color: AppColors.negativeStrong,
+        after: () => onAction?.(false),
+      },
       {
         label: buttonAcceptLabel,
         accessibilityLabel: sentenceCase(buttonAcceptLabel),
-        color: AppColors.positive,
+        color: AppColors.positiveStrong,
         after: () => onAction?.(true),
       },
     ],
@@ -93,7 +98,7 @@ export function showAlertDialog(
 
 /** A notice with one red "FECHAR" button. Settles when the dialog has closed. */
 export function showInformationDialog(title: string, message: string): Promise<void> {
-  return open(title, message, [{ label: 'FECHAR', accessibilityLabel: 'Fechar', color: AppColors.negative }]);
+  return open(title, message, [{ label: 'FECHAR', accessibilityLabel: 'Fechar', color: AppColors.negativeStrong }]);
 }
 
 function sentenceCase(label: string): string {
@@ -149,7 +154,7 @@ function DialogLayer({ dialog, topmost }: { dialog: OpenDialog; topmost: boolean
         accessibilityViewIsModal
         testID="dialog"
       >
-        <Text style={styles.title} role="heading" nativeID={titleId}>
+        <Text style={styles.title} role="heading" aria-level={2} nativeID={titleId}>
           {dialog.title}
         </Text>
         <Text style={styles.message} nativeID={messageId}>

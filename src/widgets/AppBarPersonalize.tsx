@@ -5,6 +5,7 @@ import { imageSource } from '../assets';
 import { CompanyConfigs } from '../models';
 import { showInformationDialog } from './AlertDialog';
 import { FontAwesomeIcon } from './FontAwesomeIcon';
+import { OptionsMenu } from './OptionsMenu';
 import { requireListener } from './signInGate';
 import { useScreenSize } from '../platform/screenSize';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
@@ -74,14 +75,17 @@ export function AppBarPersonalize() {
         {/* The home's frame is black: the theme's black app-bar icon would not be seen on it. */}
         <FontAwesomeIcon glyph={USER_ICON} size={24} color={AppColors.appBarIcon} />
       </Pressable>
-      <Pressable
-        onPress={() => void showDistance(configs)}
-        style={styles.action}
-        accessibilityRole="button"
-        accessibilityLabel="Distância da rádio"
-      >
-        <Image source={imageSource('assets/images/tower_icon.png')} style={styles.tower} />
-      </Pressable>
+      <View style={styles.trailing}>
+        <OptionsMenu />
+        <Pressable
+          onPress={() => void showDistance(configs)}
+          style={styles.action}
+          accessibilityRole="button"
+          accessibilityLabel="Distância da rádio"
+        >
+          <Image source={imageSource('assets/images/tower_icon.png')} style={styles.tower} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -94,6 +98,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: AppColors.appBarBackground,
   },
+  trailing: { flexDirection: 'row', alignItems: 'center' },
   action: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.38 },
   tower: { width: 36, height: 36 },

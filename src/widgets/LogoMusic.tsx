@@ -100,7 +100,7 @@ export function LogoMusic({ routes = defaultCoverLinkRoutes }: LogoMusicProps) {
     <Pressable
       onPress={onPress}
       style={[styles.card, { width: side, height: side }]}
-      accessibilityRole="imagebutton"
+      role="button"
       accessibilityLabel="Capa do que está tocando"
       testID="cover"
     >

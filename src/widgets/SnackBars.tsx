@@ -6,7 +6,7 @@ import { AppColors, RobotoFaces } from '../theme';
 const ERROR = 'snackBarError';
 const SUCCESS = 'snackBarSuccess';
 
-function MessageBar({ text1, color }: ToastConfigParams<unknown> & { color: string }) {
+function MessageBar({ text1, color, textColor }: ToastConfigParams<unknown> & { color: string; textColor: string }) {
   return (
     <View
       style={[styles.bar, { backgroundColor: color }]}
@@ -14,14 +14,14 @@ function MessageBar({ text1, color }: ToastConfigParams<unknown> & { color: stri
       accessibilityLiveRegion="polite"
       testID="message-bar"
     >
-      <Text style={styles.text}>{text1}</Text>
+      <Text style={[styles.text, { color: textColor }]}>{text1}</Text>
     </View>
   );
 }
 
 const config: ToastConfig = {
-  [ERROR]: (params) => <MessageBar {...params} color={AppColors.negative} />,
-  [SUCCESS]: (params) => <MessageBar {...params} color={AppColors.positive} />,
+  [ERROR]: (params) => <MessageBar {...params} color={AppColors.negative} textColor={AppColors.onNegative} />,
+  [SUCCESS]: (params) => <MessageBar {...params} color={AppColors.positive} textColor={AppColors.onPositive} />,
 };
 
 function show(type: string, text: string): void {
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { fontFamily: RobotoFaces.regular, fontSize: 14, color: AppColors.messageBarText },
+  text: { fontFamily: RobotoFaces.regular, fontSize: 14 },
 });

@@ -41,11 +41,11 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 },
   bar: { paddingHorizontal: 16, paddingVertical: 8 },
   offline: { backgroundColor: AppColors.offlineNotice },
-  unavailable: { backgroundColor: AppColors.negative },
+  unavailable: { backgroundColor: AppColors.negativeStrong },
   text: {
     fontFamily: RobotoFaces.regular,
     fontSize: 14,
-    color: AppColors.messageBarText,
+    color: AppColors.onDark,
     textAlign: 'center',
   },
 });

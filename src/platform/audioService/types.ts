@@ -66,6 +66,8 @@ export interface AudioTask {
   onPlay(): Promise<void>;
   onPause(): Promise<void>;
   onStop(): Promise<void>;
+  /** A named request with text arguments beyond the media-session commands (the sleep timer). */
+  onCustomAction?(name: string, args: AudioStartParams): Promise<void>;
 }
 
 export type AudioTaskFactory = (host: AudioTaskHost) => AudioTask;
@@ -87,6 +89,8 @@ export interface AudioService {
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
+  /** Hands a named request to the running task; nothing happens when none runs. */
+  customAction(name: string, args: AudioStartParams): Promise<void>;
 }
 
 /** The platform's media session: lock screen, notification, remote commands. */
@@ -193,6 +197,10 @@ export class AudioServiceHub implements AudioService {
 
   async stop(): Promise<void> {
     await this._task?.onStop();
+  }
+
+  async customAction(name: string, args: AudioStartParams): Promise<void> {
+    await this._task?.onCustomAction?.(name, copyPlainData(args));
   }
 
   private _hostFor(isCurrent: () => boolean): AudioTaskHost {

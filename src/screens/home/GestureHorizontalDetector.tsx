@@ -1,7 +1,8 @@
-import { type ReactNode, useMemo } from 'react';
+import { type ReactNode, useMemo, useRef } from 'react';
 import { type GestureResponderEvent, type GestureResponderHandlers, StyleSheet, View } from 'react-native';
 
 import { useScreenSize } from '../../platform/screenSize';
+import { useHorizontalSwipeArea } from '../../platform/swipeArea';
 import { GestureDirection } from '../../state/slider/slider';
 
 /** A drag counts once it covers a tenth of the screen's width. */
@@ -87,8 +88,10 @@ export interface GestureHorizontalDetectorProps {
 export function GestureHorizontalDetector({ children, onGesture }: GestureHorizontalDetectorProps) {
   const { width } = useScreenSize();
   const handlers = useMemo(() => createSwipeHandlers(width, onGesture), [width, onGesture]);
+  const area = useRef<View>(null);
+  useHorizontalSwipeArea(area);
   return (
-    <View style={styles.area} testID={SWIPE_GESTURE_TEST_ID} {...handlers}>
+    <View ref={area} style={styles.area} testID={SWIPE_GESTURE_TEST_ID} {...handlers}>
       {children}
     </View>
   );

@@ -15,13 +15,16 @@ import { NavigationService, routeNames } from '../../services/navigationService'
 import { PushNotificationService } from '../../services/push/pushNotificationService';
 import { useAppHolder } from '../../state/AppHolders';
 import { useHolderState } from '../../state/core';
-import { PlayerBloc, PlayerStartEvent } from '../../state/player/playerBloc';
+import { PlayerBloc, PlayerPlayStartEvent, PlayerStartEvent } from '../../state/player/playerBloc';
+import { recentlyPlayed } from '../../state/recentlyPlayed/recentlyPlayedCubit';
+import { type ProgramReminder, programReminders } from '../../state/reminders/programRemindersCubit';
 import { GestureDirection } from '../../state/slider/slider';
 import { SliderCubit } from '../../state/slider/sliderCubit';
 import { UserBloc } from '../../state/user/userBloc';
 import { UserStatus } from '../../state/user/userState';
 import { AppColors } from '../../theme';
 import { log } from '../../utility/log';
+import { showAlertDialog } from '../../widgets/AlertDialog';
 import { AppBarPersonalize } from '../../widgets/AppBarPersonalize';
 import { ConnectionNotice } from '../../widgets/ConnectionNotice';
 import { ContainerGradient } from '../../widgets/ContainerGradient';
@@ -86,6 +89,20 @@ export function Home() {
       ? setTimeout(() => void GeolocatorService.checkPermission().catch(() => false), 0)
       : undefined;
     void playerBloc.add(new PlayerStartEvent(setup.configs, userBloc.state.user.token ?? ''));
+    // The titles the stream announces are kept for the menu's "Tocadas recentemente".
+    const played = recentlyPlayed();
+    void played.load();
+    played.follow(playerBloc.audioService.currentMediaItem);
+    // A program reminder that comes due in the app, or is tapped, opens the radio and offers to play.
+    const reminders = programReminders();
+    void reminders.load();
+    const stopReminders = reminders.due.subscribe((reminder) => {
+      if (reminder === null) return;
+      reminders.dismissDue();
+      offerReminderPlay(reminder, setup.keys, sliderCubit, () =>
+        playerBloc.add(new PlayerPlayStartEvent(setup.configs, userBloc.state.user.token ?? '')),
+      );
+    });
     const subscription = services.push.followTaps((data: PushData) => {
       navigateToTarget(data, setup.keys, sliderCubit, services.navigation);
       log('Navigation to: ', data.target);
@@ -93,6 +110,7 @@ export function Home() {
     return () => {
       clearTimeout(permission);
       subscription.unsubscribe();
+      stopReminders();
     };
   }, [playerBloc, services, setup, sliderCubit, userBloc]);
 
@@ -137,7 +155,12 @@ export function Home() {
           </View>
         </GestureHorizontalDetector>
         <NowPlayingAnnouncer />
-        <View ref={bar} style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        <View
+          ref={bar}
+          style={[styles.bar, { paddingBottom: insets.bottom }]}
+          accessibilityRole="tablist"
+          aria-label="Seções"
+        >
           {setup.items.map((item, index) => {
             const selected = index === slider.currentIndex;
             return (
@@ -180,6 +203,25 @@ function BarIcon({ glyph, color }: { glyph: BarItem['glyph']; color: string }) {
   }, [glyph]);
   const icon = glyph instanceof Promise ? (loaded?.from === glyph ? loaded.icon : undefined) : glyph;
   return icon ? <FontAwesomeIcon glyph={icon} size={24} color={color} /> : null;
+}
+
+/** Shows the radio section and offers to play the program a reminder is for. */
+export function offerReminderPlay(
+  reminder: ProgramReminder,
+  sectionKeys: readonly string[],
+  sliderCubit: SliderCubit,
+  play: () => unknown,
+): void {
+  const radio = sectionKeys.indexOf('/home');
+  sliderCubit.changeDirectionButtonBar(radio >= 0 ? radio : 0);
+  void showAlertDialog(
+    `${reminder.title} começa às ${reminder.hourStart}`,
+    'Deseja ouvir a rádio agora?',
+    (accepted) => {
+      if (accepted) void play();
+    },
+    { buttonAcceptLabel: 'OUVIR' },
+  );
 }
 
 /** Follows a tapped notification: a home section, the external web view, the home, or a route. */

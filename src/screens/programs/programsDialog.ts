@@ -5,8 +5,11 @@ import { log } from '../../utility/log';
 import type { ProgramsState } from '../../state/programs/programsState';
 
 export interface OpenProgramsPanel {
-  /** The day's label, as on its button. */
+  /** The day's key and its label, as on its button. */
+  weekday: string;
   label: string;
+  /** The schedule the panel was built from, to show another day of the same one. */
+  state: ProgramsState;
   airings: readonly Employee[];
   close(): void;
 }
@@ -30,7 +33,9 @@ export function showProgramsDialog(weekday: string, state: ProgramsState, now: D
   const label = weekdayTable.find(([key]) => key === weekday)?.[1] ?? weekday;
   return new Promise((resolve) => {
     const panel: OpenProgramsPanel = {
+      weekday,
       label,
+      state,
       airings,
       close: () => {
         if (programsPanel.state !== panel) return;

@@ -10,6 +10,7 @@ import { platformAudioTaskBuilders } from './audioTaskBuilders';
 import { NO_INTERNET_MESSAGE, NO_STATION_MESSAGE, STREAM_PROBLEM_MESSAGE } from './audioTaskTypes';
 import { subscribeToInterruptions } from './interruptionHandling';
 import { NowPlayingRefresher } from './nowPlayingRefresher';
+import { SleepTimer } from './sleepTimer';
 import { StreamReconnector } from './streamReconnector';
 import { type FlavorEnum, flavorFromText } from '../../flavor';
 import { speechPlaybackSession } from '../../platform/audioSession/types';
@@ -84,6 +85,12 @@ export class AudioPlayerService implements AudioTask {
   private _stopsAwaitingReport = 0;
   /** Bringing back a stream lost while the listener meant to play; absent otherwise. */
   private _reconnector: StreamReconnector | undefined;
+  /** Fades the stream out and pauses it at the time the listener chose. */
+  private readonly _sleepTimer = new SleepTimer({
+    volume: () => (this._streamOpen ? this._player.volume : 1),
+    setVolume: (volume) => (this._streamOpen ? this._player.setVolume(volume) : Promise.resolve()),
+    pause: () => this.onPause(),
+  });
 
   /** The builders are the platform's unless given. */
   constructor(
@@ -345,7 +352,12 @@ export class AudioPlayerService implements AudioTask {
     await this._host.onPause();
   }
 
+  async onCustomAction(name: string, args: AudioStartParams): Promise<void> {
+    if (!this._sleepTimer.handle(name, args)) log('Unknown audio action: ', name);
+  }
+
   async onStop(): Promise<void> {
+    this._sleepTimer.cancel();
     const stopped = state([], 'stopped', false);
     // Recorded before the player stops, so that its report of not playing is not taken for a
     // stream that stopped by itself.

@@ -40,3 +40,49 @@ test.each([
 ])('%s reads on the field surface', (_case, colour) => {
   expect(contrast(colour, AppColors.fieldSurface)).toBeGreaterThanOrEqual(4.5);
 });
+
+function hue([r, g, b]: Rgb): number {
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  if (max === min) return 0;
+  const d = max - min;
+  const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+  return (h * 60 + 360) % 360;
+}
+
+// Every label or text drawn on a coloured control or bar, on that colour: the labels are small
+// (at most 16 px, none of them large text), so each pair needs 4.5 to 1.
+test.each([
+  ['the dialog cancel and close buttons', AppColors.dialogButtonLabel, AppColors.negativeStrong],
+  ['the dialog accept button', AppColors.dialogButtonLabel, AppColors.positiveStrong],
+  ['the schedule day buttons', AppColors.dayButtonLabel, AppColors.dayButton],
+  ['the error message bar', AppColors.onNegative, AppColors.negative],
+  ['the success message bar', AppColors.onPositive, AppColors.positive],
+  ['the station-unreachable notice', AppColors.onDark, AppColors.negativeStrong],
+  ['the dialog title', AppColors.dialogTitle, AppColors.dialogSurface],
+  ['the dialog message', AppColors.dialogMessage, AppColors.dialogSurface],
+  ['the day sheet text', AppColors.panelText, AppColors.panelSurface],
+  ['the program cards', AppColors.panelText, AppColors.programCard],
+  ['the segment tooltips', AppColors.tooltipText, AppColors.tooltip],
+  ['the menus and sheets', AppColors.sheetText, AppColors.sheetSurface],
+  ['the secondary texts of the menus and sheets', AppColors.sheetSecondaryText, AppColors.sheetSurface],
+  ['the accent of the sheets (time left, the reminder control)', AppColors.sheetAccent, AppColors.sheetSurface],
+  ['a reminder that is set', AppColors.onDark, AppColors.sheetAccent],
+  ['the bottom bar icons', AppColors.navigationIcon, AppColors.navigationBar],
+  ['the selected bottom bar icon', AppColors.navigationIconSelected, AppColors.navigationBar],
+  ['the offline strip', AppColors.onDark, AppColors.offlineNotice],
+])('%s read at 4.5 to 1 or better', (_case, text, surface) => {
+  expect(contrast(text, surface)).toBeGreaterThanOrEqual(4.5);
+});
+
+// The darker shades stay the station's red, green and blue: within a few degrees of the hue.
+test.each([
+  ['red', AppColors.negativeStrong, AppColors.negative],
+  ['red text', AppColors.onNegative, AppColors.negative],
+  ['green', AppColors.positiveStrong, AppColors.positive],
+  ['green text', AppColors.onPositive, AppColors.positive],
+  ['blue', AppColors.dayButton, AppColors.primary],
+])('the %s shade keeps the hue', (_case, shade, base) => {
+  const white: Rgb = [255, 255, 255];
+  expect(Math.abs(hue(over(shade, white)) - hue(over(base, white)))).toBeLessThan(6);
+});

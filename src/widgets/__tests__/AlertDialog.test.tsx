@@ -40,8 +40,8 @@ describe('showAlertDialog', () => {
   test('the cancel button is red and the accept button green', () => {
     showHost();
     act(() => void showAlertDialog('Error', 'Falha no áudio', undefined, { buttonAcceptLabel: 'RECARREGAR' }));
-    expect(screen.getByLabelText('Cancelar')).toHaveStyle({ backgroundColor: '#F44336' });
-    expect(screen.getByLabelText('Recarregar')).toHaveStyle({ backgroundColor: '#4CAF50' });
+    expect(screen.getByLabelText('Cancelar')).toHaveStyle({ backgroundColor: '#D73B30' });
+    expect(screen.getByLabelText('Recarregar')).toHaveStyle({ backgroundColor: '#39843C' });
   });
 
   test.each<[string, boolean]>([
@@ -134,7 +134,7 @@ describe('showInformationDialog', () => {
     expect(screen.getByText('Localização')).toBeOnTheScreen();
     expect(screen.getByText('Distância da rádio: 12.35 Km')).toBeOnTheScreen();
     expect(buttonLabels()).toEqual(['Fechar']);
-    expect(screen.getByLabelText('Fechar')).toHaveStyle({ backgroundColor: '#F44336' });
+    expect(screen.getByLabelText('Fechar')).toHaveStyle({ backgroundColor: '#D73B30' });
     expect(screen.getByText('FECHAR')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Fechar'));
     expect(screen.queryByText('Localização')).not.toBeOnTheScreen();

@@ -78,6 +78,11 @@ class RecordingTask implements AudioTask {
     this.commands.push('stop');
     await this.host.onStop();
   }
+
+  async onCustomAction(name: string, args: Record<string, string>): Promise<void> {
+    this.commands.push(name);
+    this.received.push(args);
+  }
 }
 
 function setUp(failStart?: Error) {
@@ -111,6 +116,18 @@ describe('AudioServiceHub', () => {
     expect(item).toEqual(ITEM);
     expect(item.extras).not.toBe(ITEM.extras);
     expect(bridge.shown).toEqual([READY, ITEM]);
+  });
+
+  test('a custom action reaches the running task with a copy of its arguments, and nothing without a task', async () => {
+    const { hub, tasks, entrypoint } = setUp();
+    await hub.customAction('sleepTimer', { endsAt: '1' });
+    await hub.start(entrypoint, {});
+    const args = { endsAt: '1772488800000' };
+    await hub.customAction('sleepTimer', args);
+    const task = entry(tasks, 0, 'the task');
+    expect(task.commands).toEqual(['sleepTimer']);
+    expect(task.received.at(-1)).toEqual(args);
+    expect(task.received.at(-1)).not.toBe(args);
   });
 
   test('a late listener receives the latest state at once', async () => {

@@ -162,3 +162,23 @@ test('after a failed fetch the days are shown, and none opens a panel', async ()
   expect(cubit.state.isLoading).toBe(false);
   expect(screen.queryByText(/Sem conexão/)).toBeNull();
 });
+
+test('the panel is titled with its day, which the strip of days marks, and its close control closes it', async () => {
+  renderScreen(schedule);
+  fireEvent.press(await screen.findByLabelText('Programação de domingo'));
+  const panel = screen.getByTestId('programs-panel');
+  expect(within(panel).getByRole('heading').props.children).toBe('Programação de domingo');
+  const selected = screen.getAllByRole('tab', { selected: true });
+  expect(selected.map((tab) => within(tab).getByText(/./).props.children)).toEqual(['DOMINGO']);
+  fireEvent.press(within(panel).getByLabelText('Fechar'));
+  expect(screen.queryByTestId('programs-panel')).toBeNull();
+});
+
+test("a day in the strip shows that day's programs in the panel", async () => {
+  renderScreen(schedule);
+  fireEvent.press(await screen.findByLabelText('Programação de domingo'));
+  fireEvent.press(screen.getByTestId('programs-strip-1'));
+  const panel = screen.getByTestId('programs-panel');
+  expect(within(panel).getByRole('heading').props.children).toBe('Programação de segunda');
+  expect(within(panel).getAllByTestId('programs-airing')).toHaveLength(2);
+});
