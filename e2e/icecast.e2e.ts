@@ -6,7 +6,7 @@
  */
 import { assert, e2eTest } from './harness';
 import { resetSimulator, setNowPlaying, setStreamAddress } from './simulator';
-import { audioClock, openHome, waitFor } from './waits';
+import { audioClock, openHome, playUntilHeard, waitFor } from './waits';
 import {
   icecastAvailable,
   nginxAvailable,
@@ -43,14 +43,7 @@ async function putOnAir(icecast: RunningIcecast, title: Title): Promise<void> {
 export async function playFrom(page: Page, baseUrl: string, streamUrl: string): Promise<void> {
   await setStreamAddress(streamUrl);
   await openHome(page, baseUrl);
-  const play = page.getByRole('button', { name: 'Tocar' });
-  await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-  await play.click();
-  const first = await waitFor(
-    'audio to start',
-    () => audioClock(page),
-    (t) => t > 0.5,
-  );
+  const first = await playUntilHeard(page);
   await waitFor(
     'the audio clock to advance',
     () => audioClock(page),
@@ -110,19 +103,39 @@ for (const setup of setups) {
   );
 }
 
+/** What takes the stream away from its listeners for a moment. */
+const interruptions = {
+  /** The source drops (Icecast closes the mount and its listeners) and comes back. */
+  'source drops and comes back': async (icecast: RunningIcecast, whileDown: () => void) => {
+    await icecast.dropSource();
+    whileDown();
+    await icecast.startSource();
+  },
+  /** The server itself stops and starts again, then its source reconnects. */
+  'server restarts': async (icecast: RunningIcecast, whileDown: () => void) => {
+    await icecast.restartServer();
+    whileDown();
+  },
+} as const;
+
 /**
- * The source drops (Icecast closes the mount and its listeners) and comes back a moment later: the
- * app must ask for the stream again by itself and play, without a press and without the error.
+ * After the interruption the app must ask for the stream again by itself and play, without a press
+ * and without the error.
  */
-export async function expectPlayingAgainAfterSourceDrop(page: Page, icecast: RunningIcecast): Promise<void> {
+export async function expectPlayingAgainAfter(
+  page: Page,
+  icecast: RunningIcecast,
+  interruption: keyof typeof interruptions,
+): Promise<void> {
   const mountPath = new URL(icecast.streamUrl).pathname;
   let streamRequests = 0;
   page.on('request', (request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname === mountPath) streamRequests += 1;
   });
-  await icecast.dropSource();
-  const requestsWhileDown = streamRequests;
-  await icecast.startSource();
+  let requestsWhileDown = 0;
+  await interruptions[interruption](icecast, () => {
+    requestsWhileDown = streamRequests;
+  });
   await waitFor(
     'a new request for the stream, made by the app itself',
     async () => streamRequests,
@@ -143,9 +156,13 @@ export async function expectPlayingAgainAfterSourceDrop(page: Page, icecast: Run
   assert((await page.getByText(/o stream está com algum problema/).count()) === 0, 'the stream error was shown');
 }
 
-for (const setup of setups.filter((candidate) => !candidate.front)) {
+const interruptionCases = setups
+  .filter((candidate) => !candidate.front)
+  .flatMap((setup) => (Object.keys(interruptions) as (keyof typeof interruptions)[]).map((name) => ({ setup, name })));
+
+for (const { setup, name } of interruptionCases) {
   e2eTest(
-    `a real Icecast ${setup.name} whose source drops and comes back: the app plays again by itself`,
+    `a real Icecast ${setup.name} whose ${name}: the app plays again by itself`,
     async ({ page, baseUrl }) => {
       assert(icecastAvailable(), 'icecast2 and ffmpeg are not installed (.ci/run installs them)');
       await resetSimulator();
@@ -153,7 +170,7 @@ for (const setup of setups.filter((candidate) => !candidate.front)) {
       try {
         await putOnAir(icecast, TITLES[0]);
         await playFrom(page, baseUrl, icecast.streamUrl);
-        await expectPlayingAgainAfterSourceDrop(page, icecast);
+        await expectPlayingAgainAfter(page, icecast, name);
       } catch (error) {
         throw new Error(`${error instanceof Error ? error.message : String(error)}\n${icecast.errorLog()}`);
       } finally {

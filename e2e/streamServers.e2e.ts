@@ -5,7 +5,7 @@
  */
 import { assert, e2eTest } from './harness';
 import { fixStreamTitle, resetSimulator, setStreamCorsMode, SIM_BACKEND, type StreamCorsMode } from './simulator';
-import { audioClock, openHome, titleChanges, waitFor } from './waits';
+import { audioClock, openHome, playUntilHeard, titleChanges, waitFor } from './waits';
 
 import type { Page, Request } from 'playwright-core';
 
@@ -45,14 +45,7 @@ for (const { mode, titlesFrom, element } of cases) {
       try {
         const requests = recordStreamRequests(page);
         await openHome(page, baseUrl);
-        const play = page.getByRole('button', { name: 'Tocar' });
-        await waitFor('the play button to be enabled', () => play.isEnabled(), Boolean);
-        await play.click();
-        const first = await waitFor(
-          'audio to start',
-          () => audioClock(page),
-          (t) => t > 0.5,
-        );
+        const first = await playUntilHeard(page);
         await waitFor(
           'the audio clock to advance',
           () => audioClock(page),

@@ -5,6 +5,7 @@
  * `tools/isolated.sh`, like the simulator.
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -35,13 +36,16 @@ export interface RunningIcecast {
   dropSource(): Promise<void>;
   /** Connects a new source to the mount and waits until it is on the air. */
   startSource(): Promise<void>;
+  /** Stops the server (its listeners and source lose their connections) and starts it again, with a source. */
+  restartServer(): Promise<void>;
   /** Icecast's error log so far (for a failing test's message). */
   errorLog(): string;
   close(): Promise<void>;
 }
 
-const SOURCE_PASSWORD = 'fonte-de-teste';
-const ADMIN_PASSWORD = 'admin-de-teste';
+// Each test server has passwords of its own, known only to the process that started it.
+const SOURCE_PASSWORD = randomBytes(12).toString('hex');
+const ADMIN_PASSWORD = randomBytes(12).toString('hex');
 
 /** Whether Debian's icecast2 and ffmpeg are installed (`.ci/run` installs both). */
 export function icecastAvailable(): boolean {
@@ -119,9 +123,15 @@ export async function startIcecast(options: { cors?: IcecastCors; title?: string
   writeFileSync(configFile, configXml(port, dir, cors));
   const origin = `http://localhost:${port}`;
   const streamUrl = `${origin}${ICECAST_MOUNT}`;
-  const server = spawn('icecast2', ['-c', configFile], { stdio: ['ignore', 'ignore', 'pipe'] });
   let serverErrors = '';
-  server.stderr?.on('data', (chunk: Buffer) => (serverErrors += chunk.toString()));
+  const startServer = () => {
+    const started = spawn('icecast2', ['-c', configFile], { stdio: ['ignore', 'ignore', 'pipe'] });
+    started.stderr?.on('data', (chunk: Buffer) => (serverErrors += chunk.toString()));
+    return started;
+  };
+  const serverAnswers = () =>
+    until('the server', async () => ((await fetch(`${origin}/status-json.xsl`)).ok ? true : undefined), 15_000);
+  let server = startServer();
   let source: ChildProcess | undefined;
   const errorLog = () => {
     let log = serverErrors;
@@ -172,6 +182,15 @@ export async function startIcecast(options: { cors?: IcecastCors; title?: string
     await until('the mount to close', async () => ((await statusTitle()) === undefined ? true : undefined), 10_000);
   };
 
+  const restartServer = async (): Promise<void> => {
+    await stopProcess(server);
+    if (source) await stopProcess(source);
+    source = undefined;
+    server = startServer();
+    await serverAnswers();
+    await startSource();
+  };
+
   const close = async (): Promise<void> => {
     if (source) await stopProcess(source);
     await stopProcess(server);
@@ -179,14 +198,14 @@ export async function startIcecast(options: { cors?: IcecastCors; title?: string
   };
 
   try {
-    await until('the server', async () => ((await fetch(`${origin}/status-json.xsl`)).ok ? true : undefined), 15_000);
+    await serverAnswers();
     await startSource();
   } catch (error) {
     const log = errorLog();
     await close();
     throw new Error(`${error instanceof Error ? error.message : String(error)}\n${log}`);
   }
-  return { origin, port, streamUrl, setTitle, statusTitle, dropSource, startSource, errorLog, close };
+  return { origin, port, streamUrl, setTitle, statusTitle, dropSource, startSource, restartServer, errorLog, close };
 }
 
 /** The nginx front configuration the README gives the station's engineers. */

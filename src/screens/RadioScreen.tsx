@@ -14,27 +14,31 @@ import { ResumeSettingSwitch } from '../widgets/ResumeSettingSwitch';
 import { SocialMediaButtons } from '../widgets/SocialMediaButtons';
 
 const SHEET_HEIGHT = 170;
-/**
- * Below this height (a laptop's browser window, a small phone in a split screen) the logo bar and
- * the gap above the card shrink, so that the play button stays above the curved sheet.
- */
-const COMPACT_BELOW_HEIGHT = 760;
+const LOGO_BAR_HEIGHT = 150;
+/** The least the logo bar keeps on the shortest windows, so the logo still reads. */
+const LOGO_BAR_MIN_HEIGHT = 40;
 
-/** The radio section: the station logo, the player card, and the station's links on the navy hill. */
+/**
+ * The radio section: the station logo, the player card, and the station's links on the navy hill.
+ * Where the window is too short for all of it (a laptop's browser window, a small phone), the gap
+ * above the card gives way first and then the logo bar, never the card, the switch or the sheet, so
+ * every control stays above the curve.
+ */
 export function RadioScreen() {
   const userBloc = useAppHolder(UserBloc);
   const { width, height } = useScreenSize();
-  const compact = height < COMPACT_BELOW_HEIGHT;
   const [configs] = useState(() => userBloc.state.user.companyConfigs ?? CompanyConfigs.empty);
   return (
     <View style={styles.page} testID="radio-screen">
-      <View style={[styles.topBar, compact && styles.topBarCompact]}>
-        <LogoRadioScreen />
+      <View style={styles.topBar} testID="radio-logo-bar">
+        <LogoRadioScreen fitHeight />
       </View>
-      <View style={[styles.body, { marginTop: compact ? 0 : height * 0.09 }]}>
+      <View style={[styles.gap, { height: height * 0.09 }]} />
+      <View style={styles.body}>
         <CardPlayer />
         <ResumeSettingSwitch />
       </View>
+      <View style={styles.room} />
       <View style={[styles.sheet, { width }]} testID="radio-sheet">
         <View style={StyleSheet.absoluteFill}>
           <RPSCustomPainter width={width} height={SHEET_HEIGHT} />
@@ -52,10 +56,21 @@ export function RadioScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.radioBackground },
-  topBar: { width: 200, height: 150, alignSelf: 'center', alignItems: 'center', justifyContent: 'center' },
-  topBarCompact: { height: 84, transform: [{ scale: 0.6 }] },
-  body: { flex: 1 },
-  sheet: { height: SHEET_HEIGHT },
+  topBar: {
+    width: 200,
+    height: LOGO_BAR_HEIGHT,
+    minHeight: LOGO_BAR_MIN_HEIGHT,
+    flexShrink: 1,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  // Shrinks long before the logo bar does: the share each gives way is its shrink times its height.
+  gap: { flexShrink: 1000 },
+  body: { flexShrink: 0 },
+  room: { flexGrow: 1 },
+  sheet: { height: SHEET_HEIGHT, flexShrink: 0 },
   requestButton: { alignItems: 'center' },
   socialRow: { position: 'absolute', top: 100, left: 0, right: 0, alignItems: 'center' },
 });

@@ -4,7 +4,7 @@ import { ButtonFave } from './ButtonFave';
 import { ButtonPlay } from './ButtonPlay';
 import { ButtonShare } from './ButtonShare';
 import { LogoMusic } from './LogoMusic';
-import { TextMusic } from './TextMusic';
+import { TEXT_LINE_HEIGHT, TextMusic } from './TextMusic';
 import { useScreenSize } from '../platform/screenSize';
 
 const ignorePress = () => undefined;
@@ -14,7 +14,7 @@ const ignorePress = () => undefined;
  * room whether they are shown or not (the station's own identification has none), so the buttons
  * below never move under the listener's finger.
  */
-export const TEXT_BOX_HEIGHT = 80;
+export const TEXT_BOX_HEIGHT = 4 * TEXT_LINE_HEIGHT;
 
 /** The player card: the cover, the song lines, then share, play and favourite. */
 export function CardPlayer() {

@@ -10,14 +10,20 @@ interface LogoProps {
   path: string;
   /** The box's width as the screen width divided by this. */
   widthDivisor: number;
+  /** Scaled down, proportions kept, when the bar it stands in is shorter than the picture. */
+  fitHeight?: boolean;
 }
 
 /** The picture scaled to fit a box of a share of the screen width, as tall as its proportions. */
-function Logo({ path, widthDivisor }: LogoProps) {
+function Logo({ path, widthDivisor, fitHeight = false }: LogoProps) {
   const { width: screenWidth } = useScreenSize();
   const { source, width, height } = imageAsset(path);
   const boxWidth = screenWidth / widthDivisor;
-  const box = { width: boxWidth, height: (boxWidth * height) / width };
+  const boxHeight = (boxWidth * height) / width;
+  // The picture is fitted inside its box whole, so a shorter box shows it smaller, not cut.
+  const box = fitHeight
+    ? { width: boxWidth, height: '100%' as const, maxHeight: boxHeight }
+    : { width: boxWidth, height: boxHeight };
   return <LabelledImage source={source} style={box} label={LOGO_LABEL} />;
 }
 
@@ -27,8 +33,8 @@ export function LogoContainer() {
 }
 
 /** The station logo of the radio screen. */
-export function LogoRadioScreen() {
-  return <Logo path={Assets.imageLogo} widthDivisor={2.6} />;
+export function LogoRadioScreen({ fitHeight = false }: { fitHeight?: boolean }) {
+  return <Logo path={Assets.imageLogo} widthDivisor={2.6} fitHeight={fitHeight} />;
 }
 
 /** The small logo at the foot of the content screens, with 3% of the screen height below it. */

@@ -7,6 +7,9 @@ import { PlayerBloc } from '../state/player/playerBloc';
 import { streamPhaseOf, useMediaItem, usePlaybackState } from '../state/player/playerHooks';
 import { AppColors, RobotoFaces } from '../theme';
 
+/** The height of one song line: four of them (a title and an artist of two lines each) fill the card's text box. */
+export const TEXT_LINE_HEIGHT = 17;
+
 /** The song and artist on the air, from the audio task's media item, with the last ones kept. */
 export function TextMusic() {
   const playerBloc = useAppHolder(PlayerBloc);
@@ -57,6 +60,7 @@ const styles = StyleSheet.create({
   line: {
     color: AppColors.onDark,
     fontSize: 14,
+    lineHeight: TEXT_LINE_HEIGHT,
     fontWeight: '600',
     fontFamily: RobotoFaces.semiBold,
     textAlign: 'center',

@@ -185,7 +185,11 @@ export class AudioPlayerService implements AudioTask {
     // that answers a stop the task asked for is not one: it can arrive after the next play began.
     this._keep(
       this._player.playingStream.subscribe((playing) => {
-        if (playing) return;
+        if (playing) {
+          // The stream was loaded anew: what is on the air is shown at once, not after the next title.
+          nowPlaying.republish().catch((error: unknown) => log('Media item not shown again: ', error));
+          return;
+        }
         if (this._stopsAwaitingReport > 0) {
           this._stopsAwaitingReport -= 1;
           return;

@@ -51,6 +51,8 @@ export class NowPlayingRefresher {
   /** Refreshes are numbered as they begin; one that completes after a newer one has published is dropped. */
   private _refreshesBegun = 0;
   private _refreshPublished = 0;
+  /** The item published last: what is on the air as far as the task knows. */
+  private _lastItem: MediaItem | undefined;
   private _ended = false;
 
   constructor(private readonly _sources: NowPlayingSources) {}
@@ -146,6 +148,16 @@ export class NowPlayingRefresher {
       .catch((error: unknown) => log('Artist picture not shown: ', error));
   }
 
+  /**
+   * Publishes the last known item again, if any. A player that loads its stream anew (each play
+   * after a pause, each reconnection) shows the blank title of its fresh track on the lock screen
+   * and in the notification until told otherwise; the next title can be a poll or a song away.
+   */
+  async republish(): Promise<void> {
+    if (this._ended || this._lastItem === undefined) return;
+    await this._sources.host.setMediaItem(this._lastItem);
+  }
+
   /** The service has ended: the poll stops. */
   end(): void {
     this._ended = true;
@@ -157,6 +169,7 @@ export class NowPlayingRefresher {
   private async _publishItem(item: MediaItem, refresh: number): Promise<boolean> {
     if (refresh < this._refreshPublished) return false;
     this._refreshPublished = refresh;
+    this._lastItem = item;
     await this._sources.host.setMediaItem(item);
     log('Mídia atual: ', `${item.artist} - ${item.title}`);
     return true;

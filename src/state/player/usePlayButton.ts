@@ -89,17 +89,18 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
     setView(viewRef.current);
   }, []);
 
+  // A play, by a press or by the stream's return: within the window of a loss, a reconnection.
+  const reportPlay = useCallback(async () => {
+    const lostAt = await readConnectionLostTime(storage);
+    if (lostAt && isWithinReconnectionWindow(lostAt, new Date())) {
+      await clearConnectionLostTime(storage);
+      void locationCubit.sendLocation({ type: LocationType.reconnection });
+    } else {
+      void locationCubit.sendLocation({ type: LocationType.play_stream });
+    }
+  }, [storage, locationCubit]);
+
   useEffect(() => {
-    // The return of the stream, reported as a play is: within the window a reconnection.
-    const reportReturn = async () => {
-      const lostAt = await readConnectionLostTime(storage);
-      if (lostAt && isWithinReconnectionWindow(lostAt, new Date())) {
-        await clearConnectionLostTime(storage);
-        void locationCubit.sendLocation({ type: LocationType.reconnection });
-      } else {
-        void locationCubit.sendLocation({ type: LocationType.play_stream });
-      }
-    };
     const subscription = onCurrentStream(playerBloc.streams, (streams) => streams.playbackState).subscribe(
       (received) => {
         if (received === undefined) {
@@ -115,11 +116,11 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
         if (after.isError) void writeConnectionLostTime(storage, new Date());
         // A lost stream counts as lost from the moment it is lost; sound back by itself is a return.
         if (after.isReconnecting && !before.isReconnecting) void writeConnectionLostTime(storage, new Date());
-        if (before.isReconnecting && !after.isReconnecting && after.isPlaying) void reportReturn();
+        if (before.isReconnecting && !after.isReconnecting && after.isPlaying) void reportPlay();
       },
     );
     return () => subscription.unsubscribe();
-  }, [playerBloc, update, storage, locationCubit]);
+  }, [playerBloc, update, storage, reportPlay]);
 
   const retry = useCallback(() => {
     void playerBloc.add(new PlayerStartEvent(session.configs, session.token));
@@ -151,13 +152,7 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
     update((current) => ({ ...current, isPlaying: playing, isReconnecting: false }));
     if (playing) {
       void playerBloc.add(new PlayerPlayStartEvent(session.configs, session.token));
-      const lostAt = await readConnectionLostTime(storage);
-      if (lostAt && isWithinReconnectionWindow(lostAt, new Date())) {
-        await clearConnectionLostTime(storage);
-        void locationCubit.sendLocation({ type: LocationType.reconnection });
-      } else {
-        void locationCubit.sendLocation({ type: LocationType.play_stream });
-      }
+      await reportPlay();
     } else {
       void playerBloc.add(new PlayerPauseEvent());
       void locationCubit.sendLocation({ type: LocationType.pause_stream });

@@ -221,6 +221,53 @@ describe('AudioPlayerService commands', () => {
   });
 });
 
+describe('AudioPlayerService title after pause and play', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The phone's player loads its track anew at each play, and a loaded track shows its own blank
+  // title on the lock screen: the last known item goes out again as soon as the player plays,
+  // before any new title is heard (a song away) or polled (up to 10 s away on iOS).
+  test.each([
+    ['stream titles', 'android', (player: FakePlayer) => player.title('Djavan - Oceano')],
+    ['the backend poll (iOS)', 'ios', () => undefined],
+  ])(
+    '%s: the last known title is published again at once when the stream plays again',
+    async (_name, platform, hear) => {
+      const { task, host, player, api } = await started({ params: { platform } });
+      api.metaInfo = async () => new StreamData('Oceano', 'Djavan');
+      await task.onPlay();
+      hear(player());
+      await jest.advanceTimersByTimeAsync(TITLE_LOOKUP_WAIT_MS);
+      const shown = host.lastItem;
+      expect(shown).toMatchObject({ title: 'Oceano', artist: 'Djavan' });
+
+      await task.onPause();
+      await settle();
+      const before = host.items.length;
+      await task.onPlay();
+      await settle();
+      expect(host.items.length).toBe(before + 1);
+      expect(host.lastItem).toEqual(shown);
+
+      // A new title still replaces it when it comes.
+      player().title('Skank - Garota Nacional');
+      api.metaInfo = async () => new StreamData('Garota Nacional', 'Skank');
+      await jest.advanceTimersByTimeAsync(METADATA_POLL_INTERVAL_MS);
+      expect(host.lastItem).toMatchObject({ title: 'Garota Nacional', artist: 'Skank' });
+    },
+  );
+
+  test('before any title is known, playing publishes nothing', async () => {
+    const { task, host } = await started();
+    await task.onPlay();
+    await task.onPause();
+    await task.onPlay();
+    await settle();
+    expect(host.items).toEqual([]);
+  });
+});
+
 describe('AudioPlayerService stalled stream', () => {
   test('a stall while paused changes nothing, and a pause during a stall is not undone when audio comes', async () => {
     const { task, host, player } = await started();
