@@ -59,8 +59,12 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'INTERNET',
-        // Only push messages are shown as notifications; the player's media notification needs no permission.
-        ...(push ? ['POST_NOTIFICATIONS'] : []),
+        // Program reminders (and, with push, push messages) are shown as notifications; asked at run
+        // time only when the listener sets a reminder or, with push, as push starts. The player's
+        // media notification needs none.
+        'POST_NOTIFICATIONS',
+        // expo-notifications schedules the program reminders again after the phone restarts.
+        'RECEIVE_BOOT_COMPLETED',
         'WAKE_LOCK',
       ],
       // Declared by the template or by libraries for features this app does not use.
@@ -69,10 +73,7 @@ export default ({ config: base, projectRoot }: ConfigContext): ExpoConfig => {
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.VIBRATE',
-        'android.permission.RECEIVE_BOOT_COMPLETED',
         'com.google.android.gms.permission.AD_ID',
-        // Declared by expo-notifications; without push files the app shows no notification of its own.
-        ...(push ? [] : ['android.permission.POST_NOTIFICATIONS']),
       ],
     },
     web: {

@@ -2,8 +2,8 @@ import { join } from 'node:path';
 
 import { assertAccessible, axeFindings } from './axe';
 import { e2eTest } from './harness';
-import { refuseStream, resetSimulator, signInListener, storedSessionScript } from './simulator';
-import { openHome, playUntilHeard, waitFor } from './waits';
+import { clearFaults, failPath, resetSimulator, signInListener, storedSessionScript } from './simulator';
+import { openHome, playUntilHeard } from './waits';
 import { COMPANY_UUID } from '../tools/station-sim/seed/station';
 
 import type { Page } from 'playwright-core';
@@ -68,21 +68,18 @@ e2eTest(
 );
 
 e2eTest('axe finds no serious violation on the stream-problem dialog', async ({ page, baseUrl }) => {
-  await refuseStream(true);
+  // A refused stream is retried by itself for minutes before the dialog comes; a first visit with
+  // the station's service down has no stream address at all and raises the same dialog at once.
+  await resetSimulator();
+  await failPath('/app-control/verify', 503);
   try {
     await openHome(page, baseUrl);
-    const play = page.getByRole('button', { name: 'Tocar' });
     const dialog = page.getByTestId('dialog');
-    await waitFor(
-      'the play button or the dialog',
-      async () => (await dialog.isVisible()) || (await play.isEnabled()),
-      Boolean,
-    );
-    if (!(await dialog.isVisible())) await play.click();
-    await dialog.waitFor({ state: 'visible', timeout: 15_000 });
+    await dialog.waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText(/o serviço da rádio não respondeu/).waitFor({ state: 'visible' });
     await check(page, 'stream-problem dialog');
   } finally {
-    await refuseStream(false);
+    await clearFaults();
   }
 });
 

@@ -4,6 +4,7 @@ import { assertAccessible } from './axe';
 import { assert, e2eTest } from './harness';
 import { resetSimulator } from './simulator';
 import { audioClock, openHome, playUntilHeard, waitFor } from './waits';
+import { stationMidnight, stationTime } from '../src/services/audio/programLookup';
 
 import type { Page } from 'playwright-core';
 
@@ -214,9 +215,12 @@ function notificationScript(permission: 'granted' | 'denied'): string {
 async function remindNextAiring(page: Page): Promise<{ title: string; start: number }> {
   await page.getByRole('tab', { name: 'Programação' }).click();
   const now = await page.evaluate(() => Date.now());
+  // The schedule's days and hours are the station's, whatever the browser's zone.
+  const today = stationTime(new Date(now)).weekday;
+  const midnight = stationMidnight(new Date(now));
   for (const dayOffset of [0, 1]) {
-    const day = new Date(now + dayOffset * 86_400_000);
-    await page.getByRole('button', { name: `Programação de ${WEEKDAY_NAMES[day.getDay()] ?? ''}` }).click();
+    const weekday = (today + dayOffset) % 7;
+    await page.getByRole('button', { name: `Programação de ${WEEKDAY_NAMES[weekday] ?? ''}` }).click();
     const panel = page.getByTestId('programs-panel');
     await panel.waitFor({ state: 'visible', timeout: 5_000 });
     const blocks = panel.getByTestId('programs-airing');
@@ -224,7 +228,9 @@ async function remindNextAiring(page: Page): Promise<{ title: string; start: num
     for (const [index, text] of texts.entries()) {
       const match = /(\d\d):(\d\d) - /.exec(text);
       if (!match) continue;
-      const start = new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]));
+      const start = new Date(
+        midnight + dayOffset * 86_400_000 + (Number(match[1]) * 3600 + Number(match[2]) * 60) * 1000,
+      );
       if (start.getTime() - now < 10 * 60_000) continue;
       const lines = text.split('\n').map((line) => line.trim());
       // The first line with words besides the control's label (the bell is an icon font's glyph).

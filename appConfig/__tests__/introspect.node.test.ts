@@ -79,8 +79,7 @@ function permissions(config: Introspection): { declared: string[]; removed: stri
 }
 
 describe.each(cases)('the $name configuration', ({ name, production, push }) => {
-  test(`declares on Android exactly what the app uses${push ? '' : ', no notification permission without push'}`, () => {
-    const notifications = ['POST_NOTIFICATIONS'];
+  test('declares on Android exactly what the app uses, the notification permissions with or without push', () => {
     expect(permissions(build(name))).toEqual({
       declared: [
         'ACCESS_COARSE_LOCATION',
@@ -89,13 +88,12 @@ describe.each(cases)('the $name configuration', ({ name, production, push }) => 
         'FOREGROUND_SERVICE',
         'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
         'INTERNET',
-        ...(push ? notifications : []),
+        'POST_NOTIFICATIONS',
+        'RECEIVE_BOOT_COMPLETED',
         'WAKE_LOCK',
       ],
       removed: [
-        ...(push ? [] : notifications),
         'READ_EXTERNAL_STORAGE',
-        'RECEIVE_BOOT_COMPLETED',
         'SYSTEM_ALERT_WINDOW',
         'VIBRATE',
         'WRITE_EXTERNAL_STORAGE',

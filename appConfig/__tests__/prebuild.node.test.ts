@@ -119,9 +119,11 @@ describe.each(builds.flatMap((build) => buildTypes.map((buildType) => ({ ...buil
       expect(result.merged).toContain('<manifest');
     });
 
-    test(`${push ? 'asks' : 'does not ask'} for the notification permission and ${push ? 'carries' : 'has no'} Firebase's messaging service`, () => {
+    test(`declares the notification and boot permissions the reminders need and ${push ? 'carries' : 'has no'} Firebase's messaging service`, () => {
       const merged = mergeOf(name, buildType).merged ?? '';
-      expect(requestedPermissions(merged).includes('android.permission.POST_NOTIFICATIONS')).toBe(push);
+      expect(requestedPermissions(merged)).toEqual(
+        expect.arrayContaining(['android.permission.POST_NOTIFICATIONS', 'android.permission.RECEIVE_BOOT_COMPLETED']),
+      );
       expect(merged.includes('io.invertase.firebase.messaging.ReactNativeFirebaseMessagingService')).toBe(push);
     });
 

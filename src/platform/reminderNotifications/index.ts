@@ -15,15 +15,15 @@ import { REMINDER_CHANNEL, REMINDER_KEY, type ReminderNotifications, type Remind
 /** Reminders as the system's scheduled local notifications, through expo-notifications. */
 export function expoReminderNotifications(): ReminderNotifications {
   let channel: Promise<unknown> | undefined;
-  const allowed = async () => {
+  const allowed = async (ask: boolean) => {
     const current = await getPermissionsAsync();
     if (current.granted) return true;
-    if (!current.canAskAgain) return false;
+    if (!ask || !current.canAskAgain) return false;
     return (await requestPermissionsAsync()).granted;
   };
   return {
-    schedule: async (notice) => {
-      if (!(await allowed())) return false;
+    schedule: async (notice, ask) => {
+      if (!(await allowed(ask))) return false;
       if (Platform.OS === 'android') {
         channel ??= setNotificationChannelAsync(REMINDER_CHANNEL.id, {
           name: REMINDER_CHANNEL.name,

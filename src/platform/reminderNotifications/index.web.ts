@@ -8,16 +8,16 @@ import { REMINDER_KEY, type ReminderNotifications, type ReminderNotificationsMod
 export function browserReminderNotifications(): ReminderNotifications {
   const timers = new Map<string, ReturnType<typeof setTimeout>>();
   const listeners = new Set<(payload: string) => void>();
-  const allowed = async () => {
+  const allowed = async (ask: boolean) => {
     if (typeof Notification === 'undefined') return false;
-    if (Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
+    if (ask && Notification.permission === 'default') return (await Notification.requestPermission()) === 'granted';
     return Notification.permission === 'granted';
   };
   return {
-    schedule: async (notice) => {
+    schedule: async (notice, ask) => {
       clearTimeout(timers.get(notice.id));
       timers.delete(notice.id);
-      if (!(await allowed())) return false;
+      if (!(await allowed(ask))) return false;
       const show = () => {
         timers.delete(notice.id);
         const shown = new Notification(notice.title, {

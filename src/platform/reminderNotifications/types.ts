@@ -18,8 +18,10 @@ export interface ReminderNotifications {
   /**
    * Schedules the notice. True when the system will show it; false when the listener did not
    * allow notifications (or the platform has none), so the app has to tell the listener itself.
+   * The permission is asked only when `ask` is true (the listener has just set a reminder);
+   * scheduling again what was kept, as the app starts, asks nothing.
    */
-  schedule(notice: ScheduledNotice): Promise<boolean>;
+  schedule(notice: ScheduledNotice, ask: boolean): Promise<boolean>;
   cancel(id: string): Promise<void>;
   /** Calls `listener` with the payload of each scheduled notice the listener taps; answers the unsubscribe. */
   onTap(listener: (payload: string) => void): () => void;

@@ -65,6 +65,16 @@ export function stationTime(now: Date): StationTime {
   };
 }
 
+/**
+ * The moment (epoch milliseconds) the station's day holding `now` began: its midnight in São
+ * Paulo, wherever the device is. The station keeps no summer time, so its days are 24 hours long
+ * and a time of day `t` seconds after that midnight, `days` days on, is `+ days * 86_400_000 + t * 1000`.
+ */
+export function stationMidnight(now: Date): number {
+  const { hours, minutes, seconds } = stationTime(now);
+  return now.getTime() - now.getMilliseconds() - (hours * 3600 + minutes * 60 + seconds) * 1000;
+}
+
 /** Hours, minutes and seconds of the station's clock as one number: 9:05:07 is 90507, 23:59:59 is 235959. */
 export function timeNumber(now: Date): number {
   const { hours, minutes, seconds } = stationTime(now);

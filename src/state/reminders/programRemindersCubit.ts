@@ -1,5 +1,6 @@
 import { createLocalStore } from '../../platform/localStore';
 import { createReminderNotifications } from '../../platform/reminderNotifications';
+import { stationMidnight, stationTime } from '../../services/audio/programLookup';
 import { log } from '../../utility/log';
 import { StateHolder } from '../core';
 
@@ -35,20 +36,20 @@ export function reminderId(airing: ReminderAiring): string {
   return `${airing.weekday}|${airing.hourStart}|${airing.title}`;
 }
 
-/** The next start of a weekly airing whose reminder time is still to come, on the device's clock. */
+/**
+ * The next start of a weekly airing whose reminder time is still to come. The schedule's weekday
+ * and hour are the station's (São Paulo), so they are read on its clock, not the device's.
+ */
 export function nextStart(airing: ReminderAiring, now: number): number | null {
   const match = /^(\d{1,2}):(\d{2})/.exec(airing.hourStart);
   if (!match) return null;
   const today = new Date(now);
+  const midnight = stationMidnight(today);
+  const weekday = stationTime(today).weekday;
+  const offset = (Number(match[1]) * 3600 + Number(match[2]) * 60) * 1000;
   for (let days = 0; days <= 7; days++) {
-    const start = new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate() + days,
-      Number(match[1]),
-      Number(match[2]),
-    );
-    if (start.getDay() === airing.weekday && start.getTime() - REMINDER_LEAD_MS > now) return start.getTime();
+    const start = midnight + days * 86_400_000 + offset;
+    if ((weekday + days) % 7 === airing.weekday && start - REMINDER_LEAD_MS > now) return start;
   }
   return null;
 }
@@ -113,7 +114,8 @@ export class ProgramRemindersCubit extends StateHolder<readonly ProgramReminder[
           (entry) => entry.startsAt > this._now(),
         );
         this.emit(entries);
-        for (const entry of entries) await this._schedule(entry);
+        // Scheduled again as they were kept; the notification permission is asked only on "Lembrar".
+        for (const entry of entries) await this._schedule(entry, false);
       } catch (error) {
         log('Reminders not read: ', error);
       }
@@ -130,7 +132,7 @@ export class ProgramRemindersCubit extends StateHolder<readonly ProgramReminder[
     this.emit(
       [...this.state.filter((entry) => entry.id !== reminder.id), reminder].sort((a, b) => a.startsAt - b.startsAt),
     );
-    await this._schedule(reminder);
+    await this._schedule(reminder, true);
     await this._persist();
     return reminder;
   }
@@ -154,17 +156,20 @@ export class ProgramRemindersCubit extends StateHolder<readonly ProgramReminder[
     await super.close();
   }
 
-  private async _schedule(reminder: ProgramReminder): Promise<void> {
+  private async _schedule(reminder: ProgramReminder, ask: boolean): Promise<void> {
     const at = reminder.startsAt - REMINDER_LEAD_MS;
     const text = reminderText(reminder);
     let bySystem = false;
     try {
-      bySystem = await this._notifications.schedule({
-        id: reminder.id,
-        ...text,
-        at: new Date(at),
-        payload: reminder.id,
-      });
+      bySystem = await this._notifications.schedule(
+        {
+          id: reminder.id,
+          ...text,
+          at: new Date(at),
+          payload: reminder.id,
+        },
+        ask,
+      );
     } catch (error) {
       log('Reminder not scheduled: ', error);
     }

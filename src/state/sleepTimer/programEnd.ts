@@ -1,3 +1,5 @@
+import { stationMidnight, stationTime } from '../../services/audio/programLookup';
+
 import type { Programs, Schedule } from '../../models';
 
 /** "14:30" or "14:30:00" as seconds after midnight; null when it cannot be read. */
@@ -8,12 +10,13 @@ function secondsOf(hour: string | null): number | null {
 }
 
 /**
- * When the program on the air at `now` ends (epoch milliseconds), by the weekly schedules in
- * the device's clock; null when no program is on the air or its times cannot be read.
+ * When the program on the air at `now` ends (epoch milliseconds), by the weekly schedules read on
+ * the station's clock (São Paulo), not the device's; null when no program is on the air or its
+ * times cannot be read.
  */
 export function programEndsAt(programs: Programs | null, now: Date): number | null {
-  const weekday = now.getDay();
-  const time = now.getHours() * 3600 + now.getMinutes() * 60 + now.getSeconds();
+  const { weekday, hours, minutes, seconds } = stationTime(now);
+  const time = hours * 3600 + minutes * 60 + seconds;
   const onAir = (schedule: Schedule | null): schedule is Schedule => {
     if (schedule === null || schedule.weekday !== weekday) return false;
     const start = secondsOf(schedule.hourStart);
@@ -24,8 +27,7 @@ export function programEndsAt(programs: Programs | null, now: Date): number | nu
     const schedule = program?.schedules.find(onAir);
     if (!schedule) continue;
     const end = secondsOf(schedule.hourEnd) ?? 0;
-    const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
-    return midnight + end * 1000;
+    return stationMidnight(now) + end * 1000;
   }
   return null;
 }

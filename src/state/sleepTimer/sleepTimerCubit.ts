@@ -1,3 +1,5 @@
+import { type Subscription } from 'rxjs';
+
 import { programEndsAt } from './programEnd';
 import { SLEEP_TIMER_ACTION, SLEEP_TIMER_CANCEL_ACTION } from '../../services/audio/sleepTimer';
 import { locator } from '../../services/locator';
@@ -31,10 +33,12 @@ export function timeLeftText(ms: number): string {
 
 /**
  * The screens' side of the sleep timer: sends the chosen end to the audio task, which fades out
- * and pauses there on its own, and holds that end for the time-left display.
+ * and pauses there on its own, and holds that end for the time-left display. The task drops its
+ * timer when it stops, whatever stopped it, and so does the display.
  */
 export class SleepTimerCubit extends StateHolder<SleepTimerState> {
   private _expiry: ReturnType<typeof setTimeout> | undefined;
+  private _stops: Subscription | undefined;
 
   /** The service is the registry's unless given, looked up when the first timer is sent. */
   constructor(
@@ -58,8 +62,7 @@ export class SleepTimerCubit extends StateHolder<SleepTimerState> {
   }
 
   cancel(): void {
-    clearTimeout(this._expiry);
-    this.emit(off);
+    this._clear();
     this._send(SLEEP_TIMER_CANCEL_ACTION, {});
   }
 
@@ -71,19 +74,33 @@ export class SleepTimerCubit extends StateHolder<SleepTimerState> {
 
   override async close(): Promise<void> {
     clearTimeout(this._expiry);
+    this._stops?.unsubscribe();
     await super.close();
+  }
+
+  private _clear(): void {
+    clearTimeout(this._expiry);
+    this.emit(off);
   }
 
   private _arm(endsAt: number, atProgramEnd: boolean): void {
     clearTimeout(this._expiry);
+    // Followed from the first timer on; the state the task was in before it is not a stop.
+    this._stops ??= this._service().playbackState.subscribe((state) => {
+      if (state.processingState === 'stopped' && this.state.endsAt !== null) this._clear();
+    });
     this.emit({ endsAt, atProgramEnd });
     this._send(SLEEP_TIMER_ACTION, { endsAt: String(endsAt) });
     // The task pauses by itself; the display lets go of the timer at the same time.
     this._expiry = setTimeout(() => this.emit(off), Math.max(0, endsAt - this._now()));
   }
 
+  private _service(): AudioService {
+    return this._audioService ?? locator.get(BackgroundAudio);
+  }
+
   private _send(action: string, args: Record<string, string>): void {
-    (this._audioService ?? locator.get(BackgroundAudio))
+    this._service()
       .customAction(action, args)
       .catch((error: unknown) => log('Sleep timer not sent: ', error));
   }

@@ -34,7 +34,7 @@ test('allowed: the notice shows at its time, and its click hands the payload bac
   const reminders = browserReminderNotifications();
   const taps: string[] = [];
   reminders.onTap((payload) => taps.push(payload));
-  await expect(reminders.schedule(notice(Date.now() + 55 * 60_000))).resolves.toBe(true);
+  await expect(reminders.schedule(notice(Date.now() + 55 * 60_000), true)).resolves.toBe(true);
   jest.advanceTimersByTime(55 * 60_000 - 1);
   expect(shown).toHaveLength(0);
   jest.advanceTimersByTime(1);
@@ -49,7 +49,7 @@ test.each([
 ])('%s: nothing is scheduled and the app is told to remind by itself', async (_case, permission, answer) => {
   const { shown } = installNotifications(permission, answer);
   const reminders = browserReminderNotifications();
-  await expect(reminders.schedule(notice(Date.now() + 60_000))).resolves.toBe(false);
+  await expect(reminders.schedule(notice(Date.now() + 60_000), true)).resolves.toBe(false);
   jest.advanceTimersByTime(120_000);
   expect(shown).toHaveLength(0);
 });
@@ -57,7 +57,7 @@ test.each([
 test('a cancelled notice never shows', async () => {
   const { shown } = installNotifications('granted');
   const reminders = browserReminderNotifications();
-  await reminders.schedule(notice(Date.now() + 60_000));
+  await reminders.schedule(notice(Date.now() + 60_000), true);
   await reminders.cancel('r1');
   jest.advanceTimersByTime(120_000);
   expect(shown).toHaveLength(0);

@@ -1,4 +1,5 @@
 import { Program, Programet, Programs, Schedule } from '../../../models';
+import { setDeviceTimeZone } from '../../../testing/deviceZone';
 import { findProgramOnAir, FormatError, programTitleAndImage, stationTime, timeNumber } from '../programLookup';
 
 // 20 December 2026 is a Sunday; dates are local, and Jest runs in the station's zone (jest.config.js).
@@ -76,10 +77,7 @@ describe('findProgramOnAir', () => {
   });
 
   describe('on a device in another time zone', () => {
-    const deviceZone = process.env.TZ;
-    afterEach(() => {
-      process.env.TZ = deviceZone;
-    });
+    afterEach(() => setDeviceTimeZone());
 
     test.each<[string, string, number, string | undefined]>([
       // 12:00 UTC is 09:00 in São Paulo, 21:00 in Tokyo, 04:00 in Los Angeles.
@@ -89,7 +87,7 @@ describe('findProgramOnAir', () => {
       ['Europe/Lisbon', 'Sunday 23:30 at the station', Date.UTC(2026, 11, 21, 2, 30, 0), 'Noite'],
       ['Asia/Tokyo', 'Monday 01:00 at the station', Date.UTC(2026, 11, 21, 4, 0, 0), 'Noite'],
     ])('in %s the program of %s is on the air', (zone, _when, instant, expected) => {
-      process.env.TZ = zone;
+      setDeviceTimeZone(zone);
       const programs = [
         program('Manhã', [slot(0, '08:00:00', '10:00:00')]),
         program('Noite', [slot(0, '22:00:00', '02:00:00')]),
@@ -98,7 +96,7 @@ describe('findProgramOnAir', () => {
     });
 
     test('the station clock reads the weekday and time in São Paulo', () => {
-      process.env.TZ = 'Asia/Tokyo';
+      setDeviceTimeZone('Asia/Tokyo');
       expect(stationTime(new Date(Date.UTC(2026, 11, 21, 2, 30, 5)))).toEqual({
         weekday: 0,
         hours: 23,

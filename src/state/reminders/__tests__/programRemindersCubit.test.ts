@@ -2,6 +2,7 @@ import {
   addNotificationResponseReceivedListener,
   cancelScheduledNotificationAsync,
   getPermissionsAsync,
+  requestPermissionsAsync,
   scheduleNotificationAsync,
 } from 'expo-notifications';
 
@@ -9,6 +10,7 @@ import { createLocalStore } from '../../../platform/localStore';
 import { expoReminderNotifications } from '../../../platform/reminderNotifications';
 import { REMINDER_KEY } from '../../../platform/reminderNotifications/types';
 import { entry } from '../../../testing/defined';
+import { setDeviceTimeZone } from '../../../testing/deviceZone';
 import { nextStart, ProgramRemindersCubit, REMINDER_LEAD_MS } from '../programRemindersCubit';
 
 // Monday 2 March 2026, 14:20 on the device's clock.
@@ -93,6 +95,19 @@ test('without the permission nothing is scheduled: the app itself tells the list
   expect(reminders.due.state?.title).toBe('Noite Romântica');
 });
 
+test('kept reminders are scheduled again at a start without asking for the permission; "Lembrar" asks', async () => {
+  const undecided = { status: 'undetermined', granted: false, canAskAgain: true, expires: 'never' } as never;
+  permissions.mockResolvedValueOnce(undecided);
+  await start('reminders-ask').add(evening);
+  expect(requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  jest.mocked(requestPermissionsAsync).mockClear();
+  permissions.mockResolvedValueOnce(undecided);
+  const restarted = start('reminders-ask');
+  await restarted.load();
+  expect(requestPermissionsAsync).not.toHaveBeenCalled();
+  expect(restarted.state.map((entry) => entry.title)).toEqual(['Noite Romântica']);
+});
+
 test('an airing that has begun is dropped at the next start', async () => {
   await start('reminders-past').add(evening);
   jest.setSystemTime(new Date(2026, 2, 2, 20, 1));
@@ -109,4 +124,39 @@ test.each([
   const start = nextStart({ title: 'X', ...airing }, NOW.getTime());
   expect(start).toBe(expected.getTime());
   expect((start ?? 0) - REMINDER_LEAD_MS).toBeGreaterThan(NOW.getTime());
+});
+
+describe("on a device in another time zone the airing is placed on the station's clock", () => {
+  afterEach(() => setDeviceTimeZone());
+
+  test.each<[string, string, number, { weekday: number; hourStart: string }, number]>([
+    // 17:20 UTC on Monday 2 March is 14:20 in São Paulo, already Tuesday 02:20 in Tokyo.
+    ['Asia/Tokyo', 'Monday 20:00', Date.UTC(2026, 2, 2, 17, 20), evening, Date.UTC(2026, 2, 2, 23, 0)],
+    // 02:30 UTC on Monday is still Sunday 23:30 in São Paulo.
+    [
+      'Europe/Lisbon',
+      'Monday 10:00',
+      Date.UTC(2026, 2, 2, 2, 30),
+      { weekday: 1, hourStart: '10:00' },
+      Date.UTC(2026, 2, 2, 13, 0),
+    ],
+    [
+      'America/Los_Angeles',
+      'Sunday 10:00',
+      Date.UTC(2026, 2, 2, 17, 20),
+      { weekday: 0, hourStart: '10:00' },
+      Date.UTC(2026, 2, 8, 13, 0),
+    ],
+  ])(
+    'in %s a reminder of %s comes five minutes before it starts in São Paulo',
+    async (zone, _when, now, airing, expected) => {
+      setDeviceTimeZone(zone);
+      jest.setSystemTime(now);
+      expect(nextStart({ title: 'X', ...airing }, now)).toBe(expected);
+      const reminder = await start(`reminders-zone-${zone}`).add({ title: 'X', ...airing });
+      expect(reminder?.startsAt).toBe(expected);
+      const request = entry(entry(schedule.mock.calls, 0, 'the scheduled request'), 0);
+      expect(request.trigger).toMatchObject({ date: new Date(expected - REMINDER_LEAD_MS) });
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { Program, Programs, Schedule } from '../../../models';
 import { SLEEP_TIMER_ACTION, SLEEP_TIMER_CANCEL_ACTION } from '../../../services/audio/sleepTimer';
+import { setDeviceTimeZone } from '../../../testing/deviceZone';
 import { FakeAudioService } from '../../../testing/playerFakes';
 import { programEndsAt } from '../programEnd';
 import { SleepTimerCubit, timeLeftText } from '../sleepTimerCubit';
@@ -54,6 +55,31 @@ test('a cancel tells the task and clears the display', () => {
   expect(timer.timeLeft()).toBeNull();
 });
 
+test.each<[string, 'ready' | 'buffering' | 'stopped', boolean, boolean]>([
+  ['stopped another way (the notification, the lock screen)', 'stopped', false, true],
+  ['paused', 'ready', false, false],
+  ['buffering', 'buffering', false, false],
+  ['playing on', 'ready', true, false],
+])(
+  'when the audio task is %s (%s, playing %s), the time left is cleared: %s',
+  (_case, processingState, playing, cleared) => {
+    const audio = new FakeAudioService();
+    // A stop before the timer was set is not the end of it.
+    audio.publish('stopped');
+    const timer = new SleepTimerCubit(audio);
+    timer.startMinutes(45);
+    audio.publish(processingState, playing);
+    expect(timer.timeLeft()).toBe(cleared ? null : 45 * 60_000);
+    expect(timer.state.endsAt === null).toBe(cleared);
+    // The display does not come back by itself, and a new timer runs as usual.
+    jest.advanceTimersByTime(60_000);
+    timer.startMinutes(15);
+    expect(timer.timeLeft()).toBe(15 * 60_000);
+    audio.publish('stopped');
+    expect(timer.timeLeft()).toBeNull();
+  },
+);
+
 test('the end of the program is the end of the airing on the air now', () => {
   const audio = new FakeAudioService();
   const timer = new SleepTimerCubit(audio);
@@ -75,4 +101,25 @@ test.each([
 
 test('without a schedule there is no program end', () => {
   expect(programEndsAt(null, monday)).toBeNull();
+});
+
+describe("on a device in another time zone the program's end is read on the station's clock", () => {
+  afterEach(() => setDeviceTimeZone());
+
+  test.each<[string, number, number | null]>([
+    // 17:20 UTC on Monday is 14:20 in São Paulo ("Tarde" on the air), Tuesday 02:20 in Tokyo.
+    ['Asia/Tokyo', Date.UTC(2026, 2, 2, 17, 20), Date.UTC(2026, 2, 2, 20, 59, 59)],
+    // 10:00 UTC on Monday is 07:00 in São Paulo ("Manhã"), 02:00 in Los Angeles.
+    ['America/Los_Angeles', Date.UTC(2026, 2, 2, 10, 0), Date.UTC(2026, 2, 2, 15, 0)],
+    // 13:30 UTC is 10:30 in São Paulo ("Manhã") but 14:30 in Berlin, when "Tarde" airs at the station's hours.
+    ['Europe/Berlin', Date.UTC(2026, 2, 2, 13, 30), Date.UTC(2026, 2, 2, 15, 0)],
+    // 16:30 UTC is 13:30 in São Paulo, between the two programs, though "Tarde" airs by Lisbon's clock.
+    ['Europe/Lisbon', Date.UTC(2026, 2, 2, 16, 30), null],
+  ])('in %s', (zone, now, expected) => {
+    setDeviceTimeZone(zone);
+    const audio = new FakeAudioService();
+    const timer = new SleepTimerCubit(audio, () => now);
+    expect(timer.startAtProgramEnd(grid)).toBe(expected !== null);
+    expect(timer.state.endsAt).toBe(expected);
+  });
 });
