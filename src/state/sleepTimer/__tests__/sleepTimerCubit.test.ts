@@ -99,6 +99,16 @@ test.each([
   expect(audio.customActions).toEqual([]);
 });
 
+test.each([
+  // A late show from Monday 22:00 to 02:00, read on Monday night and on Tuesday after midnight.
+  ['begun today', new Date(2026, 2, 2, 23, 30, 0), new Date(2026, 2, 3, 2, 0, 0)],
+  ['begun yesterday', new Date(2026, 2, 3, 1, 0, 0), new Date(2026, 2, 3, 2, 0, 0)],
+])('a program that crosses midnight, %s, ends at its end after midnight', (_case, now, end) => {
+  const lateShow = new Programs([program('Madrugada', 1, '22:00:00', '02:00:00')]);
+  expect(programEndsAt(lateShow, now)).toBe(end.getTime());
+  expect(programEndsAt(lateShow, new Date(2026, 2, 3, 2, 0, 0))).toBeNull();
+});
+
 test('without a schedule there is no program end', () => {
   expect(programEndsAt(null, monday)).toBeNull();
 });
