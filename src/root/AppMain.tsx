@@ -12,6 +12,7 @@ import { RenderErrorBoundary } from './RenderErrorBoundary';
 import { AppColumn } from '../platform/appColumn';
 import { useAppFonts } from '../platform/fontFaces';
 import { isAndroid } from '../platform/osName';
+import { safeAreaAtStart } from '../platform/safeAreaStart';
 import { requestTrackingAuthorization } from '../platform/tracking';
 import { enableSurfaceRenderingForWebViews } from '../platform/webViewMode';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -153,7 +154,7 @@ export function App({ holders, lifetime = appLifetime }: { holders?: AppHolders;
   useAppFonts();
   return (
     <View style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaAtStart()}>
         <AppColumn>
           <RenderErrorBoundary>
             <AppHoldersProvider holders={lifetime.holders(holders)}>

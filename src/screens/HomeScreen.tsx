@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 
 import { useAppHolder } from '../state/AppHolders';
 import { useHolderState } from '../state/core';
@@ -11,7 +11,9 @@ import { UserStatus } from '../state/user/userState';
 /**
  * The home route: the splash until the session has first settled, then the home. A later restart
  * of the session (a change of network, a 401) keeps the home, and the player in it, on screen; the
- * home is built again only when the session settles with another station configuration.
+ * home is built again only when the session settles with another station configuration. The home
+ * is drawn in the background (a deferred value, rendered a few milliseconds at a time), so its
+ * first drawing is no single long task; the splash, or the home before it, stays until it is done.
  */
 export function HomeScreen() {
   const userBloc = useAppHolder(UserBloc);
@@ -24,8 +26,9 @@ export function HomeScreen() {
       setBuilt({ configs, generation: (built?.generation ?? 0) + 1 });
     }
   }
-  if (built === undefined) return <SplashScreen />;
-  return <Home key={built.generation} />;
+  const drawn = useDeferredValue(built);
+  if (drawn === undefined) return <SplashScreen />;
+  return <Home key={drawn.generation} />;
 }
 
 function sameStation(a: CompanyConfigs, b: CompanyConfigs): boolean {

@@ -11,11 +11,13 @@ import { weekdayTable } from './programs/dayPrograms';
 import { ProgramsPanelHost } from './programs/ProgramsPanel';
 import { ProgramsCubit } from '../state/programs/programsCubit';
 import { LogoBottom } from '../widgets/Logos';
+import { useSectionMediaAllowed } from './home/sectionShown';
 
 /** The weekly schedule section: one button per weekday, each opening that day's programs. */
 export function ProgramsScreen() {
   const cubit = useAppHolder(ProgramsCubit);
   const state = useHolderState(cubit);
+  const mediaAllowed = useSectionMediaAllowed();
 
   // Fetched afresh each time the section is created.
   useEffect(() => {
@@ -25,7 +27,7 @@ export function ProgramsScreen() {
 
   return (
     <ImageBackground
-      source={imageSource('assets/images/bgImagePrograms.png')}
+      source={mediaAllowed ? imageSource('assets/images/bgImagePrograms.png') : undefined}
       resizeMode="stretch"
       style={styles.background}
       imageStyle={styles.picture}

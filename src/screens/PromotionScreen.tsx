@@ -29,6 +29,7 @@ import { accountRoutes } from '../widgets/AppBarPersonalize';
 import { FontAwesomeIcon } from '../widgets/FontAwesomeIcon';
 import { LogoBottom } from '../widgets/Logos';
 import { requireListener } from '../widgets/signInGate';
+import { useSectionMediaAllowed } from './home/sectionShown';
 
 import type { Hotsite } from '../models';
 
@@ -60,6 +61,7 @@ export function PromotionScreen() {
   const hotsitesCubit = useAppHolder(HotsitesCubit);
   const state = useHolderState(hotsitesCubit);
   const { width, height } = useScreenSize();
+  const mediaAllowed = useSectionMediaAllowed();
   // The promotions are fetched for the listener of the session; a sign-in (or sign-out) while the
   // section is open fetches them again, so that their pages are the new listener's. A session
   // that is still verifying changes nothing.
@@ -163,7 +165,7 @@ export function PromotionScreen() {
 
   return (
     <ImageBackground
-      source={imageSource('assets/images/bgImagePromotions.png')}
+      source={mediaAllowed ? imageSource('assets/images/bgImagePromotions.png') : undefined}
       resizeMode="stretch"
       style={styles.screen}
       testID="promotion-section"
@@ -181,6 +183,8 @@ export function PromotionScreen() {
 
 function PromotionCell({ hotsite, onPress }: { hotsite: Hotsite; onPress: () => void }) {
   const [failed, setFailed] = useState(false);
+  // In a section not yet shown the cell keeps its place, empty, until the section is opened.
+  const waiting = !useSectionMediaAllowed();
   const title = hotsite.promotion.title ?? hotsite.message ?? 'Promoção';
   const picture = hotsite.imageUrl && !failed ? hotsite.imageUrl : null;
   return (
@@ -191,7 +195,9 @@ function PromotionCell({ hotsite, onPress }: { hotsite: Hotsite; onPress: () => 
       accessibilityLabel={title}
       testID="promotion-cell"
     >
-      {picture ? (
+      {waiting && picture ? (
+        <View style={styles.picture} testID="promotion-picture-waiting" />
+      ) : picture ? (
         <Image source={{ uri: picture }} style={styles.picture} resizeMode="cover" onError={() => setFailed(true)} />
       ) : (
         // No picture, or one that did not load: the promotion's title in its place.

@@ -7,11 +7,13 @@ import { AppColors } from '../theme';
 import { cleanAddress, hasAllowedScheme, webSchemes } from '../utility/addresses';
 import { AddressNotOpened } from '../widgets/AddressNotOpened';
 import { LogoWebViewScreen } from '../widgets/Logos';
+import { useSectionMediaAllowed } from './home/sectionShown';
 
 /**
  * A web section of the home screen: one of the station's pages, with the web logo below it. The
  * address comes from the station configuration, so only an http or https page loads: another
- * scheme would run a script or open a file inside the app's view.
+ * scheme would run a script or open a file inside the app's view. Where a section's pages wait
+ * until it is shown (a browser), the page is loaded when the section is first opened.
  */
 export function WebViewScreen({ url }: { url: string }) {
   // The address is taken when the section is made; a later one is a new section.
@@ -19,6 +21,7 @@ export function WebViewScreen({ url }: { url: string }) {
   const loadable = hasAllowedScheme(address, webSchemes);
   const [layerIndex, setLayerIndex] = useState(0);
   const { height } = useScreenSize();
+  const mediaAllowed = useSectionMediaAllowed();
   const startLoading = useCallback(() => setLayerIndex(0), []);
   const doneLoading = useCallback(() => setLayerIndex(1), []);
 
@@ -28,16 +31,18 @@ export function WebViewScreen({ url }: { url: string }) {
       <View style={[styles.pageBox, { maxHeight: height * 0.85 }]}>
         {loadable ? (
           <>
-            <View style={[styles.layer, layerIndex === 1 ? styles.shown : styles.hidden]}>
-              <AppWebView
-                url={address}
-                onPageStarted={startLoading}
-                onPageFinished={doneLoading}
-                style={styles.fill}
-                accessibilityLabel="Página da rádio"
-                testID="web-section-page"
-              />
-            </View>
+            {mediaAllowed ? (
+              <View style={[styles.layer, layerIndex === 1 ? styles.shown : styles.hidden]}>
+                <AppWebView
+                  url={address}
+                  onPageStarted={startLoading}
+                  onPageFinished={doneLoading}
+                  style={styles.fill}
+                  accessibilityLabel="Página da rádio"
+                  testID="web-section-page"
+                />
+              </View>
+            ) : null}
             {layerIndex === 0 ? (
               <View style={[styles.layer, styles.progress]}>
                 <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando" />

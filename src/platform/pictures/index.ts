@@ -18,6 +18,7 @@ const pictures = {
     heart_icon_selected: require('../../../assets/images/heart_icon_selected.png'),
     tower_icon: require('../../../assets/images/tower_icon.png'),
   } satisfies Record<PictureName, ImageSourcePropType>,
+  sectionMediaWaitsUntilShown: false,
 } satisfies PicturesModule;
 
-export const { pictureSources } = pictures;
+export const { pictureSources, sectionMediaWaitsUntilShown } = pictures;

@@ -21,6 +21,7 @@ const pictures = {
     heart_icon_selected: require('../../../assets/images/web/heart_icon_selected.webp'),
     tower_icon: require('../../../assets/images/web/tower_icon.webp'),
   } satisfies Record<PictureName, ImageSourcePropType>,
+  sectionMediaWaitsUntilShown: true,
 } satisfies PicturesModule;
 
-export const { pictureSources } = pictures;
+export const { pictureSources, sectionMediaWaitsUntilShown } = pictures;

@@ -19,4 +19,11 @@ export type PictureName =
 export interface PicturesModule {
   /** What an Image's `source` takes for each picture, in the format and size this platform draws. */
   pictureSources: Record<PictureName, ImageSourcePropType>;
+  /**
+   * Whether a home section's pictures and framed page wait until the section is first shown. In a
+   * browser every picture and frame on the page loads as it is mounted, hidden or not, and the
+   * sections not shown would take the network from the first screen; the phone keeps them
+   * loading with their section, ready when it is opened.
+   */
+  sectionMediaWaitsUntilShown: boolean;
 }

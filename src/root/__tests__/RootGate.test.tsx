@@ -3,11 +3,13 @@ import { Text } from 'react-native';
 
 import { removeRoot, RootGate, showRoot } from '../RootGate';
 
-test('the gate shows nothing until start-up shows the root, and nothing again once the app removes it', () => {
+test('the gate shows the splash until start-up shows the root, and nothing once the app removes it', () => {
   render(<RootGate />);
-  expect(screen.toJSON()).toBeNull();
+  expect(screen.getByTestId('splash-screen')).toBeTruthy();
   act(() => showRoot(<Text>raiz</Text>));
   expect(screen.getByText('raiz')).toBeTruthy();
+  expect(screen.queryByTestId('splash-screen')).toBeNull();
   act(() => removeRoot());
   expect(screen.queryByText('raiz')).toBeNull();
+  expect(screen.toJSON()).toBeNull();
 });

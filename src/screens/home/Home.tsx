@@ -1,10 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GestureHorizontalDetector } from './GestureHorizontalDetector';
 import { type BarItem, buildHomeSections, type HomeSection, routesText } from './homeSections';
 import { HorizontalSlider } from './HorizontalSlider';
+import { SectionShown } from './sectionShown';
 import { CompanyConfigs, type PushData, User } from '../../models';
 import { asksLocationPermissionAtStart } from '../../platform/geolocation/startup';
 import { useTabListKeys } from '../../platform/keyboardFocus';
@@ -115,19 +116,29 @@ export function Home() {
   }, [playerBloc, services, setup, sliderCubit, userBloc]);
 
   // The section shown is drawn with the home; the others join it one a task, in bar order, so
-  // that the player starts without waiting for them and no one task draws them all. A page once
-  // drawn stays mounted.
+  // that the player starts without waiting for them and no one task draws them all: each is drawn
+  // as a transition, which React renders a few milliseconds at a time. A page once drawn stays
+  // mounted; its pictures and framed page may wait until it is first shown.
   const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([slider.currentIndex]));
+  const [shownOnce, setShownOnce] = useState<ReadonlySet<number>>(() => new Set([slider.currentIndex]));
   const current = slider.currentIndex;
   // A section opened before its turn stays mounted from then on (state adjusted while rendering).
   if (!mounted.has(current)) setMounted(new Set([...mounted, current]));
+  if (!shownOnce.has(current)) setShownOnce(new Set([...shownOnce, current]));
   const nextToMount = setup.pages.findIndex((_, index) => !mounted.has(index) && index !== current);
   useEffect(() => {
     if (nextToMount < 0) return;
-    const later = setTimeout(() => setMounted((drawn) => new Set([...drawn, nextToMount])), 0);
+    const later = setTimeout(() => startTransition(() => setMounted((drawn) => new Set([...drawn, nextToMount]))), 0);
     return () => clearTimeout(later);
   }, [nextToMount]);
-  const pages = setup.pages.map((page, index) => (mounted.has(index) || index === current ? page : null));
+  const pages = setup.pages.map((page, index) =>
+    mounted.has(index) || index === current ? (
+      // Pages never reorder: the position is their identity.
+      <SectionShown.Provider key={index} value={shownOnce.has(index) || index === current}>
+        {page}
+      </SectionShown.Provider>
+    ) : null,
+  );
 
   const onGesture = useCallback(
     (direction: GestureDirection) => sliderCubit.changeDirectionGesture(direction, setup.keys.length),
