@@ -2,7 +2,6 @@ import { type ReactElement, useDeferredValue } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appLifetime } from './appLifetime';
 import { AppColumn } from '../platform/appColumn';
 import { safeAreaAtStart } from '../platform/safeAreaStart';
 import { SplashScreen } from '../screens/SplashScreen';
@@ -18,9 +17,8 @@ export function showRoot(element: ReactElement): void {
   shown.emit(element);
 }
 
-/** The app removes its root for good: its life ends (sign-out, services closed), and nothing shows. */
-export function removeRoot(): void {
-  appLifetime.end();
+/** Nothing shows from now on (the app's life has ended: see `removeRoot`). */
+export function hideRoot(): void {
   shown.emit('removed');
 }
 

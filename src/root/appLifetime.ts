@@ -7,6 +7,7 @@
  * then the connectivity monitor and the push service closed) runs only when the app removes its
  * root for good; a process that the system ends runs no code at all, and keeps its stored user.
  */
+import { hideRoot } from './RootGate';
 import { ConnectivityService } from '../services/connectivity/connectivityService';
 import { locator } from '../services/locator';
 import { PushNotificationService } from '../services/push/pushNotificationService';
@@ -49,3 +50,9 @@ export class AppLifetime {
 
 /** The life of this process. */
 export const appLifetime = new AppLifetime();
+
+/** The app removes its root for good: its life ends (sign-out, services closed), and nothing shows. */
+export function removeRoot(): void {
+  appLifetime.end();
+  hideRoot();
+}

@@ -1,12 +1,26 @@
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 
-import { useAppHolder } from '../state/AppHolders';
-import { useHolderState } from '../state/core';
-import { Home } from './home/Home';
 import { SplashScreen } from './SplashScreen';
 import { CompanyConfigs } from '../models';
+import { afterPageTurn } from '../platform/startSteps';
+import { useAppHolder } from '../state/AppHolders';
+import { useHolderState } from '../state/core';
 import { UserBloc } from '../state/user/userBloc';
 import { UserStatus } from '../state/user/userState';
+
+type HomeModule = typeof import('./home/Home');
+let homeModule: HomeModule | undefined;
+
+/**
+ * The home's modules (its sections, their widgets) are evaluated when the home is first needed,
+ * not with the app's: the splash shows meanwhile, while the session is settled.
+ */
+function loadHome(): HomeModule {
+  // A static import would evaluate them with the app's modules; only a require can wait.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  homeModule ??= require('./home/Home') as HomeModule;
+  return homeModule;
+}
 
 /**
  * The home route: the splash until the session has first settled, then the home. A later restart
@@ -27,7 +41,11 @@ export function HomeScreen() {
     }
   }
   const drawn = useDeferredValue(built);
+  // The splash is up: the home's modules are evaluated in a task of their own while the session
+  // settles, so that the home is drawn as soon as it has.
+  useEffect(() => afterPageTurn(() => void loadHome()), []);
   if (drawn === undefined) return <SplashScreen />;
+  const { Home } = loadHome();
   return <Home key={drawn.generation} />;
 }
 

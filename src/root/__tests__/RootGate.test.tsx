@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { removeRoot, RootGate, showRoot } from '../RootGate';
+import { removeRoot } from '../appLifetime';
+import { RootGate, showRoot } from '../RootGate';
 
 test('the gate shows the splash until start-up shows the root, and nothing once the app removes it', () => {
   render(<RootGate />);
