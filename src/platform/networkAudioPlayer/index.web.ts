@@ -93,6 +93,30 @@ async function streamAccessOf(url: string, onRefused: () => void): Promise<Strea
   return 'icy';
 }
 
+/** How long an idle moment may be waited for before the work is done anyway. */
+const IDLE_WAIT_MS = 2_000;
+
+let wrapperLoad: Promise<unknown> | undefined;
+
+/**
+ * Loads the library's MediaSource wrapper, a file of its own that the library's first play would
+ * otherwise fetch and run between the stream's first chunk and its first sound. It is asked for
+ * when the page is next idle, once the play button is drawn usable, and no stream audio comes
+ * with it.
+ */
+function loadMediaSourceWrapperWhenIdle(): void {
+  if (wrapperLoad) return;
+  wrapperLoad = new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, IDLE_WAIT_MS / 4);
+  })
+    .then(() => import('mse-audio-wrapper'))
+    .catch((error: unknown) => {
+      // The library loads it by itself at the first play.
+      log('The MediaSource wrapper was not loaded ahead: ', error);
+    });
+}
+
 /** What the player needs of what plays the stream: the library's player, or an audio element. */
 interface StreamPlayback {
   readonly audioElement: HTMLAudioElement;
@@ -312,6 +336,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
             new IcecastMetadataPlayer(url, { ...common, metadataTypes: [] });
       quietStarts(player.audioElement);
       this._player = player;
+      loadMediaSourceWrapperWhenIdle();
     }
     this._player.audioElement.volume = this._volume;
   }

@@ -28,9 +28,9 @@ export interface ButtonView {
 }
 
 /**
- * How long the position report waits after a press: the stream's first chunk, the start of its
- * playback and the redraws the press sets off come first, and the report's work (the position,
- * the request) does not compete with them.
+ * How long the position report waits after a press on play: the stream's first chunk, the start
+ * of its playback and the redraws the press sets off come first, and the report's work (the
+ * position, the request) does not compete with them. A pause is reported at once.
  */
 export const REPORT_AFTER_PRESS_MS = 250;
 
@@ -164,8 +164,8 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
     // come before the button's own redraw and the position report, which waits a moment.
     void playerBloc.add(playing ? new PlayerPlayStartEvent(session.configs, session.token) : new PlayerPauseEvent());
     update((current) => ({ ...current, isPlaying: playing, isReconnecting: false }));
-    await delay(REPORT_AFTER_PRESS_MS);
     if (playing) {
+      await delay(REPORT_AFTER_PRESS_MS);
       await reportPlay();
     } else {
       void locationCubit.sendLocation({ type: LocationType.pause_stream });
