@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import { shippedTableReader } from '../../platform/statesTable';
+import { shippedTableReader } from '../../platform/shippedTable';
 import { StateService } from '../stateService';
 
 /** The phones' reader over the table file the app ships, read from the project's folder. */

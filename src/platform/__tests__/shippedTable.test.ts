@@ -1,4 +1,4 @@
-import { shippedTableReader, type ShippedFile, type ShippedFileAccess } from '..';
+import { shippedTableReader, type ShippedFile, type ShippedFileAccess } from '../shippedTable';
 
 const TABLE_MODULE = 7;
 const LOCAL_URI = 'file:///cache/ExponentAsset-states.table';
