@@ -461,7 +461,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.fieldErrorBackdrop,
   },
   tableFailureText: { color: AppColors.formMessage, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 14 },
-  retryText: { color: AppColors.fieldFocused, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 14 },
+  retryText: { color: AppColors.sendGradientBottom, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 14 },
   clear: { paddingLeft: 8 },
   submit: { alignSelf: 'center', minWidth: 150, marginTop: 24, borderRadius: 5, overflow: 'hidden' },
   submitFill: { paddingHorizontal: 32, paddingVertical: 12, alignItems: 'center', borderRadius: 5 },
