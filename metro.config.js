@@ -13,4 +13,14 @@ const testCode = new RegExp(`^${src}[/\\\\](?:testing[/\\\\].*|.*[/\\\\]__tests_
 const existing = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(existing) ? existing : existing ? [existing] : []), testCode];
 
+const resolveOtherwise = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = resolveOtherwise ?? context.resolveRequest;
+  // rxjs from its ES2015 build rather than its ES5 one, whose classes need tslib's helpers: the
+  // same code, smaller, for every platform (each transpiles it as far as it needs).
+  if (moduleName !== 'rxjs' && !moduleName.startsWith('rxjs/')) return resolve(context, moduleName, platform);
+  const conditions = ['es2015', ...context.unstable_conditionNames];
+  return resolve({ ...context, unstable_conditionNames: conditions }, moduleName, platform);
+};
+
 module.exports = config;
