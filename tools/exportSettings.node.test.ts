@@ -34,11 +34,13 @@ describe("Metro's resolution", () => {
     resolver: { resolveRequest(context: Context, moduleName: string, platform: string | null): unknown };
   };
 
-  function resolveWith(moduleName: string): string[] {
+  const appModule = join(repoRoot, 'src', 'state', 'core', 'stateHolder.ts');
+
+  function resolveWith(moduleName: string, originModulePath = appModule): string[] {
     let conditions: string[] = [];
     const context: Context = {
       unstable_conditionNames: ['import', 'browser'],
-      originModulePath: join(repoRoot, 'src', 'state', 'core', 'stateHolder.ts'),
+      originModulePath,
       resolveRequest: (asked) => {
         conditions = asked.unstable_conditionNames;
         return { type: 'sourceFile', filePath: moduleName };
@@ -48,11 +50,39 @@ describe("Metro's resolution", () => {
     return conditions;
   }
 
+  function resolvedFile(moduleName: string, originModulePath: string): unknown {
+    const context: Context = {
+      unstable_conditionNames: [],
+      originModulePath,
+      resolveRequest: (_context, asked) => ({ type: 'sourceFile', filePath: `as asked: ${asked}` }),
+    };
+    return config.resolver.resolveRequest(context, moduleName, 'android');
+  }
+
   test.each(['rxjs', 'rxjs/operators'])('%s is taken from its ES2015 build', (moduleName) => {
     expect(resolveWith(moduleName)).toEqual(['es2015', 'import', 'browser']);
   });
 
   test.each(['react', 'rxjs-like', './rxjs'])('%s is resolved as asked', (moduleName) => {
     expect(resolveWith(moduleName)).toEqual(['import', 'browser']);
+  });
+
+  const dateFns = join(repoRoot, 'node_modules', 'date-fns');
+
+  test.each([
+    ['./_lib/defaultLocale.js', join(dateFns, 'format.js')],
+    ['../_lib/defaultLocale.js', join(dateFns, 'fp', 'format.js')],
+  ])("date-fns' fallback locale (%s) is the app's Portuguese", (moduleName, origin) => {
+    expect(resolvedFile(moduleName, origin)).toEqual({
+      type: 'sourceFile',
+      filePath: join(repoRoot, 'src', 'utility', 'dateFnsDefaultLocale.ts'),
+    });
+  });
+
+  test.each([
+    ['./_lib/defaultLocale.js', join(repoRoot, 'src', 'utility', 'isoDates.ts')],
+    ['./locale/en-US.js', join(dateFns, 'locale.js')],
+  ])('%s from %s is resolved as asked', (moduleName, origin) => {
+    expect(resolvedFile(moduleName, origin)).toEqual({ type: 'sourceFile', filePath: `as asked: ${moduleName}` });
   });
 });
