@@ -24,3 +24,5 @@ jest.mock('@react-native-firebase/messaging', () =>
   jest.requireActual('./src/testing/pushLibraries').firebaseMessagingFake(),
 );
 jest.mock('expo-notifications', () => jest.requireActual('./src/testing/pushLibraries').expoNotificationsFake());
+// The tables the phones ship beside the bundle, read from the project's folder.
+jest.mock('./src/platform/shippedTable', () => jest.requireActual('./src/testing/shippedFiles').shippedTableOnDisk());

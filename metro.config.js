@@ -13,6 +13,9 @@ const testCode = new RegExp(`^${src}[/\\\\](?:testing[/\\\\].*|.*[/\\\\]__tests_
 const existing = config.resolver.blockList;
 config.resolver.blockList = [...(Array.isArray(existing) ? existing : existing ? [existing] : []), testCode];
 
+// Tables the phone builds read as files when first needed (the states table), not in the bundle.
+config.resolver.assetExts = [...config.resolver.assetExts, 'table'];
+
 const dateFns = /[\\/]node_modules[\\/]date-fns[\\/]/;
 const dateFnsDefaultLocale = /(?:^|\/)_lib\/defaultLocale(?:\.js)?$/;
 const appDefaultLocale = path.join(__dirname, 'src', 'utility', 'dateFnsDefaultLocale.ts');

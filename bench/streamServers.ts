@@ -16,12 +16,12 @@ import { audioProbe, playButtonProbe } from './lib/probes';
 import { withStation, type Station } from './lib/station';
 import {
   icecastAvailable,
-  nginxAvailable,
   startIcecast,
   startNginxFront,
   type IcecastCors,
   type RunningIcecast,
 } from '../tools/icecast';
+import { nginxAvailable } from '../tools/nginx';
 
 const SIM_BACKEND = 'http://localhost:4002';
 

@@ -145,6 +145,43 @@ e2eTest(
 );
 
 e2eTest(
+  'the profile whose states table cannot be fetched says so; a new try loads it and what was typed stays',
+  async ({ page, context, baseUrl }) => {
+    await resetSimulator();
+    // The table's split file fails once, as on a dropped connection, then comes; no service worker
+    // is let in, which would have fetched and kept every file beforehand.
+    await context.route(/\/sw\.js(\?|$)/, (route) => route.abort());
+    let refused = 0;
+    await context.route(/\/states-[0-9a-f]+\.js(\?|$)/, async (route) => {
+      if (refused === 0) {
+        refused += 1;
+        await route.abort('internetdisconnected');
+      } else {
+        await route.continue();
+      }
+    });
+    await openAsListener(page, baseUrl, '(48) 9 9444-0002', '/person');
+    await page.getByTestId('person-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText('Não foi possível carregar a lista de estados e cidades.').waitFor({ timeout: 10_000 });
+    await page.getByLabel('Nome').fill('Bia Lima');
+    await page.getByLabel('Bairro').fill('Trindade');
+    await screenshot(page, 'forms-person-states-failed');
+
+    await page.getByRole('button', { name: 'Tentar carregar a lista de estados e cidades de novo' }).click();
+    await page.getByText('Não foi possível carregar a lista de estados e cidades.').waitFor({ state: 'detached' });
+    await page.getByText('Carregando a lista de estados e cidades…').waitFor({ state: 'detached' });
+    const states = await page
+      .locator('select[aria-label="UF"] option')
+      .evaluateAll((options) => options.map((option) => (option as HTMLOptionElement).value).filter(Boolean));
+    assert(states.length === 27 && states.includes('SC'), `the state list offers ${states.join()}`);
+    const typed = [await page.getByLabel('Nome').inputValue(), await page.getByLabel('Bairro').inputValue()];
+    assert(typed.join() === 'Bia Lima,Trindade', `the fields hold ${typed.join()} after the new try`);
+    assert(refused === 1, `the table's file was refused ${refused} times`);
+    await screenshot(page, 'forms-person-states-loaded');
+  },
+);
+
+e2eTest(
   'the song request by keyboard: Escape closes the search and changes nothing, Enter sends, a failure keeps the form, Escape leaves',
   async ({ page, baseUrl }) => {
     await resetSimulator();

@@ -9,12 +9,12 @@ import { resetSimulator, setNowPlaying, setStreamAddress } from './simulator';
 import { audioClock, openHome, playUntilHeard, waitFor } from './waits';
 import {
   icecastAvailable,
-  nginxAvailable,
   startIcecast,
   startNginxFront,
   type IcecastCors,
   type RunningIcecast,
 } from '../tools/icecast';
+import { nginxAvailable } from '../tools/nginx';
 
 import type { Page } from 'playwright-core';
 

@@ -1,4 +1,5 @@
 import { assert, e2eTest } from './harness';
+import { SIM_STREAM } from './simulator';
 
 e2eTest('the app starts on the splash and reaches the home route', async ({ page, baseUrl, seenTestIds }) => {
   await page.goto(baseUrl);
@@ -44,5 +45,44 @@ e2eTest("the page's head has each meta tag once, with HTML's attribute names", a
   assert(
     metas.find((meta) => meta.key === 'theme-color')?.content === '#071D41',
     'the theme colour is not the station navy',
+  );
+});
+
+e2eTest("the page connects to the stream's server before the player asks it anything", async ({ page, baseUrl }) => {
+  // When each preconnect hint joins the page, on the page's own clock.
+  await page.addInitScript(() => {
+    const added: { href: string | null; crossorigin: string | null; at: number }[] = [];
+    Object.assign(window, { preconnectsAdded: added });
+    new MutationObserver((mutations) => {
+      for (const node of mutations.flatMap((mutation) => Array.from(mutation.addedNodes))) {
+        if (node instanceof HTMLLinkElement && node.rel === 'preconnect') {
+          added.push({
+            href: node.getAttribute('href'),
+            crossorigin: node.getAttribute('crossorigin'),
+            at: performance.now(),
+          });
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const firstStreamRequest = page.waitForRequest((request) => request.url().startsWith(SIM_STREAM));
+  await page.goto(baseUrl);
+  await firstStreamRequest;
+  const { hints, requestedAt } = await page.evaluate((stream) => {
+    const requests = performance.getEntriesByType('resource').filter((entry) => entry.name.startsWith(stream));
+    return {
+      hints: (
+        window as unknown as { preconnectsAdded: { href: string | null; crossorigin: string | null; at: number }[] }
+      ).preconnectsAdded,
+      requestedAt: Math.min(...requests.map((entry) => entry.startTime)),
+    };
+  }, SIM_STREAM);
+  const stream = hints.filter((hint) => hint.href === SIM_STREAM);
+  assert(stream.length === 1, `preconnect hints added: ${JSON.stringify(hints)}`);
+  // The player's requests are CORS requests: only a CORS connection serves them.
+  assert(stream[0]?.crossorigin === 'anonymous', `the stream's hint is ${JSON.stringify(stream[0])}`);
+  assert(
+    (stream[0]?.at ?? Infinity) < requestedAt,
+    `the hint came at ${stream[0]?.at} ms, the first stream request at ${requestedAt} ms`,
   );
 });

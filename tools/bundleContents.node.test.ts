@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { checkExport, forbiddenBundleTexts, webOnlyPackages, webOnlySources } from './bundleContents';
+import { checkExport, forbiddenBundleTexts, statesTableText, webOnlyPackages, webOnlySources } from './bundleContents';
 import settingDefaults from '../src/config/settingDefaults.json';
 
 const packages = webOnlyPackages();
@@ -24,6 +24,7 @@ describe('the phone bundle check', () => {
     ['/src/platform/audioService/index.web.ts', 'a web twin'],
     ['/src/widgets/Picker.web.tsx', 'a web twin'],
     ['/src/testing/trackPlayer.ts', 'a test stand-in'],
+    ['/src/utility/fontAwesomeClassNames/m.ts', "the web's split class-name table: the phones read the table's file"],
   ])('refuses %s', (source, reason) => {
     expect(webOnlySources([source], packages)).toEqual([`${source} (${reason})`]);
   });
@@ -69,6 +70,7 @@ describe('the phone bundle check', () => {
       ["the simulator's station", settingDefaults.companyUuid],
       ['a loopback address', 'http://127.0.0.1:4002'],
       ["the build machine's project folder", join(__dirname, '..', 'src', 'main.ts')],
+      ['the states table', '{"name":"Santa Catarina","initials":"SC","cities":["Herval D\'Oeste"]}'],
     ])('names a bundle that holds %s', (_, text) => {
       const map = writeMap(['/src/main.ts']);
       const bundle = map.replace(/\.map$/, '');
@@ -76,6 +78,11 @@ describe('the phone bundle check', () => {
       const found = forbiddenBundleTexts().filter((value) => text.includes(value));
       expect(checkExport(dir, packages)).toEqual(found.map((value) => `${bundle}: holds "${value}"`));
       expect(found.length).toBeGreaterThan(0);
+    });
+
+    test("the states table's tell is a name in the table the phones read", () => {
+      const table = readFileSync(join(__dirname, '..', 'assets', 'jsons', 'states.table'), 'utf8');
+      expect(table).toContain(JSON.stringify(statesTableText));
     });
 
     test('passes a bundle that holds only the station-neutral code', () => {

@@ -1,8 +1,9 @@
 /**
  * Checks that an exported phone bundle holds none of the web build's modules: the browser's
- * stream player and its decoders, react-native-web, or a `.web.*` file (read from the source maps
- * the export writes beside each bundle, `expo export --source-maps`), and no address of the
- * station simulator nor a folder of the machine that built it (read from the bundle itself).
+ * stream player and its decoders, react-native-web, a `.web.*` file or the split tables the phones
+ * read from files instead (read from the source maps the export writes beside each bundle,
+ * `expo export --source-maps`), and no address of the station simulator, folder of the machine
+ * that built it nor the states table (read from the bundle itself).
  *
  *   npx tsx tools/bundleContents.ts dist/android dist/ios
  */
@@ -40,6 +41,9 @@ export function webOnlySources(sources: readonly string[], packages: readonly st
     if (inPackage) return [`${source} (from the web-only package ${inPackage})`];
     if (/\.web\.[cm]?[jt]sx?$/.test(path)) return [`${source} (a web twin)`];
     if (/(^|\/)src\/testing\//.test(path)) return [`${source} (a test stand-in)`];
+    if (/(^|\/)src\/utility\/fontAwesomeClassNames\//.test(path)) {
+      return [`${source} (the web's split class-name table: the phones read the table's file)`];
+    }
     return [];
   });
 }
@@ -64,8 +68,15 @@ export function bundleSourceMaps(exportDir: string): string[] {
  * station's from its configuration), a loopback address, and the project's and the user's folders.
  */
 export function forbiddenBundleTexts(root = projectRoot, home = homedir()): string[] {
-  return [...new Set([...Object.values(settingDefaults), 'localhost:', '127.0.0.1', root, home])];
+  return [...new Set([...Object.values(settingDefaults), 'localhost:', '127.0.0.1', root, home, statesTableText])];
 }
+
+/**
+ * A municipality only the states table names: the phones read the table from its file, so a
+ * bundle that holds the name has the web's copy of the table compiled in (a JSON module, which
+ * the source map does not list).
+ */
+export const statesTableText = "Herval D'Oeste";
 
 /** The bundles of an export folder (Hermes bytecode or JavaScript). */
 function bundleFiles(exportDir: string): string[] {
@@ -107,5 +118,5 @@ if (require.main === module) {
   const problems = dirs.flatMap((dir) => checkExport(dir));
   for (const problem of problems) console.error(problem);
   if (problems.length > 0) process.exit(1);
-  console.log(`no web-only module, simulator address or build folder in ${dirs.join(', ')}`);
+  console.log(`no web-only module or table, simulator address or build folder in ${dirs.join(', ')}`);
 }

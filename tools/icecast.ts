@@ -6,11 +6,12 @@
  */
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { startNginx } from './nginx';
 import { stopProcess } from './processes';
 
 /**
@@ -217,25 +218,11 @@ export interface RunningFront {
   close(): Promise<void>;
 }
 
-/** The nginx executable (outside root's PATH, Debian keeps it in /usr/sbin), or undefined. */
-function nginxPath(): string | undefined {
-  const found = spawnSync('sh', ['-c', 'command -v nginx'], { encoding: 'utf8' });
-  if (found.status === 0) return found.stdout.trim();
-  return existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : undefined;
-}
-
-/** Whether nginx is installed (`.ci/run` installs nginx-light). */
-export function nginxAvailable(): boolean {
-  return nginxPath() !== undefined;
-}
-
 /**
  * Starts nginx on a free port with the README's front configuration before the Icecast server,
  * and waits until a preflight is answered through it.
  */
 export async function startNginxFront(icecast: RunningIcecast): Promise<RunningFront> {
-  const dir = mkdtempSync(join(tmpdir(), 'stream-front-'));
-  chmodSync(dir, 0o777);
   const port = await freePort();
   const front = readFileSync(NGINX_FRONT_CONF, 'utf8');
   const server = front
@@ -243,30 +230,9 @@ export async function startNginxFront(icecast: RunningIcecast): Promise<RunningF
     .replace('proxy_pass http://127.0.0.1:8000;', `proxy_pass http://127.0.0.1:${icecast.port};`);
   if ((server.match(/127\.0\.0\.1:\d+/g) ?? []).length !== 2 || server.includes(':8000;'))
     throw new Error(`${NGINX_FRONT_CONF} no longer has the listen and proxy_pass lines the tests fill in`);
-  const config = `daemon off;
-pid ${dir}/nginx.pid;
-error_log ${dir}/error.log;
-events { worker_connections 256; }
-http {
-  access_log off;
-  client_body_temp_path ${dir}/body;
-  proxy_temp_path ${dir}/proxy;
-  fastcgi_temp_path ${dir}/fastcgi;
-  uwsgi_temp_path ${dir}/uwsgi;
-  scgi_temp_path ${dir}/scgi;
-${server}
-}
-`;
-  const configFile = join(dir, 'nginx.conf');
-  writeFileSync(configFile, config);
-  const nginx = spawn(nginxPath() ?? 'nginx', ['-p', dir, '-c', configFile], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const nginx = startNginx(server);
   const streamUrl = `http://localhost:${port}${ICECAST_MOUNT}`;
-  const close = async () => {
-    await stopProcess(nginx);
-    rmSync(dir, { recursive: true, force: true });
-  };
+  const close = () => nginx.close();
   try {
     await until(
       'the front to answer a preflight',

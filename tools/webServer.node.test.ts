@@ -1,9 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { serveWithStaticHost } from './staticHost';
 import { acceptedEncodings, serveWeb, type WebServer } from './webServer';
 import { writePrecompressed } from './webShell/compress';
 
@@ -37,17 +38,25 @@ function get(url: string, headers: Record<string, string> = {}, method = 'GET'):
   });
 }
 
-describe("the web build's server", () => {
+// The project's own server, and nginx with the configuration the README gives a station's host.
+const servers: [string, (root: string) => Promise<WebServer>][] = [
+  ["the project's own server", (root) => serveWeb(root, 0)],
+  ["the README's nginx static host", serveWithStaticHost],
+];
+
+describe.each(servers)('the web build served by %s', (_name, start) => {
   let dir: string;
   let server: WebServer;
   beforeAll(async () => {
     dir = mkdtempSync(join(tmpdir(), 'web-server-'));
+    // nginx's workers read the files as an unprivileged user.
+    chmodSync(dir, 0o755);
     for (const [path, content] of Object.entries(files)) {
       mkdirSync(dirname(join(dir, path)), { recursive: true });
       writeFileSync(join(dir, path), content);
     }
     writePrecompressed(dir);
-    server = await serveWeb(dir, 0);
+    server = await start(dir);
   });
   afterAll(async () => {
     await server.close();
@@ -127,12 +136,23 @@ describe("the web build's server", () => {
   test('a path out of the build is refused', async () => {
     expect((await get(`${server.url}/%2e%2e/%2e%2e/etc/passwd`)).status).toBe(400);
   });
+});
 
-  test('the compressed copies are only written where they are smaller, and never compressed again', () => {
+test('the compressed copies are only written where they are smaller, and never compressed again', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'web-export-'));
+  try {
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), content);
+    }
     writePrecompressed(dir);
+    writePrecompressed(dir);
+    expect(readFileSync(join(dir, 'index.html.br')).length).toBeGreaterThan(0);
     expect(() => readFileSync(join(dir, 'assets/picture.0123abcd.webp.br'))).toThrow();
     expect(() => readFileSync(join(dir, 'index.html.br.br'))).toThrow();
-  });
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test.each([

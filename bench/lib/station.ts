@@ -14,6 +14,8 @@ export const BLANK_APP_PORT = 8094;
 export interface Station {
   browser: Browser;
   appUrl: string;
+  /** The export the app's address serves. */
+  appDir: string;
   baselineUrl: string;
   /** A fresh context at phone size, as a listener's browser would be. */
   newContext(initScripts: string[]): Promise<BrowserContext>;
@@ -48,6 +50,7 @@ export async function withStation<T>(options: StationOptions, work: (station: St
     const station: Station = {
       browser,
       appUrl: app?.url ?? '',
+      appDir,
       baselineUrl: baselines.url,
       async newContext(initScripts) {
         const context = await browser.newContext({

@@ -126,6 +126,10 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
   // The street has no field: it comes from the lookup, or stays as stored.
   const street = useRef(initial.address.street);
   const [states, setStates] = useState(() => new States([]));
+  // The states table is read when the form opens: while it loads, and if it fails, the lists are
+  // empty and say so; the fields keep what was typed, and a new try reads the table again.
+  const [tableStatus, setTableStatus] = useState<TableStatus>('loading');
+  const [tableAttempt, setTableAttempt] = useState(0);
   // The focus order of the numeric fields, which move on by themselves once complete.
   const birthdateInput = useRef<NativeTextInput>(null);
   const stateTarget = useRef<Focusable | null>(null);
@@ -137,14 +141,24 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
     let open = true;
     stateService.getStates().then(
       (table) => {
-        if (open) setStates(table);
+        if (!open) return;
+        setStates(table);
+        setTableStatus('loaded');
       },
-      (error: unknown) => log('States table not loaded: ', error),
+      (error: unknown) => {
+        log('States table not loaded: ', error);
+        if (open) setTableStatus('failed');
+      },
     );
     return () => {
       open = false;
     };
-  }, [stateService]);
+  }, [stateService, tableAttempt]);
+
+  const retryTable = () => {
+    setTableStatus('loading');
+    setTableAttempt((attempt) => attempt + 1);
+  };
 
   const applyLookup = useCallback(
     (found: AddressViaCep) => {
@@ -325,6 +339,7 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
           }
           {...fieldLook}
         />
+        <StatesTableNotice status={tableStatus} onRetry={retryTable} />
         <DropdownContainer
           label="UF"
           value={stateList.field.value}
@@ -363,6 +378,38 @@ function PersonScreenForm({ stateService }: { stateService: StateService }) {
         </LinearGradient>
       </Pressable>
     </>
+  );
+}
+
+type TableStatus = 'loading' | 'loaded' | 'failed';
+
+export const STATES_TABLE_LOADING = 'Carregando a lista de estados e cidades…';
+export const STATES_TABLE_FAILED = 'Não foi possível carregar a lista de estados e cidades.';
+
+/** Over the state and city lists: that their table is loading, or that it failed, with a new try. */
+function StatesTableNotice({ status, onRetry }: { status: TableStatus; onRetry: () => void }) {
+  if (status === 'loaded') return null;
+  if (status === 'loading') {
+    return (
+      <Text style={styles.notice} accessibilityLiveRegion="polite">
+        {STATES_TABLE_LOADING}
+      </Text>
+    );
+  }
+  return (
+    <View style={styles.tableFailure}>
+      <Text style={styles.tableFailureText} accessibilityRole="alert" accessibilityLiveRegion="polite">
+        {STATES_TABLE_FAILED}
+      </Text>
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Tentar carregar a lista de estados e cidades de novo"
+        hitSlop={8}
+      >
+        <Text style={styles.retryText}>TENTAR DE NOVO</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -406,6 +453,15 @@ const styles = StyleSheet.create({
     fontSize: 14,
     textAlign: 'center',
   },
+  tableFailure: {
+    alignItems: 'center',
+    gap: 8,
+    padding: 10,
+    borderRadius: 5,
+    backgroundColor: AppColors.fieldErrorBackdrop,
+  },
+  tableFailureText: { color: AppColors.formMessage, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 14 },
+  retryText: { color: AppColors.sendGradientBottom, fontFamily: RobotoFaces.bold, fontWeight: 'bold', fontSize: 14 },
   clear: { paddingLeft: 8 },
   submit: { alignSelf: 'center', minWidth: 150, marginTop: 24, borderRadius: 5, overflow: 'hidden' },
   submitFill: { paddingHorizontal: 32, paddingVertical: 12, alignItems: 'center', borderRadius: 5 },

@@ -1,15 +1,12 @@
 import { States } from '../models';
+import { loadStatesTable } from '../platform/statesTable';
 
 /** Loads the decoded states table that ships with the app (assets/jsons/states.json). */
 export type StatesTableLoader = () => Promise<unknown>;
 
-// The table ships with the app in a file of its own, fetched by the web build on the first load only.
-const loadBundledTable: StatesTableLoader = () =>
-  import('../../assets/jsons/states.json').then((module) => module.default);
-
 /** The Brazilian states with their area codes and cities, as delivered with the app. */
 export class StateService {
-  constructor(private readonly _load: StatesTableLoader = loadBundledTable) {}
+  constructor(private readonly _load: StatesTableLoader = loadStatesTable) {}
 
   async getStates(): Promise<States> {
     const table = await this._load();

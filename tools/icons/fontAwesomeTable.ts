@@ -1,11 +1,13 @@
 /**
  * Writes src/utility/fontAwesomeClassNames/, the table of Font Awesome 5 Free class names in one
- * part per first letter of the icon's name with an index of the parts, and
+ * part per first letter of the icon's name with an index of the parts (the web build's split
+ * files), assets/jsons/fontAwesomeClassNames.table, the same table as one JSON file that the phone
+ * builds ship beside the bundle, and
  * src/widgets/fontAwesomeCodePoints.ts, the code points each style's font draws, from the icon
  * font's own metadata as installed with @expo/vector-icons: its glyph map (name to code point) and
  * its style lists (which names the solid, regular and brands fonts draw).
  *
- *   npx tsx tools/icons/fontAwesomeTable.ts           writes both
+ *   npx tsx tools/icons/fontAwesomeTable.ts           writes them all
  *   npx tsx tools/icons/fontAwesomeTable.ts --check   fails when a committed file is stale
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,6 +19,7 @@ const glyphMapsDir = join(packageDir, 'build', 'vendor', 'react-native-vector-ic
 
 export const tableDir = join(repoRoot, 'src', 'utility', 'fontAwesomeClassNames');
 export const codePointsPath = join(repoRoot, 'src', 'widgets', 'fontAwesomeCodePoints.ts');
+export const shippedTablePath = join(repoRoot, 'assets', 'jsons', 'fontAwesomeClassNames.table');
 
 export interface FontAwesomeMetadata {
   /** Package version the metadata came from, named in the generated file. */
@@ -125,6 +128,13 @@ ${keys.map((key) => `  ${/^[a-z]/.test(key) ? key : `'${key}'`}: () => import('.
   return files;
 }
 
+/** The phones' copy of the class-name table: each class name to its code point, the style in its prefix. */
+export function renderShippedTable(metadata: FontAwesomeMetadata): string {
+  return JSON.stringify(
+    Object.fromEntries(classNameEntries(metadata).map(({ className, codePoint }) => [className, codePoint])),
+  );
+}
+
 /** The distinct code points each style's font draws, ascending. */
 export function styleCodePoints({
   glyphMap,
@@ -169,7 +179,11 @@ ${entry('brands')}
 
 if (require.main === module) {
   const metadata = readInstalledMetadata();
-  const files = new Map([...renderTable(metadata), [codePointsPath, renderCodePoints(metadata)]]);
+  const files = new Map([
+    ...renderTable(metadata),
+    [codePointsPath, renderCodePoints(metadata)],
+    [shippedTablePath, renderShippedTable(metadata)],
+  ]);
   mkdirSync(tableDir, { recursive: true });
   for (const stale of readdirSync(tableDir)
     .map((name) => join(tableDir, name))

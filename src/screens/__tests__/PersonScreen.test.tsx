@@ -18,7 +18,13 @@ import { entry } from '../../testing/defined';
 import { FakeConnectivity, MemoryStore } from '../../testing/fakes';
 import { repositoryWith, storedUser } from '../../testing/locationFakes';
 import { MessageBarHost } from '../../widgets/SnackBars';
-import { PersonScreen, PROFILE_HANDOVER_MS, PROFILE_NOT_KEPT_MESSAGE } from '../PersonScreen';
+import {
+  PersonScreen,
+  PROFILE_HANDOVER_MS,
+  PROFILE_NOT_KEPT_MESSAGE,
+  STATES_TABLE_FAILED,
+  STATES_TABLE_LOADING,
+} from '../PersonScreen';
 
 const SEARCHED = {
   cep: '01001-000',
@@ -261,10 +267,38 @@ test('the state list offers every state of the table, the city list the cities o
   expect(offered('Cidade')).toEqual(['Campinas', 'São Paulo']);
 });
 
-test('before the table is in, both lists offer only the stored address', async () => {
-  await renderProfile(storedListener, () => new Promise(() => undefined));
+test('before the table is in, both lists offer only the stored address, and the form says the table is loading', async () => {
+  let deliver: (value: unknown) => void = () => undefined;
+  await renderProfile(storedListener, () => new Promise((resolve) => (deliver = resolve)));
+  expect(screen.getByText(STATES_TABLE_LOADING)).toBeOnTheScreen();
   expect(offered('UF')).toEqual(['SC']);
   expect(offered('Cidade')).toEqual(['Florianópolis']);
+  await act(async () => deliver(table));
+  expect(screen.queryByText(STATES_TABLE_LOADING)).toBeNull();
+  expect(offered('UF')).toEqual(['SC', 'SP']);
+});
+
+test('a table that cannot be read says so; a new try loads it and keeps what was typed', async () => {
+  const reads: string[] = [];
+  await renderProfile(storedListener, async () => {
+    reads.push('read');
+    if (reads.length === 1) throw new Error('file not found');
+    return table;
+  });
+  expect(screen.getByText(STATES_TABLE_FAILED)).toBeOnTheScreen();
+  expect(screen.queryByText(STATES_TABLE_LOADING)).toBeNull();
+  await type('Nome', 'Ana Souza Lima');
+  await type('Bairro', 'Trindade');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Tentar carregar a lista de estados e cidades de novo' }));
+  await act(async () => undefined);
+  expect(reads).toEqual(['read', 'read']);
+  expect(screen.queryByText(STATES_TABLE_FAILED)).toBeNull();
+  expect(offered('UF')).toEqual(['SC', 'SP']);
+  expect(valueOf('Nome')).toBe('Ana Souza Lima');
+  expect(valueOf('Bairro')).toBe('Trindade');
+  expect(listShows('UF')).toBe('SC');
+  expect(listShows('Cidade')).toBe('Florianópolis');
 });
 
 test.each([

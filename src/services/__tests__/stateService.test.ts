@@ -1,7 +1,20 @@
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import { shippedTableReader } from '../../platform/shippedTable';
 import { StateService } from '../stateService';
 
-test('the bundled table loads as 27 states in the order of their codes, each with its cities', async () => {
-  const { states } = await new StateService().getStates();
+/** The phones' reader over the table file the app ships, read from the project's folder. */
+const shippedTable = shippedTableReader(() => 1, {
+  fromModule: () => ({
+    localUri: join(__dirname, '..', '..', '..', 'assets', 'jsons', 'states.table'),
+    downloadAsync: async () => undefined,
+  }),
+  readText: (path) => readFile(path, 'utf8'),
+});
+
+test('the shipped table loads as 27 states in the order of their codes, each with its cities', async () => {
+  const { states } = await new StateService(shippedTable).getStates();
   expect(states.map((state) => state?.initials)).toEqual([
     'AC',
     'AL',

@@ -13,6 +13,7 @@ import { Api } from '../../api/api';
 import { UnauthorisedException } from '../../api/apiExceptions';
 import { type CompanyConfigs, Listener, User } from '../../models';
 import { JsonDecodingError } from '../../models/json';
+import { preconnect } from '../../platform/connectionHints';
 import { StationConfigRepository } from '../../repository/stationConfigRepository';
 import { TokenRepository } from '../../repository/tokenRepository';
 import { UserRepository } from '../../repository/userRepository';
@@ -22,6 +23,9 @@ import { log } from '../../utility/log';
 import { EventStateHolder } from '../core';
 
 export const SESSION_SETTLE_DELAY_MS = 150;
+
+/** The scheme, host and port of an http(s) address. */
+const STREAM_ORIGIN = /^https?:\/\/[^/?#\s]+/i;
 
 /** The first wait before a start that reached no backend is tried again; it doubles each time. */
 export const SESSION_RETRY_FIRST_MS = 2_000;
@@ -91,12 +95,15 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
     private readonly _connectivity: ConnectivityService = locator.get(ConnectivityService),
     private readonly _tokens: TokenRepository = locator.get(TokenRepository),
     private readonly _stationConfigs: Pick<StationConfigRepository, 'read' | 'write'> = new StationConfigRepository(),
+    private readonly _preconnect: (origin: string) => void = preconnect,
   ) {
     super(UserState.unknown());
 
     this.on(UserInitialize, async (_event, emit) => {
       this._cancelRetry();
       emit(UserState.unknown());
+      // The stream's server is most likely the one of the last start: connected to while waiting.
+      void this._stationConfigs.read().then((kept) => this._preconnectStream(kept));
       await wait(SESSION_SETTLE_DELAY_MS);
       const establishing = this._establish('');
       // A backend that is slow to answer does not keep the radio away: the kept configuration
@@ -193,6 +200,12 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
     }, delay);
   }
 
+  /** Lets the connection to the stream's server open while the home is drawn, before the player asks. */
+  private _preconnectStream(configs: CompanyConfigs | undefined): void {
+    const origin = STREAM_ORIGIN.exec(configs?.stream ?? '')?.[0];
+    if (origin) this._preconnect(origin);
+  }
+
   private _cancelRetry(): void {
     if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
     this._retryTimer = undefined;
@@ -206,11 +219,13 @@ export class UserBloc extends EventStateHolder<UserEvent, UserState> {
       }
       if (stored.equals(User.empty) || stored.listener.equals(Listener.empty)) {
         const user = await this._verify(cellphone, stored);
+        this._preconnectStream(user.companyConfigs);
         void this._stationConfigs.write(user.companyConfigs);
         await this._repository.storage(user);
         return user.listener.equals(Listener.empty) ? UserState.unauthenticated(user) : UserState.authenticated(user);
       }
       const user = await this._verify(stored.listener.cellphone ?? '', stored);
+      this._preconnectStream(user.companyConfigs);
       void this._stationConfigs.write(user.companyConfigs);
       await this._repository.storage(user);
       return UserState.authenticated(user);

@@ -3,6 +3,9 @@ import { wholeClassNameTable } from '../../testing/classNameTable';
 import { classNameParts } from '../fontAwesomeClassNames';
 import { IconFontAwesome } from '../iconFontAwesome';
 
+// The browser's adapter, over the split files of the table; the phones' is tested with its file.
+jest.mock('../../platform/iconClassNames', () => jest.requireActual('../../platform/iconClassNames/index.web'));
+
 const paste = { style: 'solid', codePoint: 0xf0ea };
 
 test.each([

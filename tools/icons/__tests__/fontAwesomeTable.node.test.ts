@@ -6,14 +6,20 @@ import {
   codePointsPath,
   readInstalledMetadata,
   renderCodePoints,
+  renderShippedTable,
   renderTable,
+  shippedTablePath,
   styleCodePoints,
   tableDir,
 } from '../fontAwesomeTable';
 
-test('the committed class-name table and code point lists are what the installed font metadata gives', () => {
+test("the committed class-name table, the phones' copy of it and the code point lists are what the installed font metadata gives", () => {
   const metadata = readInstalledMetadata();
-  const files = new Map([...renderTable(metadata), [codePointsPath, renderCodePoints(metadata)]]);
+  const files = new Map([
+    ...renderTable(metadata),
+    [codePointsPath, renderCodePoints(metadata)],
+    [shippedTablePath, renderShippedTable(metadata)],
+  ]);
   for (const [path, text] of files) expect({ path, text: readFileSync(path, 'utf8') }).toEqual({ path, text });
   expect(
     readdirSync(tableDir)

@@ -28,6 +28,13 @@ test('the committed table is the one the script builds', () => {
   expect(committed).toEqual(buildStatesTable());
 });
 
+test("the phones' copy of the table holds the same table", () => {
+  const phoneCopy: unknown = JSON.parse(
+    readFileSync(join(__dirname, '..', '..', '..', 'assets', 'jsons', 'states.table'), 'utf8'),
+  );
+  expect(phoneCopy).toEqual(committed);
+});
+
 test('the table holds the 27 states, every municipality, and area codes for each state', () => {
   expect(committed.map((state) => state.initials)).toHaveLength(27);
   expect(committed.reduce((sum, state) => sum + state.cities.length, 0)).toBeGreaterThanOrEqual(5570);

@@ -479,6 +479,37 @@ describe('the kept station configuration', () => {
     await bloc.close();
   });
 });
+describe("connecting to the stream's server ahead of the player", () => {
+  const otherStation = (stream: string | null) =>
+    User.fromJson({ token: 'tok-new', listener: null, company_configs: { uuid: 'cfg-2', stream }, company_list: [] });
+
+  test.each<[string, string | undefined, User, string[]]>([
+    [
+      "the kept server while waiting, then the answer's",
+      'http://localhost:4006',
+      otherStation('https://stream.radio.example:8443/live.mp3?x=1'),
+      ['http://localhost:4006', 'https://stream.radio.example:8443'],
+    ],
+    ["nothing kept: the answer's server once it comes", undefined, anonymous, ['http://localhost:4006']],
+    ['no stream in the answer, or not an http one: nothing', undefined, otherStation('rtsp://radio.example/live'), []],
+  ])('%s', async (_case, keptOrigin, answer, expected) => {
+    const kept = new StationConfigRepository(new MemoryStore());
+    if (keptOrigin) await kept.write(anonymous.companyConfigs);
+    let reply: (user: User) => void = () => undefined;
+    api.answers.push(() => new Promise<User>((resolve) => (reply = resolve)));
+    const origins: string[] = [];
+    const bloc = new UserBloc(undefined, undefined, undefined, undefined, kept, (origin) => origins.push(origin));
+    void bloc.add(new UserInitialize());
+    await jest.advanceTimersByTimeAsync(SESSION_SETTLE_DELAY_MS - 1);
+    // Before the wait is over, only the kept server has been named.
+    expect(origins).toEqual(keptOrigin ? [keptOrigin] : []);
+    await jest.advanceTimersByTimeAsync(2);
+    reply(answer);
+    await settle();
+    expect(origins).toEqual(expected);
+    await bloc.close();
+  });
+});
 describe('a verification answer the session cannot use', () => {
   test.each<[string, () => User | Error]>([
     ['a 200 without any field', () => User.fromJson({})],
