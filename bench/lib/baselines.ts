@@ -30,6 +30,28 @@ const plainAudioPage = `<!doctype html>
 </script></body></html>
 `;
 
+/**
+ * A plain <audio> element that does what the app does on a pause and a play: the pause lets the
+ * connection go, and each play gives the element its source again, a new connection that starts
+ * from the live edge.
+ */
+const plainAudioAgainPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>plain audio, source again on play</title></head>
+<body><button id="play">play</button><button id="pause">pause</button>
+<script>
+  const audio = new Audio();
+  document.getElementById('play').onclick = () => {
+    audio.src = ${JSON.stringify(STREAM_URL)};
+    audio.play();
+  };
+  document.getElementById('pause').onclick = () => {
+    audio.pause();
+    audio.removeAttribute('src');
+    audio.load();
+  };
+</script></body></html>
+`;
+
 /** The least a page needs to play the stream through MediaSource: fetch, append, play. */
 const mediaSourcePage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>minimal MediaSource player</title></head>
@@ -66,6 +88,7 @@ const idlePage = `<!doctype html>
 export function writeBaselinePages(): void {
   mkdirSync(baselinePagesDir, { recursive: true });
   writeFileSync(join(baselinePagesDir, 'audio.html'), plainAudioPage);
+  writeFileSync(join(baselinePagesDir, 'audio-again.html'), plainAudioAgainPage);
   writeFileSync(join(baselinePagesDir, 'mse.html'), mediaSourcePage);
   writeFileSync(join(baselinePagesDir, 'idle.html'), idlePage);
   writeFileSync(join(baselinePagesDir, 'index.html'), idlePage);

@@ -93,6 +93,30 @@ async function streamAccessOf(url: string, onRefused: () => void): Promise<Strea
   return 'icy';
 }
 
+/** How long an idle moment may be waited for before the work is done anyway. */
+const IDLE_WAIT_MS = 2_000;
+
+let wrapperLoad: Promise<unknown> | undefined;
+
+/**
+ * Loads the library's MediaSource wrapper, a file of its own that the library's first play would
+ * otherwise fetch and run between the stream's first chunk and its first sound. It is asked for
+ * when the page is next idle, once the play button is drawn usable, and no stream audio comes
+ * with it.
+ */
+function loadMediaSourceWrapperWhenIdle(): void {
+  if (wrapperLoad) return;
+  wrapperLoad = new Promise<void>((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: IDLE_WAIT_MS });
+    else setTimeout(resolve, IDLE_WAIT_MS / 4);
+  })
+    .then(() => import('mse-audio-wrapper'))
+    .catch((error: unknown) => {
+      // The library loads it by itself at the first play.
+      log('The MediaSource wrapper was not loaded ahead: ', error);
+    });
+}
+
 /** What the player needs of what plays the stream: the library's player, or an audio element. */
 interface StreamPlayback {
   readonly audioElement: HTMLAudioElement;
@@ -216,6 +240,8 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
   private _player: StreamPlayback | undefined;
   private _statusTitles: StatusTitles | undefined;
   private _stopping: Promise<void> = Promise.resolve();
+  /** Stops asked whose library stop has not completed yet. */
+  private _stopsUnderWay = 0;
   private _volume = 1;
   private _reportsTitles = false;
   private readonly _playing = new BehaviorSubject(false);
@@ -310,6 +336,7 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
             new IcecastMetadataPlayer(url, { ...common, metadataTypes: [] });
       quietStarts(player.audioElement);
       this._player = player;
+      loadMediaSourceWrapperWhenIdle();
     }
     this._player.audioElement.volume = this._volume;
   }
@@ -325,17 +352,23 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     }
   }
 
-  async play(): Promise<void> {
+  play(): Promise<void> {
     const player = this._player;
-    if (!player) throw new AudioPlayerError('No stream opened');
-    await this._stopping;
+    if (!player) return Promise.reject(new AudioPlayerError('No stream opened'));
+    // With no stop under way the library starts at once, inside the listener's press: its
+    // request and its element's start come before anything that hears of the play.
+    return this._stopsUnderWay > 0 ? this._stopping.then(() => this._begin(player)) : this._begin(player);
+  }
+
+  private async _begin(player: StreamPlayback): Promise<void> {
+    this._audioStarted = false;
+    const started = player.play();
     // Meant to play from now on; the element's own start comes a moment later, and until audio
     // progresses the stall watch is what tells whether anything plays.
     this._playing.next(true);
-    this._audioStarted = false;
     this._stallWatch.watch();
     this._statusTitles?.start();
-    await player.play();
+    await started;
     await firstValueFrom(this._playing.pipe(filter((playing) => !playing)));
   }
 
@@ -345,7 +378,12 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
     this._stallWatch.unwatch();
     this._statusTitles?.stop();
     // Stopping drops the connection: the next play starts again from the live edge.
-    this._stopping = this._stopping.then(() => player.stop());
+    this._stopsUnderWay += 1;
+    this._stopping = this._stopping
+      .then(() => player.stop())
+      .finally(() => {
+        this._stopsUnderWay -= 1;
+      });
     await this._stopping;
     if (this._playing.value) this._playing.next(false);
   }

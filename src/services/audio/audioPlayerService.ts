@@ -247,14 +247,15 @@ export class AudioPlayerService implements AudioTask {
       return;
     }
     this._meantToPlay = true;
-    void this._publish(PLAYING);
     const play = ++this._playsBegun;
-    // The player's play completes only when playback ends.
+    // The player starts before the controls are told: what the screens do about the new state
+    // comes after the stream's request. Its play completes only when playback ends.
     this._player.play().catch((error: unknown) => {
       log('Playback failed: ', error);
       // Nothing plays: it is tried again, unless a newer command came since.
       if (play === this._playsBegun && this._meantToPlay) this._reconnect('the stream failed');
     });
+    void this._publish(PLAYING);
     await this._host.onPlay();
   }
 

@@ -3,7 +3,7 @@
  * on iOS, a query to the backend every 10 seconds) turned into the media item with its program
  * and cover, published through the service.
  */
-import { findProgramOnAir, programTitleAndImage } from './programLookup';
+import { findProgramOnAir, prepareStationClock, programTitleAndImage } from './programLookup';
 import { parseStreamTitle } from './streamTitle';
 import { log } from '../../utility/log';
 
@@ -63,6 +63,8 @@ export class NowPlayingRefresher {
     this._programsLoading = this._sources.api.getPrograms().then(
       (programs) => {
         this._programs = programs;
+        // Before any press: the first title's program lookup then finds the clock ready.
+        prepareStationClock();
       },
       (error: unknown) => log('Programs unavailable to the audio task: ', error),
     );

@@ -42,6 +42,15 @@ function stationFormatter(): Intl.DateTimeFormat | null {
   return stationFormat;
 }
 
+/**
+ * Builds the station's clock ahead of its first reading: the first time-zone format a page makes
+ * costs tens of milliseconds, which the first title after a press would otherwise spend while
+ * the stream is starting.
+ */
+export function prepareStationClock(): void {
+  stationTime(new Date());
+}
+
 /** The weekday and time of day of `now` in the station's time zone. */
 export function stationTime(now: Date): StationTime {
   const format = stationFormatter();

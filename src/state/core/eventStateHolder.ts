@@ -21,6 +21,8 @@ export class EventStateHolder<E, S> extends StateHolder<S> {
   private readonly _handlers: Registration<E, S>[] = [];
   private _queue: Promise<void> = Promise.resolve();
   private _currentEvent: { event: E } | null = null;
+  /** Events added and not yet handled to the end. */
+  private _pending = 0;
 
   protected on<T extends E>(type: EventClass<T>, handler: EventHandler<T, S>): void {
     this._handlers.push({ type, handler: handler as EventHandler<E, S> });
@@ -30,9 +32,19 @@ export class EventStateHolder<E, S> extends StateHolder<S> {
   add(event: E): Promise<void> {
     if (this.isClosed) throw new Error(`Cannot add new events after ${this.constructor.name} was closed`);
     holderObserver().onEvent(this as StateHolder<unknown>, event);
-    const run = this._queue.then(() => this._handle(event));
+    this._pending += 1;
+    const run = this._queue
+      .then(() => this._handle(event))
+      .finally(() => {
+        this._pending -= 1;
+      });
     this._queue = run;
     return run;
+  }
+
+  /** True while no event waits or is being handled: a new one would be handled next. */
+  protected get idle(): boolean {
+    return this._pending === 0;
   }
 
   private async _handle(event: E): Promise<void> {

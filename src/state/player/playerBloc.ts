@@ -33,6 +33,8 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
   private _mediaItemSubscription: Subscription | undefined;
   private _lastMediaItem: MediaItem | undefined;
   private _taskErrorSubscription: Subscription | undefined;
+  /** Plays already passed to the service when they were added (see `add`). */
+  private readonly _playsAskedAtOnce = new WeakSet<PlayerEvent>();
 
   private readonly _streams = new BehaviorSubject<PlayerStreams>(NO_STREAMS);
   /**
@@ -56,7 +58,7 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
       emit(PlayerState.start());
     });
     this.on(PlayerPlayStartEvent, (event, emit) => {
-      this._startPlayerState(event.configs, event.token, { isPlaying: true });
+      if (!this._playsAskedAtOnce.has(event)) this._startPlayerState(event.configs, event.token, { isPlaying: true });
       emit(PlayerState.play());
     });
     this.on(PlayerPauseEvent, async (_event, emit) => {
@@ -67,6 +69,25 @@ export class PlayerBloc extends EventStateHolder<PlayerEvent, PlayerState> {
       await this.audioService.stop();
       emit(PlayerState.stop());
     });
+  }
+
+  /**
+   * A play added while no other event waits is passed to the service at once, inside the
+   * listener's press, before its state and anything the screens do about it: the stream's request
+   * and the media element's start are then what the press runs first. Behind other events it
+   * waits its turn, so that it never overtakes a pause or a stop asked before it.
+   */
+  override add(event: PlayerEvent): Promise<void> {
+    if (event instanceof PlayerPlayStartEvent && this.idle && !this.isClosed) {
+      this._playsAskedAtOnce.add(event);
+      try {
+        this._startPlayerState(event.configs, event.token, { isPlaying: true });
+      } catch (error) {
+        // As a failure of the handler would be.
+        this.addError(error);
+      }
+    }
+    return super.add(event);
   }
 
   /** The service's media items; empty until the first start event has been handled. */

@@ -27,6 +27,17 @@ export interface ButtonView {
   isReconnecting: boolean;
 }
 
+/**
+ * How long the position report waits after a press on play: the stream's first chunk, the start
+ * of its playback and the redraws the press sets off come first, and the report's work (the
+ * position, the request) does not compete with them. A pause is reported at once.
+ */
+export const REPORT_AFTER_PRESS_MS = 250;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 const IDLE: ButtonView = { isPlaying: false, isLoading: false, isError: false, isReconnecting: false };
 
 /** What the button shows after a playback state from the audio task. */
@@ -149,12 +160,14 @@ export function usePlayButton({ onPressed, onTaskError }: PlayButtonOptions): Pl
     // then plays once the stream is open).
     if (shownRef.current.isLoading) return;
     const playing = !viewRef.current.isPlaying;
+    // The player first, inside the press: the stream's request and the media element's start
+    // come before the button's own redraw and the position report, which waits a moment.
+    void playerBloc.add(playing ? new PlayerPlayStartEvent(session.configs, session.token) : new PlayerPauseEvent());
     update((current) => ({ ...current, isPlaying: playing, isReconnecting: false }));
     if (playing) {
-      void playerBloc.add(new PlayerPlayStartEvent(session.configs, session.token));
+      await delay(REPORT_AFTER_PRESS_MS);
       await reportPlay();
     } else {
-      void playerBloc.add(new PlayerPauseEvent());
       void locationCubit.sendLocation({ type: LocationType.pause_stream });
     }
     onPressed(playing);

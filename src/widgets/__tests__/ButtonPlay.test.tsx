@@ -85,6 +85,24 @@ test('play then pause: commands, position reports and the callback, in order', a
   expect(pressed).toEqual([true, false]);
 });
 
+test('a press on play asks the service to play within the press, before the redraw and the report', async () => {
+  const { audio, reportedTypes } = await renderStarted();
+  act(() => audio.publish('ready'));
+  const seenAtPlay: { label: string; reports: string[] }[] = [];
+  const play = audio.play.bind(audio);
+  audio.play = () => {
+    const label = screen.queryByRole('button', { name: 'Tocar' }) ? 'Tocar' : 'Pausar';
+    seenAtPlay.push({ label, reports: reportedTypes() });
+    return play();
+  };
+  fireEvent.press(screen.getByRole('button', { name: 'Tocar' }));
+  // Nothing awaited yet: the command went out inside the press.
+  expect(audio.commands).toEqual(['start', 'play']);
+  expect(seenAtPlay).toEqual([{ label: 'Tocar', reports: [] }]);
+  await waitFor(() => expect(reportedTypes()).toEqual(['play-stream']));
+  expect(screen.getByRole('button', { name: 'Pausar' })).toBeTruthy();
+});
+
 test('the error form records when the stream was seen failing', async () => {
   jest.useFakeTimers({ now: new Date(2026, 11, 22, 10, 5, 0, 0) });
   const { audio } = await renderStarted();

@@ -159,6 +159,20 @@ describe('AudioPlayerService commands', () => {
     expect(host.calls.slice(1)).toEqual(['play', 'pause', 'play']);
   });
 
+  test('a play starts the player within the command, before the playing state goes to the screens', async () => {
+    const { task, host, player } = await started();
+    const statesAtPlay: unknown[] = [];
+    const play = player().play.bind(player());
+    player().play = () => {
+      statesAtPlay.push(host.lastState);
+      return play();
+    };
+    const playing = task.onPlay();
+    expect(statesAtPlay).toEqual([READY_PAUSED]);
+    expect(host.lastState).toEqual(READY_PLAYING);
+    await playing;
+  });
+
   test.each([
     ['played once it is open', false, READY_PLAYING, ['play']],
     ['not played when a pause came after it', true, READY_PAUSED, []],

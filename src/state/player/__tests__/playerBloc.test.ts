@@ -88,6 +88,28 @@ test('play while running plays; pause and stop are waited for', async () => {
   ]);
 });
 
+test('a play added with nothing waiting reaches the service within the add, before its state', async () => {
+  await bloc.add(new PlayerStartEvent(stationConfigs, 't'));
+  const added = bloc.add(new PlayerPlayStartEvent(stationConfigs, 't'));
+  expect(audio.commands).toEqual(['start', 'play']);
+  expect(states).toEqual(['Status: PlayerStatus.start']);
+  await added;
+  await flush();
+  // Asked once only, and its state follows.
+  expect(audio.commands).toEqual(['start', 'play']);
+  expect(states).toEqual(['Status: PlayerStatus.start', 'Status: PlayerStatus.play']);
+});
+
+test('a play added behind a pause waits its turn: it never overtakes the pause', async () => {
+  await bloc.add(new PlayerStartEvent(stationConfigs, 't'));
+  void bloc.add(new PlayerPauseEvent());
+  const added = bloc.add(new PlayerPlayStartEvent(stationConfigs, 't'));
+  expect(audio.commands).toEqual(['start']);
+  await added;
+  expect(audio.commands).toEqual(['start', 'pause', 'play']);
+  expect(states).toEqual(['Status: PlayerStatus.start', 'Status: PlayerStatus.pause', 'Status: PlayerStatus.play']);
+});
+
 test('a failed pause is reported as an error and publishes no state', async () => {
   audio.failRequests = new Error('player gone');
   await bloc.add(new PlayerPauseEvent());
