@@ -236,9 +236,13 @@ e2eTest("a web section shows the station's page and sends it nothing", async ({ 
   await openAsListener(page, baseUrl, '(48) 9 9333-0003');
   await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 20_000 });
   await page.getByRole('tab').nth(3).click();
+  // The frame drawn in the section shown: the station's other pages are mounted beside it, hidden.
   const stationPage = await waitFor(
     'the station page inside the section',
-    async () => page.frames().find((frame) => frame.url().includes('/paginas/')) ?? null,
+    async () => {
+      const shown = page.locator('iframe[src*="/paginas/"]').filter({ visible: true });
+      return (await shown.count()) === 1 ? ((await (await shown.elementHandle())?.contentFrame()) ?? null) : null;
+    },
     (frame) => frame !== null,
   );
   assert(stationPage, 'the station page never loaded');

@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { finishWebBuild } from './webShell';
@@ -40,21 +40,37 @@ export function webBuildIsStale(): boolean {
 }
 
 /**
- * Settings of the web export: Metro leaves out the exports no module uses (rxjs, date-fns and the
- * navigation libraries ship many), which takes about a tenth off the start-up JavaScript. The
- * bundler calls this unstable, so only the web build, which the browser tests run, uses it.
+ * The `KEY=value` settings of an env file, as Expo's CLI reads them for an export: `#` begins a
+ * comment line, blank lines are skipped, a value may be quoted.
  */
-export const webExportEnv: Record<string, string> = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-};
+export function parseEnvSettings(text: string): Record<string, string> {
+  const settings: Record<string, string> = {};
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) continue;
+    const match = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/.exec(line);
+    if (!match) throw new Error(`Not a setting: ${raw}`);
+    const [, key = '', value = ''] = match;
+    settings[key] = /^(["'])(.*)\1$/.exec(value)?.[2] ?? value;
+  }
+  return settings;
+}
+
+/**
+ * Settings of every export, from the project's `.env` (which Expo's CLI reads for the exports it
+ * is asked for directly, the native release builds' included): Metro leaves out the exports no
+ * module uses (rxjs, date-fns and the navigation libraries ship many) and the code only they
+ * reach. Passed explicitly too, so that an export of another folder (the benchmark's blank app)
+ * is made the same way.
+ */
+export const exportEnv: Record<string, string> = parseEnvSettings(readFileSync(join(repoRoot, '.env'), 'utf8'));
 
 export function runExpoExport(platform: 'web' | 'android' | 'ios', outputDir: string): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
       cwd: repoRoot,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...(platform === 'web' ? webExportEnv : {}) },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...exportEnv },
     });
     child.on('error', reject);
     child.on('exit', (code) => {

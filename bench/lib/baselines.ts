@@ -8,7 +8,7 @@ import { existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:
 import { join } from 'node:path';
 
 import { benchCache } from './figures';
-import { repoRoot, webExportEnv } from '../../tools/webBuild';
+import { repoRoot, exportEnv } from '../../tools/webBuild';
 import { writePrecompressed } from '../../tools/webShell/compress';
 
 export const STREAM_URL = 'http://localhost:4006/live.mp3';
@@ -177,13 +177,12 @@ export function expoExport(
     '--output-dir',
     outputDir,
   ];
-  // The web export is made with the app's web settings; a phone export with Expo's defaults.
-  const settings = platforms.includes('web') ? webExportEnv : {};
+  // Every export, the blank app's too, is made with the app's export settings.
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: projectDir,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...settings },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...exportEnv },
     });
     child.on('error', reject);
     child.on('exit', (code) =>
@@ -195,7 +194,7 @@ export function expoExport(
 /** Exports the blank app for the given platforms, with the app's export settings; answers its folder. */
 export async function buildBlankApp(platforms: ('web' | 'android' | 'ios')[]): Promise<string> {
   writeBlankApp();
-  const outputDir = join(blankAppDir, `dist-${platforms.join('-')}-3`);
+  const outputDir = join(blankAppDir, `dist-${platforms.join('-')}-4`);
   if (!existsSync(join(outputDir, 'metadata.json'))) await expoExport(blankAppDir, platforms, outputDir);
   // Served the same way as the app: with the brotli and gzip copies the app's export writes.
   const compressed = join(outputDir, '.precompressed');

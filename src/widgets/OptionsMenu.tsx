@@ -1,26 +1,18 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BottomSheet, SheetRow } from './BottomSheet';
 import { FontAwesomeIcon } from './FontAwesomeIcon';
-import { RecentlyPlayedPage } from './RecentlyPlayedPage';
-import { RemindersPage } from './RemindersPage';
-import { SleepTimerPage, useSleepTimeLeft } from './SleepTimerPage';
+import { lazyScreen } from '../root/lazyScreen';
 import { recentlyPlayed } from '../state/recentlyPlayed/recentlyPlayedCubit';
 import { programReminders } from '../state/reminders/programRemindersCubit';
-import { sleepTimer, timeLeftText } from '../state/sleepTimer/sleepTimerCubit';
+import { sleepTimer } from '../state/sleepTimer/sleepTimerCubit';
 import { AppColors } from '../theme';
+
+import type { MenuPage } from './OptionsSheet';
 
 const MENU_ICON = { codePoint: 0xf142, style: 'solid' } as const;
 
-type MenuPage = 'menu' | 'sleep' | 'recent' | 'reminders';
-
-const titles: Record<MenuPage, string> = {
-  menu: 'Mais opções',
-  sleep: 'Desligar em',
-  recent: 'Tocadas recentemente',
-  reminders: 'Lembretes',
-};
+const OptionsSheet = lazyScreen(() => import('./OptionsSheet').then((module) => module.OptionsSheet));
 
 /** The app bar's menu: the sleep timer, the songs played lately and the program reminders. */
 export function OptionsMenu() {
@@ -28,7 +20,6 @@ export function OptionsMenu() {
   const [timer] = useState(sleepTimer);
   const [played] = useState(recentlyPlayed);
   const [reminders] = useState(programReminders);
-  const left = useSleepTimeLeft(timer);
   const close = () => setPage(null);
 
   return (
@@ -44,28 +35,14 @@ export function OptionsMenu() {
         <FontAwesomeIcon glyph={MENU_ICON} size={22} color={AppColors.appBarIcon} />
       </Pressable>
       {page !== null ? (
-        <BottomSheet
-          title={titles[page]}
+        <OptionsSheet
+          page={page}
+          onPage={setPage}
           onClose={close}
-          onBack={page === 'menu' ? undefined : () => setPage('menu')}
-          testID="options-menu"
-        >
-          {page === 'menu' ? (
-            <>
-              <SheetRow
-                label="Desligar em"
-                detail={left === null ? 'Desligado' : `Desliga em ${timeLeftText(left)}`}
-                onPress={() => setPage('sleep')}
-                testID="menu-sleep-timer"
-              />
-              <SheetRow label="Tocadas recentemente" onPress={() => setPage('recent')} testID="menu-recently-played" />
-              <SheetRow label="Lembretes" onPress={() => setPage('reminders')} testID="menu-reminders" />
-            </>
-          ) : null}
-          {page === 'recent' ? <RecentlyPlayedPage list={played} /> : null}
-          {page === 'reminders' ? <RemindersPage reminders={reminders} /> : null}
-          {page === 'sleep' ? <SleepTimerPage timer={timer} onDone={close} /> : null}
-        </BottomSheet>
+          timer={timer}
+          played={played}
+          reminders={reminders}
+        />
       ) : null}
     </>
   );

@@ -9,6 +9,7 @@ import { SectionShown } from './sectionShown';
 import { CompanyConfigs, type PushData, User } from '../../models';
 import { asksLocationPermissionAtStart } from '../../platform/geolocation/startup';
 import { useTabListKeys } from '../../platform/keyboardFocus';
+import { lazyScreen } from '../../root/lazyScreen';
 import { initMusicSession } from '../../services/audio/initMusicSession';
 import { GeolocatorService } from '../../services/location/geolocatorService';
 import { locator } from '../../services/locator';
@@ -31,12 +32,14 @@ import { ConnectionNotice } from '../../widgets/ConnectionNotice';
 import { ContainerGradient } from '../../widgets/ContainerGradient';
 import { FontAwesomeIcon } from '../../widgets/FontAwesomeIcon';
 import { NowPlayingAnnouncer } from '../../widgets/NowPlayingAnnouncer';
-import { ProgramsScreen } from '../ProgramsScreen';
-import { PromotionScreen } from '../PromotionScreen';
 import { RadioScreen } from '../RadioScreen';
-import { WebViewScreen } from '../WebViewScreen';
 
 import type { IconData } from '../../utility/iconData';
+
+const laterSections = () => import('./laterSections');
+const PromotionScreen = lazyScreen(() => laterSections().then((module) => module.PromotionScreen));
+const ProgramsScreen = lazyScreen(() => laterSections().then((module) => module.ProgramsScreen));
+const WebViewScreen = lazyScreen(() => laterSections().then((module) => module.WebViewScreen));
 
 function pageOf(section: HomeSection): ReactNode {
   switch (section.kind) {
