@@ -1,6 +1,6 @@
 /** Tables the phone builds ship as files beside the bundle (not compiled into it), read when needed. */
-import { Asset } from 'expo-asset';
-import { File } from 'expo-file-system';
+import type * as ExpoAsset from 'expo-asset';
+import type * as ExpoFileSystem from 'expo-file-system';
 
 /** What the reader uses of a file shipped beside the bundle: expo-asset's `Asset`. */
 export interface ShippedFile {
@@ -37,7 +37,14 @@ export function shippedTableReader(moduleId: () => number, access: ShippedFileAc
 }
 
 /** The files of the app's phone builds: expo-asset finds them, expo-file-system reads them. */
+// The two libraries are required when a table is first read, not with this module: the models
+// (icons by class name) reach it, and code that runs outside a phone (the Node tests of the
+// transport) would otherwise load the phone's native file modules with them.
 export const expoFiles: ShippedFileAccess = {
-  fromModule: (moduleId) => Asset.fromModule(moduleId),
-  readText: (uri) => new File(uri).text(),
+  fromModule: (moduleId) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('expo-asset') as typeof ExpoAsset).Asset.fromModule(moduleId),
+  readText: (uri) =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    new (require('expo-file-system') as typeof ExpoFileSystem).File(uri).text(),
 };
