@@ -135,7 +135,8 @@ runMain(async () => {
         }
         const overElement = median(app.values) - median(element.values);
         publish({
-          id: setup.id,
+          // Named after the benchmark, so that `npm run bench` puts the figure in its table.
+          id: `streamServers-${setup.id}`,
           title: `Press → sound, ${setup.name}`,
           unit: 'ms',
           app,

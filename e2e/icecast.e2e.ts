@@ -8,6 +8,7 @@ import { assert, e2eTest } from './harness';
 import { resetSimulator, setNowPlaying, setStreamAddress } from './simulator';
 import { audioClock, openHome, playUntilHeard, waitFor } from './waits';
 import {
+  ICECAST_MOUNT,
   icecastAvailable,
   startIcecast,
   startNginxFront,
@@ -68,7 +69,15 @@ for (const setup of setups) {
       const front = setup.front ? await startNginxFront(icecast) : undefined;
       try {
         await putOnAir(icecast, TITLES[0]);
+        const streamGets: string[] = [];
+        page.on('request', (request) => {
+          if (request.method() === 'GET' && new URL(request.url()).pathname === ICECAST_MOUNT) {
+            streamGets.push(new Date().toISOString());
+          }
+        });
         await playFrom(page, baseUrl, front?.streamUrl ?? icecast.streamUrl);
+        // One connection to the sound: a start still filling its buffer is not a stall to reconnect from.
+        assert(streamGets.length === 1, `the mount was asked for ${streamGets.length} times: ${streamGets.join(', ')}`);
         await waitFor(
           'the title on the air',
           () => shownTitle(page),

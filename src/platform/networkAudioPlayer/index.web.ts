@@ -251,13 +251,8 @@ class IcecastNetworkAudioPlayer implements NetworkAudioPlayer {
    * first plays a silent placeholder, whose clock moves too, and that is no sound.
    */
   private _audioStarted = false;
-  private readonly _stallWatch = new StallWatch(
-    () => (this._audioStarted ? (this._player?.audioElement.currentTime ?? 0) : Number.NaN),
-    // An audio element reading a live MP3 itself fills seconds of it before it plays.
-    () => {
-      const buffered = this._player?.audioElement.buffered;
-      return buffered && buffered.length > 0 ? buffered.end(buffered.length - 1) : Number.NaN;
-    },
+  private readonly _stallWatch = new StallWatch(() =>
+    this._audioStarted ? (this._player?.audioElement.currentTime ?? 0) : Number.NaN,
   );
   readonly playingStream = this._playing.asObservable();
   readonly icyMetadataStream = this._icy.asObservable();

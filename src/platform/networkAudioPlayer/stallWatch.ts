@@ -12,7 +12,6 @@ export const STALL_SAMPLES = 3;
 export class StallWatch {
   private _timer: ReturnType<typeof setInterval> | undefined;
   private _lastPosition: number | undefined;
-  private _lastLoaded: number | undefined;
   private _stillSamples = 0;
   private readonly _stalled = new BehaviorSubject(false);
   /** True once audio has not progressed for `STALL_SAMPLES` samples; false as soon as it does. */
@@ -23,14 +22,9 @@ export class StallWatch {
 
   /**
    * `position` reads how far the audio is, in seconds; a failed read is no sample, and a position
-   * that is not a number (no audio begun) a sample without progress, unless `loaded` (how much of
-   * the stream has come in before its sound begins) has grown since the last sample: a player
-   * still filling its start buffer from a live server is not stalled, though nothing sounds yet.
+   * that is not a number (no audio begun) a sample without progress.
    */
-  constructor(
-    private readonly _position: () => number | Promise<number>,
-    private readonly _loaded: () => number = () => Number.NaN,
-  ) {}
+  constructor(private readonly _position: () => number | Promise<number>) {}
 
   get stalled(): boolean {
     return this._stalled.value;
@@ -40,7 +34,6 @@ export class StallWatch {
   watch(): void {
     if (this._timer !== undefined) return;
     this._lastPosition = undefined;
-    this._lastLoaded = undefined;
     this._stillSamples = 0;
     this._timer = setInterval(() => void this._sample(), STALL_SAMPLE_MS);
   }
@@ -61,14 +54,9 @@ export class StallWatch {
       return;
     }
     if (timer !== this._timer) return;
-    // No position (no audio of the stream has begun): no progress either, though the stream may
-    // still be coming in.
+    // No position (no audio of the stream has begun): no progress either.
     if (!Number.isFinite(position)) {
-      const loaded = this._loaded();
-      const loading = Number.isFinite(loaded) && (this._lastLoaded === undefined || loaded > this._lastLoaded);
-      if (Number.isFinite(loaded)) this._lastLoaded = loaded;
-      if (loading) this._stillSamples = 0;
-      else if (++this._stillSamples >= STALL_SAMPLES) this._stalled.next(true);
+      if (++this._stillSamples >= STALL_SAMPLES) this._stalled.next(true);
       return;
     }
     if (this._lastPosition === undefined || position !== this._lastPosition) {
