@@ -6,7 +6,7 @@
  */
 import { assert, e2eTest } from './harness';
 import { resetSimulator, setNowPlaying, setStreamAddress } from './simulator';
-import { audioClock, openHome, playUntilHeard, waitFor } from './waits';
+import { audioClock, openAndListen, waitFor } from './waits';
 import {
   ICECAST_MOUNT,
   icecastAvailable,
@@ -43,13 +43,7 @@ async function putOnAir(icecast: RunningIcecast, title: Title): Promise<void> {
 /** Opens the app on the address, presses play and waits until the audio clock runs. */
 export async function playFrom(page: Page, baseUrl: string, streamUrl: string): Promise<void> {
   await setStreamAddress(streamUrl);
-  await openHome(page, baseUrl);
-  const first = await playUntilHeard(page);
-  await waitFor(
-    'the audio clock to advance',
-    () => audioClock(page),
-    (t) => t > first + 1,
-  );
+  await openAndListen(page, baseUrl);
 }
 
 const setups: { name: string; cors: IcecastCors; front: boolean }[] = [

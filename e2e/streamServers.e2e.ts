@@ -5,7 +5,7 @@
  */
 import { assert, e2eTest } from './harness';
 import { fixStreamTitle, resetSimulator, setStreamCorsMode, SIM_BACKEND, type StreamCorsMode } from './simulator';
-import { audioClock, openHome, playUntilHeard, titleChanges, waitFor } from './waits';
+import { openAndListen, titleChanges, waitFor } from './waits';
 
 import type { Page, Request } from 'playwright-core';
 
@@ -44,13 +44,7 @@ for (const { mode, titlesFrom, element } of cases) {
       await setStreamCorsMode(mode);
       try {
         const requests = recordStreamRequests(page);
-        await openHome(page, baseUrl);
-        const first = await playUntilHeard(page);
-        await waitFor(
-          'the audio clock to advance',
-          () => audioClock(page),
-          (t) => t > first + 1,
-        );
+        await openAndListen(page, baseUrl);
         const sources = await playedSources(page);
         assert(sources.some(element), `played from ${sources.join(', ')}`);
         // The titles follow the stream: two changes after the first one shown.

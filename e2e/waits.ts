@@ -38,6 +38,17 @@ export async function playUntilHeard(page: Page): Promise<number> {
   );
 }
 
+/** Opens the home, presses play and waits until the stream has played on for a second. */
+export async function openAndListen(page: Page, baseUrl: string): Promise<void> {
+  await openHome(page, baseUrl);
+  const first = await playUntilHeard(page);
+  await waitFor(
+    'the audio clock to advance',
+    () => audioClock(page),
+    (t) => t > first + 1,
+  );
+}
+
 /** The promotion page's frame inside the promotion view, once it has loaded. */
 export async function promotionFrame(page: Page): Promise<Frame> {
   const frame = await waitFor(

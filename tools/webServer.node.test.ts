@@ -17,6 +17,15 @@ const files: Record<string, string> = {
   'assets/picture.0123abcd.webp': 'RIFF....WEBP',
 };
 
+/** Writes the fixture build into `dir`, with the export's compressed copies. */
+function writeExport(dir: string): void {
+  for (const [path, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(dir, path)), { recursive: true });
+    writeFileSync(join(dir, path), content);
+  }
+  writePrecompressed(dir);
+}
+
 interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
@@ -51,11 +60,7 @@ describe.each(servers)('the web build served by %s', (_name, start) => {
     dir = mkdtempSync(join(tmpdir(), 'web-server-'));
     // nginx's workers read the files as an unprivileged user.
     chmodSync(dir, 0o755);
-    for (const [path, content] of Object.entries(files)) {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), content);
-    }
-    writePrecompressed(dir);
+    writeExport(dir);
     server = await start(dir);
   });
   afterAll(async () => {
@@ -141,11 +146,7 @@ describe.each(servers)('the web build served by %s', (_name, start) => {
 test('the compressed copies are only written where they are smaller, and never compressed again', () => {
   const dir = mkdtempSync(join(tmpdir(), 'web-export-'));
   try {
-    for (const [path, content] of Object.entries(files)) {
-      mkdirSync(dirname(join(dir, path)), { recursive: true });
-      writeFileSync(join(dir, path), content);
-    }
-    writePrecompressed(dir);
+    writeExport(dir);
     writePrecompressed(dir);
     expect(readFileSync(join(dir, 'index.html.br')).length).toBeGreaterThan(0);
     expect(() => readFileSync(join(dir, 'assets/picture.0123abcd.webp.br'))).toThrow();
