@@ -79,8 +79,11 @@ export function PromotionScreen() {
     return unsubscribe;
   }, [userBloc]);
 
+  // Until the section's first fetch has answered, the holder's first state is no answer yet:
+  // the spinner shows, not the empty form.
+  const [answered, setAnswered] = useState(false);
   useEffect(() => {
-    void hotsitesCubit.refresh(listener);
+    void hotsitesCubit.refresh(listener).finally(() => setAnswered(true));
   }, [hotsitesCubit, listener]);
   useReloadOnRecovery(state.hasError, () => void hotsitesCubit.refresh(listener));
 
@@ -103,7 +106,7 @@ export function PromotionScreen() {
 
   const promotions = state.hotsites.hotsites.filter((hotsite): hotsite is Hotsite => hotsite !== null);
   let body;
-  if (state.isLoading) {
+  if (state.isLoading || !answered) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={AppColors.primary} accessibilityLabel="Carregando promoções" />
